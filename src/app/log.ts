@@ -1,0 +1,30 @@
+import { crashReporter } from "../platform/crash_reporter";
+
+export type LogFunction = (text: string) => void;
+
+let hook: LogFunction = (text) => console.log(text);
+
+/** Every progress and error text of the app goes through here; start-up silences it in a shipped build. */
+export function logHook(text: string): void {
+  hook(text);
+}
+
+export function setLogHook(next: LogFunction): void {
+  hook = next;
+}
+
+/** A handled failure: logged through the hook and kept in the crash reporter's log, never recorded as a crash. */
+export function logFailure(text: string): void {
+  hook(text);
+  crashReporter.log(text);
+}
+
+/** Builds "Error at <module> - <operation> : <error>" as the failure handlers of the back-end and database operations do. */
+export function failureText(fixedPart: string, error: unknown): string {
+  return `${fixedPart} : ${errorText(error)}`;
+}
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

@@ -1,0 +1,44 @@
+/**
+ * Every outside address and back-end identity the app uses, read once from the build's environment
+ * (VITE_SUVELA_* variables). The defaults point at the local cloud serving the app on the same origin.
+ */
+const env: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[`VITE_SUVELA_${name}`];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function sameOrigin(): string {
+  return typeof location === "undefined" ? "http://127.0.0.1:8080" : location.origin;
+}
+
+export const settings = {
+  /** Empty means "the origin that served the app" (the local cloud). */
+  cloudOrigin: setting("CLOUD_ORIGIN", ""),
+  apiKey: setting("API_KEY", "local-api-key"),
+  projectId: setting("PROJECT_ID", "velunga-suvela"),
+  databaseUrl: setting("DATABASE_URL", ""),
+  storageBucket: setting("STORAGE_BUCKET", "velunga-suvela.appspot.com"),
+  timeFunctionRegion: setting("TIME_FUNCTION_REGION", "asia-south1"),
+  emailFunctionRegion: setting("EMAIL_FUNCTION_REGION", "us-central1"),
+  paymentFunctionRegion: setting("PAYMENT_FUNCTION_REGION", "asia-south1"),
+  /** "true" when the back end is the local cloud (emulator protocol), "false" for a hosted project. */
+  useLocalCloud: setting("USE_LOCAL_CLOUD", "true") === "true",
+  supportEmail: setting("SUPPORT_EMAIL", "support@velungasuvela.example"),
+  website: setting("WEBSITE", "https://velungasuvela.example"),
+  termsOfUseUrl: setting("TERMS_URL", "https://velungasuvela.example/terms"),
+  privacyPolicyUrl: setting("PRIVACY_URL", "https://velungasuvela.example/privacy"),
+  storePageUrl: setting("STORE_URL", "https://play.google.com/store/apps/details?id=velunga.suvela"),
+  serviceTimeZone: setting("TIME_ZONE", "Asia/Kolkata"),
+};
+
+/** The origin of the local cloud (or of the hosted project's proxy) with no trailing slash. */
+export function cloudOrigin(): string {
+  return (settings.cloudOrigin || sameOrigin()).replace(/\/$/, "");
+}
+
+export function databaseUrl(): string {
+  return (settings.databaseUrl || cloudOrigin()).replace(/\/$/, "");
+}
