@@ -28,7 +28,9 @@ export class HolderRegistry {
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
 export function HolderProvider(props: { registry: HolderRegistry; children: ReactNode }) {
-  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+  return (
+    <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>
+  );
 }
 
 export function useRegistry(): HolderRegistry {

@@ -28,10 +28,15 @@ export const settings = {
   useLocalCloud: setting("USE_LOCAL_CLOUD", "true") === "true",
   supportEmail: setting("SUPPORT_EMAIL", "support@velungasuvela.example"),
   website: setting("WEBSITE", "https://velungasuvela.example"),
-  termsOfUseUrl: setting("TERMS_URL", "https://velungasuvela.example/terms"),
-  privacyPolicyUrl: setting("PRIVACY_URL", "https://velungasuvela.example/privacy"),
-  storePageUrl: setting("STORE_URL", "https://play.google.com/store/apps/details?id=velunga.suvela"),
+  termsOfUseUrl: setting("TERMS_URL", "https://velungasuvela.example/terms-of-use/"),
+  privacyPolicyUrl: setting("PRIVACY_URL", "https://velungasuvela.example/privacy-policy/"),
+  storePageUrl: setting(
+    "STORE_URL",
+    "https://play.google.com/store/apps/details?id=velunga.suvela",
+  ),
   serviceTimeZone: setting("TIME_ZONE", "Asia/Kolkata"),
+  /** Region of the member e-mail function ("sendEmailToMember") and the invoice function. */
+  functionsRegion: setting("FUNCTIONS_REGION", "us-central1"),
 };
 
 /** The origin of the local cloud (or of the hosted project's proxy) with no trailing slash. */
@@ -41,4 +46,11 @@ export function cloudOrigin(): string {
 
 export function databaseUrl(): string {
   return (settings.databaseUrl || cloudOrigin()).replace(/\/$/, "");
+}
+
+/** Host and port of the local cloud, as the SDK's emulator connections take them. */
+export function emulatorHost(): { host: string; port: number } {
+  const url = new URL(cloudOrigin());
+  const port = url.port === "" ? (url.protocol === "https:" ? 443 : 80) : Number(url.port);
+  return { host: url.hostname, port };
 }

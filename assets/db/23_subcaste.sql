@@ -1,0 +1,22 @@
+-- Subcastes per community, identified by (community, subcaste).
+INSERT INTO subcaste (ccd, scd, scnm) VALUES
+  (12, 1, 'Gowda'),
+  (12, 2, 'Hegde'),
+  (12, 3, 'Arasu'),
+  (12, 4, 'Shetty'),
+  (12, 5, 'Naik'),
+  (12, 6, 'Patil'),
+  (12, 7, 'Reddy'),
+  (12, 8, 'Halli'),
+  (12, 9, 'Malnad'),
+  (12, 10, 'Kodagu'),
+  (12, 11, 'Others'),
+  (10, 1, 'Smartha'),
+  (10, 2, 'Madhwa'),
+  (10, 3, 'Sri Vaishnava'),
+  (10, 4, 'Havyaka'),
+  (10, 5, 'Others'),
+  (11, 1, 'Banajiga'),
+  (11, 2, 'Sadar'),
+  (11, 3, 'Panchamasali'),
+  (11, 4, 'Others');

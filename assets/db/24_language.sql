@@ -1,0 +1,20 @@
+-- Mother tongues; code 0 and inactive languages are never offered.
+INSERT INTO language (lcd, lnm, act) VALUES
+  (0, 'Not Specified', 0),
+  (1, 'Assamese', 1),
+  (2, 'Bengali', 1),
+  (3, 'English', 1),
+  (4, 'Gujarati', 1),
+  (5, 'Kannada', 1),
+  (6, 'Hindi', 1),
+  (7, 'Konkani', 1),
+  (8, 'Malayalam', 1),
+  (9, 'Marathi', 1),
+  (10, 'Odia', 1),
+  (11, 'Punjabi', 1),
+  (12, 'Tamil', 1),
+  (13, 'Telugu', 1),
+  (14, 'Tulu', 1),
+  (15, 'Urdu', 1),
+  (16, 'Kodava', 1),
+  (17, 'Sanskrit', 0);

@@ -1,0 +1,37 @@
+import type BetterSqlite3 from "better-sqlite3-multiple-ciphers";
+import type { FastifyRequest } from "fastify";
+import type { Outbox } from "./outbox";
+import type { CloudSettings } from "./settings";
+import type { IdTokenClaims, TokenSigner } from "./tokens";
+
+/** What every protocol of the cloud shares. */
+export interface CloudContext {
+  db: BetterSqlite3.Database;
+  settings: CloudSettings;
+  dataDir: string;
+  tokens: TokenSigner;
+  outbox: Outbox;
+  log(text: string): void;
+  /** The caller behind an ID token, or null when the token is missing, invalid or revoked. */
+  verifyCaller(token: string | null | undefined): Promise<IdTokenClaims | null>;
+  /** The origin the request was addressed to, for links the cloud hands out. */
+  originOf(request: FastifyRequest): string;
+}
+
+export function bearerToken(request: FastifyRequest, scheme = "Bearer"): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== "string") return null;
+  const prefix = `${scheme} `;
+  return header.startsWith(prefix) ? header.slice(prefix.length).trim() : null;
+}
+
+export function isLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? "";
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}
+
+/** The raw body as text (every body is read as bytes; each protocol parses its own). */
+export function bodyText(request: FastifyRequest): string {
+  const body = request.body;
+  return Buffer.isBuffer(body) ? body.toString("utf8") : "";
+}

@@ -1,0 +1,235 @@
+import { existsSync, statSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
+import { APPROVED, accountStatusWrites } from "./admin";
+import { AccountStore, registerAuth } from "./auth_service";
+import { authActionPage } from "./auth_action_page";
+import { dataDirIsEmpty, openState } from "./cloud_state";
+import type { CloudContext } from "./context";
+import { DatabaseService } from "./database_service";
+import { Messaging, registerExtras } from "./extras_service";
+import { registerFunctions, standardFunctions } from "./functions_service";
+import { Outbox } from "./outbox";
+import { RealtimeStore } from "./realtime_store";
+import { indexOn } from "./rules";
+import { cloudSettings, databasePassword } from "./settings";
+import { MAX_OBJECT_BYTES, registerStorage } from "./storage_service";
+import { TokenSigner, tokenKey } from "./tokens";
+
+/**
+ * The local cloud: every back-end protocol the app speaks, and the built app itself, on one origin.
+ */
+export interface StartOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Folder of the built app; null serves no app. Default: the setting (./dist). */
+  appDir?: string | null;
+  autoApprove?: boolean;
+  quiet?: boolean;
+  dbPassword?: string;
+}
+
+export interface CloudServer {
+  url: string;
+  port: number;
+  dataDir: string;
+  /** True when the data directory was empty before this start. */
+  firstStart: boolean;
+  database: DatabaseService;
+  messaging: Messaging;
+  close(): Promise<void>;
+}
+
+type Protocol = "auth" | "database" | "storage" | "functions" | "other";
+
+function protocolOf(url: string, projectId: string): Protocol {
+  const path = url.split("?")[0];
+  if (
+    path.startsWith("/identitytoolkit.googleapis.com/") ||
+    path.startsWith("/securetoken.googleapis.com/")
+  ) {
+    return "auth";
+  }
+  if (path.startsWith("/v0/b/")) return "storage";
+  if (path.startsWith(`/${projectId}/`) && !path.endsWith(".json")) return "functions";
+  if (path.endsWith(".json")) return "database";
+  return "other";
+}
+
+/** An error in the shape of the protocol the request spoke. */
+function protocolError(reply: FastifyReply, protocol: Protocol, status: number, message: string) {
+  switch (protocol) {
+    case "auth":
+      return reply.code(status).send({
+        error: {
+          code: status,
+          message,
+          errors: [{ message, domain: "global", reason: "invalid" }],
+        },
+      });
+    case "storage":
+      return reply.code(status).send({ error: { code: status, message } });
+    case "functions":
+      return reply.code(status).send({
+        error: {
+          status: status === 404 ? "NOT_FOUND" : status >= 500 ? "INTERNAL" : "INVALID_ARGUMENT",
+          message,
+        },
+      });
+    default:
+      return reply.code(status).send({ error: message });
+  }
+}
+
+export async function startCloud(options: StartOptions): Promise<CloudServer> {
+  const base = cloudSettings();
+  const settings = { ...base, autoApprove: options.autoApprove ?? base.autoApprove };
+  const dataDir = resolve(options.dataDir);
+  const firstStart = dataDirIsEmpty(dataDir);
+  const db = openState(dataDir);
+  const print = options.quiet ? () => {} : (text: string) => console.log(text);
+  const ctx: CloudContext = {
+    db,
+    settings,
+    dataDir,
+    tokens: new TokenSigner(tokenKey(dataDir, settings.tokenKey), settings.projectId),
+    outbox: new Outbox(db, settings.smtp, print),
+    log: print,
+    verifyCaller: async (token) => {
+      if (token === null || token === undefined || token === "") return null;
+      try {
+        return (await accounts.verify(token)).claims;
+      } catch {
+        return null;
+      }
+    },
+    originOf: (request: FastifyRequest) => `${request.protocol}://${request.host}`,
+  };
+  const accounts = new AccountStore(ctx);
+  const store = new RealtimeStore(db, indexOn);
+  const database = new DatabaseService(ctx, store);
+  const messaging = new Messaging(ctx);
+
+  // The cloud keeps the local database password and the counter's first record in place.
+  database.writeAsServer([
+    { parts: ["dbconfig", "1", "sqldb"], value: options.dbPassword ?? databasePassword() },
+  ]);
+  if (store.get(["counter", "1"]) === null) {
+    database.writeAsServer([{ parts: ["counter", "1"], value: { pc: 0 } }]);
+  }
+  if (settings.autoApprove) {
+    database.onCommit((changes) => {
+      for (const change of changes) {
+        if (change.node === "member" && change.before === null && change.after !== null) {
+          try {
+            database.writeAsServer(accountStatusWrites(store, change.key, APPROVED));
+          } catch (error) {
+            print(`auto-approve of ${change.key} failed: ${String(error)}`);
+          }
+        }
+      }
+    });
+  }
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_OBJECT_BYTES + 1024 * 1024,
+    routerOptions: { maxParamLength: 4096 },
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500)
+      print(`cloud error on ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    const message =
+      error.code === "FST_ERR_CTP_BODY_TOO_LARGE"
+        ? "Request body is too large"
+        : status >= 500
+          ? "Internal error"
+          : error.message;
+    return protocolError(reply, protocolOf(request.url, settings.projectId), status, message);
+  });
+
+  const appDir =
+    options.appDir === undefined
+      ? resolve(settings.appDir)
+      : options.appDir === null
+        ? null
+        : resolve(options.appDir);
+  if (appDir !== null) await app.register(fastifyStatic, { root: appDir, serve: false });
+
+  registerAuth(app, ctx, accounts);
+  registerStorage(app, ctx);
+  registerFunctions(app, ctx, standardFunctions(ctx, database));
+  registerExtras(app, ctx, messaging);
+  app.get("/__/auth/action", async (_request, reply) =>
+    reply.type("text/html").send(authActionPage()),
+  );
+
+  app.route({
+    method: ["GET", "HEAD", "PUT", "PATCH", "POST", "DELETE"],
+    url: "/*",
+    handler: async (request, reply) => {
+      const path = request.url.split("?")[0];
+      if (path.endsWith(".json"))
+        return database.handle(request, reply, path.slice(1, -".json".length));
+      const protocol = protocolOf(request.url, settings.projectId);
+      if (
+        (request.method === "GET" || request.method === "HEAD") &&
+        protocol === "other" &&
+        appDir !== null
+      ) {
+        let file: string;
+        try {
+          file = decodeURIComponent(path).replace(/^\/+/, "");
+        } catch {
+          return protocolError(reply, "other", 400, "Bad path");
+        }
+        const full = resolve(appDir, file);
+        if (
+          file !== "" &&
+          full.startsWith(appDir + "/") &&
+          existsSync(full) &&
+          statSync(full).isFile()
+        ) {
+          return reply.sendFile(file);
+        }
+        // Paths of the single-page app fall back to its page; missing assets stay missing.
+        if (!/\.[a-z0-9]+$/i.test(path) && existsSync(resolve(appDir, "index.html"))) {
+          return reply.header("cache-control", "no-cache").sendFile("index.html");
+        }
+      }
+      return protocolError(reply, protocol, 404, `Not found: ${request.method} ${path}`);
+    },
+  });
+
+  await app.listen({ port: options.port ?? settings.port, host: options.host ?? settings.host });
+  const address = app.server.address();
+  const port =
+    typeof address === "object" && address !== null
+      ? address.port
+      : (options.port ?? settings.port);
+  const host = options.host ?? settings.host;
+  const urlHost =
+    host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    dataDir,
+    firstStart,
+    database,
+    messaging,
+    async close() {
+      database.closeListeners();
+      messaging.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}

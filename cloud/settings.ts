@@ -1,0 +1,68 @@
+/**
+ * The local cloud's settings, read from the environment when asked for. Defaults suit development
+ * on one machine; a deployment sets them.
+ */
+export interface CloudSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Serves the built app from here (SPA fallback to index.html). */
+  appDir: string;
+  autoApprove: boolean;
+  /** Secret that signs ID tokens; empty means "generate one and keep it in the data directory". */
+  tokenKey: string;
+  projectId: string;
+  storageBucket: string;
+  smtp: SmtpSettings | null;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  secure: boolean;
+  user: string;
+  password: string;
+  from: string;
+}
+
+/** Development default of the local database password; a deployment sets SUVELA_DB_PASSWORD. */
+const DEVELOPMENT_DB_PASSWORD = "suvela-dev-db-password";
+
+function env(name: string): string | undefined {
+  const value = process.env[name];
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function flag(name: string): boolean {
+  return ["1", "true", "yes", "on"].includes((env(name) ?? "").toLowerCase());
+}
+
+/** The password of the shipped local database; the asset build and the "dbconfig" node use it. */
+export function databasePassword(): string {
+  return env("SUVELA_DB_PASSWORD") ?? DEVELOPMENT_DB_PASSWORD;
+}
+
+export function cloudSettings(): CloudSettings {
+  const smtpHost = env("SMTP_HOST");
+  return {
+    port: Number(env("PORT") ?? 8080),
+    host: env("HOST") ?? "127.0.0.1",
+    dataDir: env("SUVELA_DATA_DIR") ?? "./.data",
+    appDir: env("SUVELA_APP_DIR") ?? "./dist",
+    autoApprove: flag("SUVELA_AUTO_APPROVE"),
+    tokenKey: env("SUVELA_TOKEN_KEY") ?? "",
+    projectId: env("SUVELA_PROJECT_ID") ?? "velunga-suvela",
+    storageBucket: env("SUVELA_STORAGE_BUCKET") ?? "velunga-suvela.appspot.com",
+    smtp:
+      smtpHost === undefined
+        ? null
+        : {
+            host: smtpHost,
+            port: Number(env("SMTP_PORT") ?? 587),
+            secure: flag("SMTP_SECURE"),
+            user: env("SMTP_USER") ?? "",
+            password: env("SMTP_PASSWORD") ?? "",
+            from: env("SMTP_FROM") ?? "Suvela Matrimony <no-reply@velungasuvela.example>",
+          },
+  };
+}

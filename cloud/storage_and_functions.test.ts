@@ -1,0 +1,191 @@
+import { deleteApp, initializeApp, type FirebaseApp } from "firebase/app";
+import {
+  type Auth,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signOut,
+} from "firebase/auth";
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from "firebase/functions";
+import {
+  type FirebaseStorage,
+  connectStorageEmulator,
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  uploadBytesResumable,
+} from "firebase/storage";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type TestCloud, startTestCloud } from "./test_support";
+
+let cloud: TestCloud;
+let app: FirebaseApp;
+let auth: Auth;
+let storage: FirebaseStorage;
+
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+    return "resolved";
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  const { port } = new URL(cloud.url);
+  app = initializeApp(
+    {
+      apiKey: "test-key",
+      projectId: "velunga-suvela",
+      storageBucket: "velunga-suvela.appspot.com",
+    },
+    "storage-functions-test",
+  );
+  auth = getAuth(app);
+  connectAuthEmulator(auth, cloud.url, { disableWarnings: true });
+  storage = getStorage(app);
+  connectStorageEmulator(storage, "127.0.0.1", Number(port));
+  cloud.server.database.writeAsServer([
+    { parts: ["member", "VS1"], value: { uid: "VS1", em: "member@example.com", usn: "meera" } },
+  ]);
+});
+
+afterAll(async () => {
+  await deleteApp(app);
+  await cloud.stop();
+});
+
+const functionsIn = (region: string) => {
+  const functions = getFunctions(app, region);
+  connectFunctionsEmulator(functions, "127.0.0.1", Number(new URL(cloud.url).port));
+  return functions;
+};
+
+describe("storage through the SDK", () => {
+  it("refuses uploads before sign-in", async () => {
+    await signOut(auth);
+    expect(
+      await codeOf(
+        uploadBytes(ref(storage, "pictures/anon.png"), PNG, { contentType: "image/png" }),
+      ),
+    ).toBe("storage/unauthenticated");
+  });
+
+  it("uploads, gives a download link with a token, downloads and deletes", async () => {
+    await createUserWithEmailAndPassword(auth, "photo@example.com", "secret123");
+    const result = await uploadBytes(ref(storage, "pictures/VS1_1.png"), PNG, {
+      contentType: "image/png",
+    });
+    expect(result.metadata.size).toBe(PNG.length);
+    const url = await getDownloadURL(result.ref);
+    expect(url).toContain("token=");
+    const download = await fetch(url);
+    expect(download.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await download.arrayBuffer())).toEqual(PNG);
+
+    const withoutToken = url.replace(/token=[^&]+/, "token=wrong");
+    expect((await fetch(withoutToken)).status).toBe(403);
+
+    await deleteObject(result.ref);
+    expect(await codeOf(getDownloadURL(result.ref))).toBe("storage/object-not-found");
+  });
+
+  it("takes a large image through the resumable protocol", async () => {
+    const big = new Uint8Array(700 * 1024);
+    big.set([0xff, 0xd8, 0xff, 0xe0]);
+    for (let i = 4; i < big.length; i++) big[i] = i % 251;
+    const task = uploadBytesResumable(ref(storage, "pictures/VS1_big.jpg"), big, {
+      contentType: "image/jpeg",
+    });
+    const snapshot = await task;
+    expect(snapshot.totalBytes).toBe(big.length);
+    const bytes = new Uint8Array(
+      await (await fetch(await getDownloadURL(snapshot.ref))).arrayBuffer(),
+    );
+    expect(bytes).toEqual(big);
+  });
+
+  it.each([
+    ["a type that is no image", new TextEncoder().encode("hello"), "text/plain"],
+    ["bytes that are not the declared image", new TextEncoder().encode("not a png"), "image/png"],
+  ])("refuses %s", async (_label, data, contentType) => {
+    expect(await codeOf(uploadBytes(ref(storage, "pictures/bad"), data, { contentType }))).toBe(
+      "storage/unknown",
+    );
+  });
+
+  it("refuses an object name with ..", async () => {
+    const token = await auth.currentUser!.getIdToken();
+    const response = await fetch(
+      `${cloud.url}/v0/b/velunga-suvela.appspot.com/o?name=pictures%2F..%2Fx.png`,
+      {
+        method: "POST",
+        headers: { authorization: `Firebase ${token}`, "content-type": "image/png" },
+        body: PNG,
+      },
+    );
+    expect(response.status).toBe(400);
+  });
+});
+
+describe("callable functions through the SDK", () => {
+  it("gives the server time in milliseconds from asia-south1", async () => {
+    const before = Date.now();
+    const { data } = await httpsCallable(functionsIn("asia-south1"), "getCurrentTime")();
+    expect(typeof data).toBe("number");
+    expect(data as number).toBeGreaterThanOrEqual(before);
+    expect(data as number).toBeLessThanOrEqual(Date.now());
+  });
+
+  it("does not know a function in another region", async () => {
+    expect(await codeOf(httpsCallable(functionsIn("us-central1"), "getCurrentTime")())).toBe(
+      "functions/not-found",
+    );
+  });
+
+  it("sends a member e-mail only for a signed-in caller and a registered recipient", async () => {
+    const send = httpsCallable(functionsIn("us-central1"), "sendEmailToMember");
+    const mail = {
+      memberEmail: "member@example.com",
+      emailSubject: "Suvela Matrimony - Account Deleted",
+      emailBody: "<b1>Hi </b1>Meera<p>Bye</p><br/>",
+      matrimonyID: "VS1",
+      sendNotification: "N",
+    };
+    await signOut(auth);
+    expect(await codeOf(send(mail))).toBe("functions/unauthenticated");
+    await createUserWithEmailAndPassword(auth, "sender@example.com", "secret123");
+    expect(await codeOf(send({ ...mail, memberEmail: "stranger@example.com" }))).toBe(
+      "functions/not-found",
+    );
+    expect(await codeOf(send({ ...mail, emailSubject: "" }))).toBe("functions/invalid-argument");
+    expect((await send(mail)).data).toEqual({ status: "sent" });
+    const outbox = (await (await fetch(`${cloud.url}/outbox`)).json()) as Array<
+      Record<string, string>
+    >;
+    expect(outbox.at(-1)).toMatchObject({
+      kind: "email",
+      to: "member@example.com",
+      subject: mail.emailSubject,
+      body: mail.emailBody,
+    });
+  });
+
+  it("rejects a call body with fields besides data", async () => {
+    const response = await fetch(`${cloud.url}/velunga-suvela/asia-south1/getCurrentTime`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ data: null, extra: 1 }),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { status: string } }).error.status).toBe(
+      "INVALID_ARGUMENT",
+    );
+  });
+});

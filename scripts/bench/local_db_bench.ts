@@ -1,0 +1,220 @@
+/**
+ * The local database in Node and in headless Chromium: 5,000 member rows of 60 text columns
+ * written in one transaction (a page of rows per batch), then a filtered select. Prints each
+ * figure and the Chromium/Node ratio per operation; the goal for the select is at most 3.
+ */
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { dirname, extname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { databasePassword } from "../../cloud/settings";
+import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
+import type { SqlDriver } from "../../src/platform/sql_driver";
+import { chromiumPath } from "../../tests/e2e/chromium";
+import { buildAssetDatabase } from "../build_assets";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+interface Timings {
+  insert: number;
+  select: number;
+  selectRows: number;
+}
+
+/**
+ * The measured work. It runs in Node and, through its source text, in the page, so it uses nothing
+ * but its argument and the clock.
+ */
+async function workload(driver: SqlDriver): Promise<Timings> {
+  const columns = (await driver.query("PRAGMA table_info(member)")).map((row) => String(row.name));
+  if (columns.length < 60) throw new Error(`member has ${columns.length} columns, not 60`);
+  const rows = 5000;
+  const pageSize = 100;
+  const sql = `Replace into member (${columns.join(",")}) VALUES (${columns.map(() => "?").join(",")})`;
+  const valueOf = (column: string, index: number): string => {
+    if (column === "uid") return `bench-${index}`;
+    if (column === "gn") return String(index % 2);
+    if (column === "ms") return String(index % 4);
+    if (column === "ht") return String(140 + (index % 50));
+    return `${column}-${index}`;
+  };
+  const started = performance.now();
+  await driver.transaction(async (tx) => {
+    for (let first = 0; first < rows; first += pageSize) {
+      const page = [];
+      for (let index = first; index < first + pageSize; index++)
+        page.push({ sql, params: columns.map((column) => valueOf(column, index)) });
+      await tx.batch(page);
+    }
+  });
+  const insert = performance.now() - started;
+
+  const filter =
+    "SELECT uid, pnm, ht, ms FROM member WHERE gn = ? AND ms IN ('0', '2') AND ht BETWEEN ? AND ? ORDER BY ht DESC, uid";
+  const params = ["0", "150", "170"];
+  let selectRows = (await driver.query(filter, params)).length;
+  const times: number[] = [];
+  for (let run = 0; run < 15; run++) {
+    const begin = performance.now();
+    selectRows = (await driver.query(filter, params)).length;
+    times.push(performance.now() - begin);
+  }
+  times.sort((a, b) => a - b);
+  return { insert, select: times[Math.floor(times.length / 2)], selectRows };
+}
+
+/** Builds a small page with Vite around `entry` (module source); the project's public/ comes along. */
+export async function buildBrowserPage(name: string, entry: string): Promise<string> {
+  const pageDir = join(root, ".bench", "pages", name);
+  rmSync(pageDir, { recursive: true, force: true });
+  mkdirSync(pageDir, { recursive: true });
+  writeFileSync(
+    join(pageDir, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head>` +
+      `<body><script type="module" src="./main.ts"></script></body></html>`,
+  );
+  writeFileSync(join(pageDir, "main.ts"), entry);
+  const outDir = join(pageDir, "dist");
+  await build({
+    configFile: false,
+    root: pageDir,
+    base: "/",
+    logLevel: "error",
+    publicDir: join(root, "public"),
+    define: {
+      __APP_PACKAGE__: JSON.stringify("velunga-suvela"),
+      __APP_VERSION__: JSON.stringify("bench"),
+      __APP_BUILD__: JSON.stringify("0"),
+    },
+    worker: { format: "es" },
+    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
+  });
+  return outDir;
+}
+
+/** An import path from a generated page to a project module. */
+export function pageImport(pageName: string, projectPath: string): string {
+  return relative(join(root, ".bench", "pages", pageName), join(root, projectPath));
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".wasm": "application/wasm",
+  ".css": "text/css",
+};
+
+function serve(folder: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = join(folder, new URL(request.url ?? "/", "http://x").pathname);
+    if (!path.startsWith(folder)) return void response.writeHead(403).end();
+    try {
+      const file = path.endsWith("/") ? join(path, "index.html") : path;
+      const body = readFileSync(file);
+      response.writeHead(200, {
+        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((done) =>
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      done({ url: `http://127.0.0.1:${port}`, server });
+    }),
+  );
+}
+
+async function inNode(asset: string, password: string): Promise<Timings> {
+  const folder = mkdtempSync(join(tmpdir(), "suvela-bench-"));
+  try {
+    const file = join(folder, "suvela.db");
+    copyFileSync(asset, file);
+    const driver = await openNodeSqlDriver(file, password);
+    try {
+      return await workload(driver);
+    } finally {
+      await driver.close();
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function inChromium(password: string): Promise<Timings> {
+  const name = "local_db_bench";
+  const entry = `
+import { browserDatabaseStorage } from "${pageImport(name, "src/platform/browser_sql_driver")}";
+// The Node loader names functions through a helper that the page must supply for the copied source.
+const __name = <T>(target: T): T => target;
+const workload = ${workload.toString()};
+(window as unknown as { bench: (password: string) => Promise<unknown> }).bench = async (password) => {
+  const storage = browserDatabaseStorage();
+  const bytes = new Uint8Array(await (await fetch("/db/suvela.db")).arrayBuffer());
+  await storage.writeCopy("suvela.db", bytes);
+  await storage.commitCopy("suvela.db");
+  const driver = await storage.open("suvela.db", password);
+  try {
+    return await workload(driver);
+  } finally {
+    await driver.close();
+  }
+};
+`;
+  const outDir = await buildBrowserPage(name, entry);
+  const { url, server } = await serve(outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => "bench" in window);
+    return (await page.evaluate(
+      (key) => (window as unknown as { bench: (key: string) => Promise<unknown> }).bench(key),
+      password,
+    )) as Timings;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+export default async function bench(): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), "suvela-bench-asset-"));
+  const asset = join(folder, "suvela.db");
+  const password = databasePassword();
+  try {
+    await buildAssetDatabase({ target: asset, password });
+    mkdirSync(join(root, "public", "db"), { recursive: true });
+    copyFileSync(asset, join(root, "public", "db", "suvela.db"));
+    const node = await inNode(asset, password);
+    const browser = await inChromium(password);
+    if (node.selectRows !== browser.selectRows)
+      throw new Error(
+        `The select found ${node.selectRows} rows in Node, ${browser.selectRows} in Chromium`,
+      );
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(`insert 5000 member rows (60 columns, one transaction), node: ${ms(node.insert)}`);
+    console.log(
+      `insert 5000 member rows (60 columns, one transaction), chromium: ${ms(browser.insert)}`,
+    );
+    console.log(`insert chromium/node ratio: ${(browser.insert / node.insert).toFixed(2)}`);
+    console.log(
+      `filtered select (${node.selectRows} rows, median of 15), node: ${ms(node.select)}`,
+    );
+    console.log(
+      `filtered select (${browser.selectRows} rows, median of 15), chromium: ${ms(browser.select)}`,
+    );
+    const ratio = browser.select / node.select;
+    console.log(
+      `select chromium/node ratio: ${ratio.toFixed(2)} (goal ≤ 3: ${ratio <= 3 ? "met" : "missed"})`,
+    );
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

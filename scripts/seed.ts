@@ -1,0 +1,287 @@
+import { pathToFileURL } from "node:url";
+import { contactRecordFromMap, contactRecordToMap } from "../src/store/contact";
+import { loginRecordFromMap, loginRecordToMap } from "../src/store/login";
+import { memberRecordFromMap, memberRecordToMap, type MemberRecord } from "../src/store/member";
+import { memberPackageRecordFromMap, memberPackageRecordToMap } from "../src/store/member_package";
+import { paymentRecordFromMap, paymentRecordToMap } from "../src/store/payment";
+import { preferencesRecordFromMap, preferencesRecordToMap } from "../src/store/preferences";
+import { profileRecordFromMap, profileRecordToMap } from "../src/store/profile";
+import { trustRecordFromMap, trustRecordToMap } from "../src/store/trust";
+import { buildSelfKey, buildUpdateKey } from "../src/sync/record_keys";
+import { formatServerTime } from "../src/sync/server_time";
+import { CloudRest, CloudRestError, type CloudAccount } from "./seed/cloud_rest";
+import { COMMUNITY, ID_LETTERS, demoPerson, type DemoPerson } from "./seed/demo_people";
+import { demoPhoto } from "./seed/demo_photos";
+
+/**
+ * Seeds the demo community into a running local cloud: approved members of both genders with
+ * their member, profile, preferences, login, contact, trust, package and payment records and
+ * locally drawn photos, each member signed up and writing its own records as the app would.
+ */
+export interface SeedOptions {
+  cloudUrl: string;
+  members: number;
+  log?: (text: string) => void;
+}
+
+export interface DemoSignIn {
+  email: string;
+  password: string;
+}
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+/** The demo sign-in; settings with development defaults, like every other built-in secret. */
+export function demoSignIn(): DemoSignIn {
+  return {
+    email: env("SUVELA_DEMO_EMAIL", "demo@velungasuvela.example"),
+    password: env("SUVELA_DEMO_PASSWORD", "Demo@1234"),
+  };
+}
+
+const CONCURRENCY = 16;
+/** Registrations are spread over the past weeks, a little under an hour apart. */
+const REGISTRATION_SPACING_MS = 53 * 60 * 1000;
+
+const memberEmail = (index: number, demo: DemoSignIn) =>
+  index === 0 ? demo.email : `member${String(index).padStart(4, "0")}@demo.velungasuvela.example`;
+
+async function inPool<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const worker = async () => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(CONCURRENCY, items.length) }, worker));
+}
+
+async function account(rest: CloudRest, email: string, password: string): Promise<CloudAccount> {
+  try {
+    return await rest.signUp(email, password);
+  } catch (error) {
+    if (error instanceof CloudRestError && /EMAIL_EXISTS/.test(error.message)) {
+      return rest.signIn(email, password);
+    }
+    throw error;
+  }
+}
+
+/** The member's matrimony id when an earlier seeding already registered the e-mail. */
+async function existingUid(rest: CloudRest, acc: CloudAccount): Promise<string | null> {
+  const found = (await rest.get(
+    "member",
+    { orderBy: "em", equalTo: acc.email },
+    acc.idToken,
+  )) as Record<string, unknown> | null;
+  const keys = Object.keys(found ?? {});
+  return keys.length > 0 ? keys[0] : null;
+}
+
+/** The next running number, taken as the app takes it: a conditional write on the counter. */
+async function nextCounterValue(rest: CloudRest, token: string): Promise<number | null> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const url = `${rest.url}/counter/1.json?auth=${encodeURIComponent(token)}`;
+    const read = await fetch(url, { headers: { "X-Firebase-ETag": "true" } });
+    if (!read.ok) return null;
+    const current = (await read.json()) as { pc?: unknown } | null;
+    const pc = Number(current?.pc);
+    if (current === null || !Number.isInteger(pc)) return null;
+    const write = await fetch(url, {
+      method: "PUT",
+      headers: { "if-match": read.headers.get("etag") ?? "" },
+      body: JSON.stringify({ pc: pc + 1 }),
+    });
+    if (write.ok) return pc + 1;
+    if (write.status !== 412) return null;
+  }
+  return null;
+}
+
+function matrimonyId(gender: string, running: number): string {
+  return "KD" + ID_LETTERS + (gender === "1" ? "B" : "G") + String(running).padStart(6, "0");
+}
+
+const dateText = (millis: number) => formatServerTime(millis).slice(0, 10);
+
+async function memberRecords(
+  person: DemoPerson,
+  uid: string,
+  registered: number,
+  loginTime: string,
+) {
+  const time = formatServerTime(registered);
+  const member: MemberRecord = memberRecordFromMap({
+    ...person.fields,
+    uid,
+    lut: time,
+    acd: time.slice(0, 10),
+  });
+  const updateKey = await buildUpdateKey(member, time);
+  const selfKey = await buildSelfKey(member, time);
+  member.uk = updateKey;
+  member.lk = updateKey;
+  member.sk = selfKey;
+  const keys = { uid, lut: time, uk: updateKey, lk: updateKey, sk: selfKey };
+  const loginKey = await buildUpdateKey(member, loginTime);
+  const expiry = dateText(registered + 365 * 86_400_000);
+  return {
+    member,
+    preferences: preferencesRecordToMap(
+      preferencesRecordFromMap({ ...person.preferences, ...keys }),
+    ),
+    login: loginRecordToMap(
+      loginRecordFromMap({ uid, uk: loginKey, ak: time, lk: updateKey, mt: "1", llt: loginTime }),
+    ),
+    contact: contactRecordToMap(contactRecordFromMap({ ...person.contact, ...keys })),
+    trust: trustRecordToMap(
+      trustRecordFromMap({ uid, lut: time, uk: updateKey, sk: selfKey, es: "N" }),
+    ),
+    memberPackage: memberPackageRecordToMap(
+      memberPackageRecordFromMap({
+        uid,
+        pt: "1",
+        pn: "Free",
+        ed: expiry,
+        cv: "0",
+        sl: "10",
+        cf: "0",
+        lut: time,
+        uk: updateKey,
+        sk: selfKey,
+      }),
+    ),
+    payment: paymentRecordToMap(
+      paymentRecordFromMap({
+        uid,
+        pid: "pk000",
+        pa: "0",
+        pn: "Free",
+        pg: "Registration",
+        cv: "0",
+        dsl: "5",
+        tsl: "10",
+        vd: "12",
+        rm: "Registration package",
+        pdt: time,
+        lut: time,
+        pkey: selfKey,
+        uk: updateKey,
+      }),
+    ),
+  };
+}
+
+export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignIn> {
+  const log = options.log ?? (() => undefined);
+  const rest = new CloudRest(options.cloudUrl.replace(/\/$/, ""));
+  const demo = demoSignIn();
+  const now = Date.now();
+  const today = new Date(now);
+  const count = Math.max(1, options.members);
+  const started = performance.now();
+
+  const people = Array.from({ length: count }, (_, index) => {
+    const person = demoPerson(index, memberEmail(index, demo), today);
+    if (index === 0) {
+      // The demo member sees the whole community of the other gender.
+      Object.assign(person.preferences, { ast: "18", ae: "60", hs: "48", he: "83", ms: "[0]" });
+    }
+    return person;
+  });
+  const accounts = new Map<number, CloudAccount>();
+  await inPool(people, async (person) => {
+    accounts.set(person.index, await account(rest, person.email, demo.password));
+  });
+
+  // Matrimony ids in registration order, from the shared counter like every registration.
+  const uids = new Map<number, string>();
+  for (const person of people) {
+    const acc = accounts.get(person.index) as CloudAccount;
+    const known = await existingUid(rest, acc);
+    if (known !== null) {
+      uids.set(person.index, known);
+      continue;
+    }
+    const running = (await nextCounterValue(rest, acc.idToken)) ?? 100000 + person.index;
+    uids.set(person.index, matrimonyId(person.gender, running));
+  }
+
+  await inPool(people, async (person) => {
+    const acc = accounts.get(person.index) as CloudAccount;
+    const uid = uids.get(person.index) as string;
+    const registered = now - (count - person.index) * REGISTRATION_SPACING_MS;
+    const time = formatServerTime(registered);
+    const loginTime = formatServerTime(now - (person.index % 20) * 86_400_000 - 60_000);
+    const records = await memberRecords(person, uid, registered, loginTime);
+    // The member record first: the rules know the member's other records by it.
+    await rest.put(`member/${uid}`, memberRecordToMap(records.member), acc.idToken);
+
+    const stamp = time.replace(/\D/g, "");
+    const photo = demoPhoto(person.gender, person.index);
+    const clearName = `${uid}_p1_${stamp}.jpg`;
+    const blurredName = `${uid}_p1b_${stamp}.jpg`;
+    const [clearToken, blurredToken] = await Promise.all([
+      rest.upload(`pictures/${clearName}`, photo.clear, "image/png", acc.idToken),
+      rest.upload(`pictures/${blurredName}`, photo.blurred, "image/png", acc.idToken),
+    ]);
+    const profile = profileRecordToMap(
+      profileRecordFromMap({
+        uid,
+        lut: time,
+        uk: records.member.uk,
+        lk: records.member.lk,
+        sk: records.member.sk,
+        em: person.email,
+        dn: person.firstName.slice(0, 15),
+        pp1: clearName,
+        ps1: "3",
+        pp1d: clearToken,
+        pp1bd: blurredToken,
+        psn: "0",
+        pp: "1",
+        ts: "0",
+      }),
+    );
+    await rest.patch(
+      "",
+      {
+        [`profile/${uid}`]: profile,
+        [`preferences/${uid}`]: records.preferences,
+        [`login/${uid}`]: records.login,
+        [`contact/${uid}`]: records.contact,
+        [`trust/${uid}`]: records.trust,
+        [`memberpackage/${uid}`]: records.memberPackage,
+        [`payment/${records.payment.pkey}`]: records.payment,
+      },
+      acc.idToken,
+    );
+  });
+  log(
+    `Seeded ${count} members of the community ${COMMUNITY.religion}/${COMMUNITY.community} in ` +
+      `${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return demo;
+}
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const members = Number(argument("members") ?? 400);
+  const cloudUrl = argument("url") ?? "http://127.0.0.1:8080";
+  if (!Number.isInteger(members) || members < 1) {
+    console.error("--members needs a whole number of at least 1");
+    process.exit(2);
+  }
+  seedDemoCommunity({ cloudUrl, members, log: (text) => console.log(text) }).then(
+    (demo) => console.log(`Demo sign-in: ${demo.email} / ${demo.password}`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,65 @@
+import { CssBaseline, ThemeProvider } from "@mui/material";
+import { useEffect, useMemo, useState, type ReactElement } from "react";
+import { AppListCache } from "../matching/app_list_cache";
+import { MatchListProvider } from "../matching/match_list_provider";
+import { ConnectivityGate } from "./connectivity_gate";
+import { ConnectivityNotifier } from "./connectivity";
+import { ErrorBoundary } from "./error_screen";
+import { enableCrashReporting } from "./error_reporting";
+import { HolderProvider, HolderRegistry } from "./holders";
+import { PageStack, useNavigator } from "./navigation";
+import { SessionService } from "./session_service";
+import { SignedInUser } from "./signed_in_user";
+import { buildAppTheme } from "./theme";
+import { ToastHost } from "./toast";
+
+/** Makes the five app-wide holders, in the order the screens expect them. */
+export function createAppHolders(): HolderRegistry {
+  const registry = new HolderRegistry();
+  registry.register(SessionService, new SessionService());
+  registry.register(SignedInUser, new SignedInUser());
+  registry.register(ConnectivityNotifier, new ConnectivityNotifier());
+  registry.register(MatchListProvider, new MatchListProvider());
+  registry.register(AppListCache, new AppListCache());
+  return registry;
+}
+
+/** A page that fails to build shows the error screen; "Restart App" puts a new start screen in its place. */
+function PageErrorBoundary(props: { children: ReactElement }) {
+  const navigator = useNavigator();
+  return (
+    <ErrorBoundary onRestart={() => navigator.replace(<ConnectivityGate />)}>
+      {props.children}
+    </ErrorBoundary>
+  );
+}
+
+const wrapPage = (page: ReactElement) => <PageErrorBoundary>{page}</PageErrorBoundary>;
+
+/** The root view: owns the holders for the whole run and shows the first screen below them. */
+export function AppRoot(props: { holders?: () => HolderRegistry }) {
+  const [registry] = useState(props.holders ?? createAppHolders);
+  // A restart from the error screen starts a fresh page stack at the start screen.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    void enableCrashReporting();
+  }, []);
+
+  useEffect(() => () => registry.dispose(), [registry]);
+
+  const theme = buildAppTheme();
+  const restart = useMemo(() => () => setGeneration((g) => g + 1), []);
+
+  return (
+    <HolderProvider registry={registry}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <ErrorBoundary key={generation} onRestart={restart}>
+          <PageStack initial={<ConnectivityGate />} wrapPage={wrapPage} />
+        </ErrorBoundary>
+        <ToastHost />
+      </ThemeProvider>
+    </HolderProvider>
+  );
+}

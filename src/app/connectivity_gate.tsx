@@ -1,0 +1,92 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { LandingScreen } from "../screens/landing/landing_screen";
+import { MainScreen } from "../screens/main/main_screen";
+import { openLocalDatabase } from "../store/local_database";
+import { ConnectivityNotifier } from "./connectivity";
+import { errorText } from "./log";
+import { useExitApp } from "./exit_app";
+import { useHolder } from "./holders";
+import { useNavigator } from "./navigation";
+import { ScreenMetrics } from "./screen_metrics";
+import { SessionService } from "./session_service";
+import { StartView } from "./start_view";
+import { decideStartRoute } from "./start_routing";
+import { NO_INTERNET_TEXT, showLongToast } from "./toast";
+
+const RETRY_DELAY_MS = 2000;
+
+type GateDialog = { kind: "none" } | { kind: "offline" } | { kind: "failed"; message: string };
+
+/** The first screen: the splash while it checks the network and the stored session, then onwards. */
+export function ConnectivityGate() {
+  const session = useHolder(SessionService);
+  const connectivity = useHolder(ConnectivityNotifier);
+  const navigator = useNavigator();
+  const exitApp = useExitApp();
+  const [dialog, setDialog] = useState<GateDialog>({ kind: "none" });
+  const mounted = useRef(true);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const checkAndRoute = useCallback(async () => {
+    try {
+      const route = await decideStartRoute(session, connectivity, openLocalDatabase);
+      if (!mounted.current) return;
+      if (route.kind === "offline") {
+        setDialog({ kind: "offline" });
+      } else if (route.kind === "landing") {
+        navigator.replace(<LandingScreen />);
+      } else {
+        navigator.replace(<MainScreen email={route.email} />);
+        showLongToast("Login Successfull !!", ScreenMetrics.themeText7);
+      }
+    } catch (error) {
+      // A failed start must not leave an endless splash: say so and offer another round.
+      if (mounted.current) setDialog({ kind: "failed", message: errorText(error) });
+      globalThis.reportError?.(error);
+    }
+  }, [session, connectivity, navigator]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // A zero delay first, so that the splash is on screen before the check starts.
+    const start = setTimeout(() => void checkAndRoute(), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(start);
+      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
+    };
+  }, [checkAndRoute]);
+
+  const retry = () => {
+    setDialog({ kind: "none" });
+    retryTimer.current = setTimeout(() => void checkAndRoute(), RETRY_DELAY_MS);
+  };
+
+  const m = ScreenMetrics;
+  return (
+    <>
+      <StartView />
+      <Dialog open={dialog.kind !== "none"} onClose={() => setDialog({ kind: "none" })}>
+        <DialogContent>
+          {dialog.kind === "failed" ? (
+            <Box sx={{ width: m.safeWidth / 2 }}>
+              <Typography sx={{ fontSize: m.themeText5 }}>Some Error Occurred</Typography>
+              <Typography sx={{ fontSize: m.themeText7, mt: 1, wordBreak: "break-word" }}>
+                {dialog.message}
+              </Typography>
+            </Box>
+          ) : (
+            <Box sx={{ width: m.safeWidth / 2, minHeight: m.stepV20 }}>
+              <Typography sx={{ fontSize: m.themeText5 }}>{NO_INTERNET_TEXT}</Typography>
+            </Box>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={retry}>Retry</Button>
+          <Button onClick={exitApp}>Exit</Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

@@ -1,0 +1,117 @@
+import { Box, CircularProgress, Icon } from "@mui/material";
+import { useEffect, useState } from "react";
+import { cachedImageUrl, loadCachedImage } from "./photo_cache";
+
+/** By name: the web font's code points differ from the phone toolkit's. */
+const BROKEN_PHOTO_ICON = "broken_image";
+
+type PhotoState = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; url: string };
+
+function usePhoto(address: string): PhotoState {
+  const [state, setState] = useState<{ address: string; photo: PhotoState }>(() => ({
+    address,
+    photo: initialState(address),
+  }));
+  useEffect(() => {
+    let live = true;
+    if (!address) return;
+    if (cachedImageUrl(address) !== undefined) return;
+    loadCachedImage(address).then(
+      (url) => live && setState({ address, photo: { kind: "loaded", url } }),
+      () => live && setState({ address, photo: { kind: "failed" } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return state.address === address ? state.photo : initialState(address);
+}
+
+function initialState(address: string): PhotoState {
+  if (!address) return { kind: "failed" };
+  const url = cachedImageUrl(address);
+  return url === undefined ? { kind: "loading" } : { kind: "loaded", url };
+}
+
+function Spinner(props: { size: number; centred: boolean }) {
+  const box = props.size / 4;
+  return (
+    <Box
+      data-testid="photo-loading"
+      sx={{
+        width: box,
+        height: box,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        mx: props.centred ? "auto" : undefined,
+      }}
+    >
+      <CircularProgress size={box} thickness={(4 * 44) / Math.max(box, 1)} />
+    </Box>
+  );
+}
+
+function BrokenPhoto() {
+  return (
+    <Icon data-testid="photo-failed" aria-label="Photo not available">
+      {BROKEN_PHOTO_ICON}
+    </Icon>
+  );
+}
+
+/** A member's photo in a circle of `size`, from a download address. */
+export function CircularNetworkPhoto(props: { address: string; size: number }) {
+  const photo = usePhoto(props.address);
+  if (photo.kind === "loading") return <Spinner size={props.size} centred />;
+  if (photo.kind === "failed") return <BrokenPhoto />;
+  return (
+    <Box
+      role="img"
+      aria-label="Member photo"
+      data-testid="photo-loaded"
+      sx={{
+        width: props.size,
+        height: props.size,
+        borderRadius: "50%",
+        bgcolor: "#FFFFFF",
+        backgroundImage: `url("${photo.url}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        backgroundRepeat: "no-repeat",
+      }}
+    />
+  );
+}
+
+/** A member's photo filling its parent, with rounded corners. */
+export function RoundedNetworkPhoto(props: { address: string; radius: number; size: number }) {
+  const photo = usePhoto(props.address);
+  if (photo.kind === "loading") return <Spinner size={props.size} centred={false} />;
+  if (photo.kind === "failed") return <BrokenPhoto />;
+  return (
+    <Box
+      role="img"
+      aria-label="Member photo"
+      data-testid="photo-loaded"
+      sx={{
+        width: "100%",
+        height: "100%",
+        borderRadius: `${props.radius}px`,
+        bgcolor: "#FFFFFF",
+        backgroundImage: `url("${photo.url}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        backgroundRepeat: "no-repeat",
+      }}
+    />
+  );
+}
+
+export function circularNetworkPhoto(address: string, size: number) {
+  return <CircularNetworkPhoto address={address} size={size} />;
+}
+
+export function roundedNetworkPhoto(address: string, radius: number, size: number) {
+  return <RoundedNetworkPhoto address={address} radius={radius} size={size} />;
+}

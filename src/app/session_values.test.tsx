@@ -1,0 +1,152 @@
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { authClient } from "../platform/auth";
+import { LocalPreferencesStore, PREFERENCES_PREFIX } from "../platform/preferences_store";
+import { WebCryptoSecureStore } from "../platform/secure_store";
+import { setLogHook } from "./log";
+import { SessionService } from "./session_service";
+
+let logged: string[];
+let secureFactory: IDBFactory;
+
+function newSession(): SessionService {
+  const preferences = new LocalPreferencesStore(localStorage);
+  const secure = new WebCryptoSecureStore(secureFactory);
+  return new SessionService(
+    authClient,
+    async () => preferences,
+    async () => secure,
+  );
+}
+
+function storedPreferences(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i)!;
+    out[key.slice(PREFERENCES_PREFIX.length)] = JSON.parse(localStorage.getItem(key)!);
+  }
+  return out;
+}
+
+async function signInAndLoad(session: SessionService): Promise<void> {
+  await session.saveEmail("meena@example.com");
+  await session.savePassword("Secret#2024");
+  await session.saveFreshLoad(false);
+  await session.markSignedIn();
+  await session.saveLoadStatus(false);
+  await session.saveStorageLocation("https://cloud/v0/b/bucket/o/pictures%2F");
+  await session.saveCurrentDateTime("2024-06-20 12:00:00");
+  await session.saveMatrimonyId("VS1001");
+  await session.saveUserRole("1");
+  await session.saveMemberType(2);
+  await session.saveGender(1);
+  await session.saveInterestQueryType("12");
+  await session.saveLoadStatus(true);
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  secureFactory = new IDBFactory();
+  logged = [];
+  setLogHook((text) => logged.push(text));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("session values", () => {
+  it("reads false and absent on a fresh install", async () => {
+    const session = newSession();
+    await session.readSignedIn();
+    expect(session.signedIn).toBe(false);
+    expect(await session.readLoadStatus()).toBe(false);
+    expect(await session.readEmail()).toBeUndefined();
+    expect(await session.readPassword()).toBeUndefined();
+    expect(await session.readMatrimonyId()).toBeUndefined();
+    expect(await session.readUserRole()).toBeUndefined();
+    expect(await session.readStorageLocation()).toBeUndefined();
+    expect(await session.readInterestQueryType()).toBeUndefined();
+  });
+
+  it("stores every value under its exact key, the password only in the secure store", async () => {
+    await signInAndLoad(newSession());
+    expect(storedPreferences()).toEqual({
+      "sign in": true,
+      email: "meena@example.com",
+      freshLoad: false,
+      loadstatus: true,
+      storageLocation: "https://cloud/v0/b/bucket/o/pictures%2F",
+      currentDateTime: "2024-06-20 12:00:00",
+      matrimonyID: "VS1001",
+      userRole: "1",
+      memberType: 2,
+      gender: 1,
+      interestQueryType: "12",
+    });
+    const everything = JSON.stringify({ ...localStorage });
+    expect(everything).not.toContain("Secret#2024");
+    expect(logged.join("\n")).not.toContain("Secret#2024");
+    expect(logged).toContain("savecurrentDateTimeToSP");
+
+    const afterRestart = newSession();
+    await afterRestart.readSignedIn();
+    expect(afterRestart.signedIn).toBe(true);
+    expect(await afterRestart.readPassword()).toBe("Secret#2024");
+    expect(await afterRestart.readEmail()).toBe("meena@example.com");
+    expect(await afterRestart.readLoadStatus()).toBe(true);
+  });
+
+  it("clears the six values at sign-out, before the back end's sign-out, and keeps the rest", async () => {
+    const session = newSession();
+    await signInAndLoad(session);
+    await session.readSignedIn();
+    const order: string[] = [];
+    const signOut = vi.spyOn(authClient, "signOut").mockImplementation(async () => {
+      order.push(`auth signOut with sign in = ${String(storedPreferences()["sign in"])}`);
+    });
+
+    await session.signOut();
+
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(["auth signOut with sign in = false"]);
+    expect(logged).toContain("Signout Performed Successfully!!");
+    expect(storedPreferences()).toEqual({
+      "sign in": false,
+      gender: 0,
+      email: "",
+      userRole: "",
+      matrimonyID: "",
+      freshLoad: false,
+      loadstatus: true,
+      storageLocation: "https://cloud/v0/b/bucket/o/pictures%2F",
+      currentDateTime: "2024-06-20 12:00:00",
+      memberType: 2,
+      interestQueryType: "12",
+    });
+    expect(await session.readPassword()).toBe("");
+    expect(await newSession().readPassword()).toBe("");
+    // The flag keeps what was read at the start; only `readSignedIn` changes it.
+    expect(session.signedIn).toBe(true);
+    expect(await session.readEmail()).toBe("");
+  });
+
+  it("logs the sign-out text even when the store cannot be obtained", async () => {
+    const session = new SessionService(
+      authClient,
+      async () => {
+        throw new Error("storage unavailable");
+      },
+      async () => new WebCryptoSecureStore(secureFactory),
+    );
+    await expect(session.signOut()).rejects.toThrow("storage unavailable");
+    expect(logged).toEqual(["Signout Performed Successfully!!"]);
+  });
+
+  it("refuses a member type or gender that is not a whole number", async () => {
+    const session = newSession();
+    await expect(session.saveGender(1.5)).rejects.toThrow();
+    expect(storedPreferences()).toEqual({});
+  });
+});

@@ -1,0 +1,38 @@
+import { Box } from "@mui/material";
+import { useEffect } from "react";
+import { splashBackground } from "./colors";
+import { ScreenMetrics, initScreenMetrics } from "./screen_metrics";
+
+/** The splash shown while the start screen checks the network and the stored session. */
+export function StartView() {
+  initScreenMetrics();
+  useEffect(() => {
+    const meta = document.querySelector('meta[name="theme-color"]');
+    const previous = meta?.getAttribute("content") ?? null;
+    meta?.setAttribute("content", splashBackground);
+    return () => {
+      if (previous !== null) meta?.setAttribute("content", previous);
+    };
+  }, []);
+  const m = ScreenMetrics;
+  return (
+    <Box
+      data-testid="start-view"
+      sx={{
+        position: "fixed",
+        inset: 0,
+        background: `linear-gradient(to right, ${splashBackground}, ${splashBackground})`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box
+        component="img"
+        src="/images/suvela_splash.png"
+        alt="Velunga Suvela"
+        sx={{ width: 250 * m.safeBlockH, height: 250 * m.safeBlockV, objectFit: "contain" }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,80 @@
+import { SnackbarProvider, enqueueSnackbar, type CustomContentProps } from "notistack";
+import { forwardRef, type CSSProperties } from "react";
+import { AppColors } from "./colors";
+
+/** The platform's toast lengths (Android's long and short toasts). */
+export const LONG_TOAST_MS = 3500;
+export const SHORT_TOAST_MS = 2000;
+
+/** Black at about two-thirds opacity. */
+export const NEUTRAL_TOAST_BACKGROUND = "rgba(0, 0, 0, 0.667)";
+
+export const NO_INTERNET_TEXT = "Internet Connection Required !!";
+
+declare module "notistack" {
+  interface VariantOverrides {
+    appToast: { fontSize: number; background: string };
+  }
+}
+
+const AppToast = forwardRef<
+  HTMLDivElement,
+  CustomContentProps & { fontSize: number; background: string }
+>(function AppToast(props, ref) {
+  const style: CSSProperties = {
+    color: AppColors.white,
+    background: props.background,
+    fontSize: props.fontSize,
+    padding: "10px 16px",
+    borderRadius: 20,
+    maxWidth: "85vw",
+    textAlign: "center",
+    boxShadow: "none",
+    pointerEvents: "none",
+  };
+  return (
+    <div ref={ref} role="status" className="app-toast" style={style}>
+      {props.message}
+    </div>
+  );
+});
+
+/** Mounted once by the root view; every `showToast` renders into it. */
+export function ToastHost() {
+  return (
+    <SnackbarProvider
+      maxSnack={3}
+      // A toast goes after its time whether or not the window has the focus.
+      disableWindowBlurListener
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      Components={{ appToast: AppToast }}
+    />
+  );
+}
+
+function enqueue(message: string, fontSize: number, background: string, duration: number): void {
+  enqueueSnackbar(message, {
+    variant: "appToast",
+    fontSize,
+    background,
+    autoHideDuration: duration,
+  });
+}
+
+/** A long toast in white text on the given colour; returns before it appears. */
+export function showToast(message: string, fontSize: number, background: string): void {
+  enqueue(message, fontSize, background, LONG_TOAST_MS);
+}
+
+export function showLongToast(message: string, fontSize: number): void {
+  enqueue(message, fontSize, NEUTRAL_TOAST_BACKGROUND, LONG_TOAST_MS);
+}
+
+export function showShortToast(message: string, fontSize: number): void {
+  enqueue(message, fontSize, NEUTRAL_TOAST_BACKGROUND, SHORT_TOAST_MS);
+}
+
+/** What every failed connectivity check shows. */
+export function showNoInternetToast(fontSize: number): void {
+  showToast(NO_INTERNET_TEXT, fontSize, AppColors.red800);
+}

@@ -1,0 +1,81 @@
+import { educationGrade } from "../../matching/app_list_cache";
+import { analytics, type Analytics } from "../../platform/analytics";
+import { downloadUrl } from "../../platform/storage";
+import type { LoginRecord } from "../../store/login";
+import type { MemberRecord } from "../../store/member";
+import { logHook } from "../log";
+import { openStorePage } from "../links";
+
+export const PICTURES_PATH = "/pictures/";
+
+/** The pictures base: the folder's download address before its first "?", with an encoded "/". */
+export function picturesBaseFromDownloadUrl(address: string): string {
+  const cut = address.indexOf("?");
+  return `${cut < 0 ? address : address.slice(0, cut)}%2F`;
+}
+
+type PropertySource = { member: MemberRecord; login: LoginRecord };
+
+/** The analytics user properties of the signed-in member, in the order they are set. */
+export const USER_PROPERTIES: ReadonlyArray<
+  readonly [name: string, value: (source: PropertySource) => string | null]
+> = [
+  ["fa_user_id", ({ member }) => member.uid],
+  ["fa_gender", ({ member }) => member.gn],
+  ["fa_user_role", ({ member }) => member.url],
+  ["fa_age", ({ member }) => member.db],
+  ["fa_member_type", ({ login }) => login.mt],
+  ["fa_profile_created_for", ({ member }) => member.pcb],
+  ["fa_account_status", ({ member }) => member.acs],
+  ["fa_language", ({ member }) => member.mt],
+  ["fa_religion", ({ member }) => member.rg],
+  ["fa_community", ({ member }) => member.cm],
+  ["fa_education", ({ member }) => member.ec],
+  ["fa_education_type", ({ member }) => educationGrade(member)],
+  ["fa_home_district", ({ member }) => member.hd],
+  ["fa_home_state", ({ member }) => member.hs],
+  ["fa_work_country", ({ member }) => member.wc],
+];
+
+/** Operations that screens of several areas share; it keeps no state. */
+export class AppUtilities {
+  static analytics: Analytics = analytics;
+
+  static async picturesBaseUrl(): Promise<string> {
+    const address = await downloadUrl(PICTURES_PATH);
+    const base = picturesBaseFromDownloadUrl(address);
+    logHook(`url = ${address}`);
+    logHook(`urlBase = ${base}`);
+    return base;
+  }
+
+  /** Hands every property to the analytics client in order, without waiting for it. */
+  static async setAnalyticsUserProperties(member: MemberRecord, login: LoginRecord): Promise<void> {
+    logHook("start logUserAnalyticsProperties");
+    for (const [name, value] of USER_PROPERTIES) {
+      void AppUtilities.analytics.setUserProperty(name, value({ member, login }));
+    }
+  }
+
+  static async logAnalyticsEvent(eventName: string, matrimonyId: string): Promise<void> {
+    void AppUtilities.analytics.logEvent(eventName, { userID: matrimonyId });
+  }
+
+  static openStorePage(): Promise<void> {
+    return openStorePage();
+  }
+
+  static compareByTitle = compareByTitle;
+  static sortOptionsByTitle = sortOptionsByTitle;
+}
+
+/** By character codes, so capitals sort before small letters and no locale rule applies. */
+export function compareByTitle(a: { title?: unknown }, b: { title?: unknown }): number {
+  const left = String(a.title ?? "");
+  const right = String(b.title ?? "");
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+export function sortOptionsByTitle<T extends { title?: unknown }>(list: readonly T[]): T[] {
+  return [...list].sort(compareByTitle);
+}

@@ -1,0 +1,42 @@
+import "material-icons/iconfont/filled.css";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { AppRoot } from "./app/app_root";
+import { installUncaughtErrorHandlers, reportZoneError } from "./app/error_reporting";
+import { logHook, setLogHook } from "./app/log";
+import { firebaseApp } from "./platform/firebase_app";
+import { readPackageInfo } from "./platform/package_info";
+
+/** Asks for portrait where the platform allows it (an installed app); elsewhere the manifest asks. */
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as ScreenOrientation & {
+    lock?: (kind: string) => Promise<void>;
+  };
+  try {
+    await orientation.lock?.("portrait");
+  } catch {
+    // Browsers outside an installed, full-screen app refuse the lock; the layout stays portrait.
+  }
+}
+
+export async function main(): Promise<void> {
+  firebaseApp();
+  await lockPortrait();
+  readPackageInfo();
+  if (import.meta.env.PROD) setLogHook(() => {});
+
+  installUncaughtErrorHandlers(window);
+  const root = createRoot(document.getElementById("root")!, {
+    // Build failures are shown by the error boundary and reported from there.
+    onCaughtError: () => {},
+    onUncaughtError: (error, info) => reportZoneError(error, info.componentStack),
+    onRecoverableError: (error) => logHook(String(error)),
+  });
+  root.render(
+    <StrictMode>
+      <AppRoot />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,43 @@
+/**
+ * A small community in a real encrypted database, for the matching tests (Node only). The file is
+ * made from the same assets/db/*.sql files as the shipped asset, so the schema, the master rows
+ * and the indexes are the app's own.
+ */
+import Database from "better-sqlite3-multiple-ciphers";
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { openNodeSqlDriver } from "../platform/node_sql_driver";
+import { keyStatements, type SqlDriver } from "../platform/sql_driver";
+
+export * from "./community_rows";
+
+const ASSET_SQL_FOLDER = new URL("../../assets/db/", import.meta.url).pathname;
+const FIXTURE_PASSWORD = "community-fixture";
+
+export interface CommunityDatabase {
+  driver: SqlDriver;
+  close(): Promise<void>;
+}
+
+/** A new encrypted database file holding the asset's schema, master rows and indexes. */
+export async function createCommunityDatabase(): Promise<CommunityDatabase> {
+  const folder = mkdtempSync(join(tmpdir(), "suvela-matching-"));
+  const file = join(folder, "suvela.db");
+  const db = new Database(file);
+  for (const statement of keyStatements(FIXTURE_PASSWORD)) db.prepare(statement).run();
+  for (const name of readdirSync(ASSET_SQL_FOLDER)
+    .filter((f) => f.endsWith(".sql"))
+    .sort()) {
+    db.exec(readFileSync(join(ASSET_SQL_FOLDER, name), "utf8"));
+  }
+  db.close();
+  const driver = await openNodeSqlDriver(file, FIXTURE_PASSWORD);
+  return {
+    driver,
+    close: async () => {
+      await driver.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,437 @@
+import { ChangeNotifier } from "../app/change_notifier";
+import { logHook } from "../app/log";
+import { authClient } from "../platform/auth";
+import type { MemberRecord } from "../store/member";
+import { loadPreferencesByUserId, type PreferencesRecord } from "../store/preferences";
+import { loadSettings, type SettingsRecord } from "../store/settings";
+import { buildOppositeUpdateKey, segmentStartKey } from "../sync/record_keys";
+import { MemberListQueries } from "./member_list_queries";
+import type {
+  GroupCountRow,
+  GroupFilter,
+  MemberListKind,
+  MemberListRow,
+  NotificationRow,
+} from "./member_list_row";
+import { readCode } from "./preference_criterion";
+import {
+  buildMutualMatches,
+  buildPartOfMatches,
+  filterPremiumMembers,
+  reportListFailure,
+} from "./reverse_matches";
+
+/** A held list; null is "none": not loaded since the last reset, or its query failed. */
+export type HeldRows = MemberListRow[] | null;
+
+export interface MatchListSources {
+  queries: MemberListQueries;
+  loadPreferences: (uid: string) => Promise<PreferencesRecord | null>;
+  loadSettings: () => Promise<SettingsRecord | null>;
+  /** Tells the signed-in user's id (null when signed out) on every change; gives the unsubscribe. */
+  watchSignIn: (listener: (uid: string | null) => void) => () => void;
+}
+
+const watchAuthUser: MatchListSources["watchSignIn"] = (listener) =>
+  authClient.onAuthStateChanged((user) => listener(user?.uid ?? null));
+
+const EDUCATION_GROUPS: readonly number[][] = [
+  [1, 2],
+  [3, 4],
+  [5],
+  [6],
+  [7, 8],
+  [9],
+  [10],
+  [11, 12, 13],
+  [14, 15, 16],
+  [17],
+  [18],
+];
+const MARITAL_STATUS_GROUPS: readonly number[][] = [[1], [2], [3], [4], [5]];
+const NUMBERED_GROUPS: readonly number[][] = [1, 2, 3, 4, 5, 6, 7, 8].map((code) => [code]);
+
+const PROFILE_LIST_FIELDS = {
+  "1": "profileRows",
+  "6": "recentlyActiveRows",
+  "3": "foreignRows",
+  "2": "premiumRows",
+  "120": "unlockedRows",
+} as const;
+
+const INTEREST_LIST_FIELDS = {
+  "12": "receivedInterestRows",
+  "11": "sentInterestRows",
+  "13": "acceptedInterestRows",
+  "14": "declinedInterestRows",
+  "15": "allInterestRows",
+} as const;
+
+const GROUP_COUNT_KINDS = { "35": "101", "36": "102", "37": "103" } as const;
+
+const group = (codes: readonly number[]): GroupFilter => ({ codes, excluded: false });
+const numberedGroups = () => NUMBERED_GROUPS.map((codes) => () => group(codes));
+
+/**
+ * The one app-wide holder of the signed-in member's lists. Every load puts a new list in place of
+ * the old one; only a full reload tells the listeners. A reset starts a new session: loads still
+ * running for the previous one then store nothing.
+ */
+export class MatchListProvider extends ChangeNotifier {
+  bookmarkRows: HeldRows = [];
+  profileRows: HeldRows = [];
+  recentlyActiveRows: HeldRows = [];
+  foreignRows: HeldRows = [];
+  premiumRows: HeldRows = [];
+  unlockedRows: HeldRows = [];
+  heldPreferences: PreferencesRecord | null = null;
+  premiumMyMatchRows: HeldRows = [];
+  premiumPartOfRows: HeldRows = [];
+  premiumMutualRows: HeldRows = [];
+  receivedInterestRows: HeldRows = [];
+  sentInterestRows: HeldRows = [];
+  acceptedInterestRows: HeldRows = [];
+  declinedInterestRows: HeldRows = [];
+  allInterestRows: HeldRows = [];
+  myMatchRows: HeldRows = [];
+  educationGroupRows: HeldRows[] = EDUCATION_GROUPS.map(() => null);
+  maritalStatusGroupRows: HeldRows[] = MARITAL_STATUS_GROUPS.map(() => null);
+  notificationRows: NotificationRow[] | null = null;
+  professionGroupLists: MemberListRow[][] | null = null;
+  subcasteGroupLists: MemberListRow[][] | null = null;
+  homeDistrictGroupLists: MemberListRow[][] | null = null;
+  jobTypeGroupLists: MemberListRow[][] | null = null;
+  workCountryGroupLists: MemberListRow[][] | null = null;
+  partOfMatchRows: HeldRows = [];
+  mutualMatchRows: HeldRows = [];
+  referenceTimeText: string | null = null;
+  photoBaseAddress: string | null = null;
+  listSettings: SettingsRecord | null = null;
+
+  private readonly sources: MatchListSources;
+  /** Bumped by every reset; a load that started in an earlier session stores nothing. */
+  private session = 0;
+  private signedInUid: string | null = null;
+  private readonly stopWatching: () => void;
+
+  constructor(sources: Partial<MatchListSources> = {}) {
+    super();
+    this.sources = {
+      queries: sources.queries ?? new MemberListQueries(),
+      loadPreferences: sources.loadPreferences ?? loadPreferencesByUserId,
+      loadSettings: sources.loadSettings ?? loadSettings,
+      watchSignIn: sources.watchSignIn ?? watchAuthUser,
+    };
+    void this.resetMatchLists();
+    this.stopWatching = this.sources.watchSignIn((uid) => this.signInChanged(uid));
+  }
+
+  /** A sign-out, or another user signing in, ends the session whoever started it. */
+  private signInChanged(uid: string | null): void {
+    if (uid === null || (this.signedInUid !== null && uid !== this.signedInUid)) {
+      void this.resetMatchLists();
+    }
+    this.signedInUid = uid;
+  }
+
+  override dispose(): void {
+    this.stopWatching();
+    super.dispose();
+  }
+
+  /**
+   * Forgets every list and the preferences of the member whose session ends, so the next member
+   * signing in on this device never sees them. The time, photo address and settings row stay.
+   */
+  async resetMatchLists(): Promise<void> {
+    this.session++;
+    this.bookmarkRows = null;
+    this.profileRows = null;
+    this.recentlyActiveRows = null;
+    this.foreignRows = null;
+    this.premiumRows = null;
+    this.unlockedRows = [];
+    this.heldPreferences = null;
+    this.premiumMyMatchRows = [];
+    this.premiumPartOfRows = [];
+    this.premiumMutualRows = [];
+    this.receivedInterestRows = null;
+    this.sentInterestRows = null;
+    this.acceptedInterestRows = null;
+    this.declinedInterestRows = null;
+    this.allInterestRows = null;
+    this.myMatchRows = null;
+    this.educationGroupRows = EDUCATION_GROUPS.map(() => null);
+    this.maritalStatusGroupRows = MARITAL_STATUS_GROUPS.map(() => null);
+    this.notificationRows = null;
+    this.professionGroupLists = null;
+    this.subcasteGroupLists = null;
+    this.homeDistrictGroupLists = null;
+    this.jobTypeGroupLists = null;
+    this.workCountryGroupLists = null;
+    this.partOfMatchRows = [];
+    this.mutualMatchRows = [];
+  }
+
+  async setSessionTime(time: string | null): Promise<void> {
+    this.referenceTimeText = time;
+  }
+
+  async setStorageLocation(address: string | null): Promise<void> {
+    this.photoBaseAddress = address;
+  }
+
+  async setSettingsRecord(record: SettingsRecord | null): Promise<void> {
+    this.listSettings = record;
+  }
+
+  private async keyWindow(member: MemberRecord): Promise<[start: string, end: string]> {
+    const start = segmentStartKey(member);
+    const end = await buildOppositeUpdateKey(member, this.referenceTimeText ?? undefined);
+    return [start, end];
+  }
+
+  /** Whether the session a load began in is still the current one. */
+  private current(session: number): boolean {
+    return session === this.session;
+  }
+
+  /** Reloads every list of the main screen, then tells the listeners. */
+  async refreshOwnRecordsAndBookmarks(
+    preferences: PreferencesRecord | null,
+    member: MemberRecord,
+  ): Promise<void> {
+    const session = this.session;
+    try {
+      const own = preferences ?? (await this.sources.loadPreferences(requiredUid(member)));
+      await this.loadBookmarkList(requiredUid(member));
+      const held = await this.sources.loadPreferences(requiredUid(member));
+      if (!this.current(session)) return;
+      this.heldPreferences = held;
+      // Here a failed load leaves none in its place, so no list of an earlier refresh lingers.
+      for (const kind of ["1", "6", "3", "2", "120"] as const) {
+        const field = PROFILE_LIST_FIELDS[kind];
+        const rows = await this.loadProfileList(kind, member);
+        if (this.current(session)) this[field] = rows;
+      }
+      for (const kind of ["12", "11", "13", "14", "15"] as const) {
+        const field = INTEREST_LIST_FIELDS[kind];
+        const rows = await this.loadInterestList(kind, member);
+        if (this.current(session)) this[field] = rows;
+      }
+      await this.loadMyMatches(own, member);
+      if (!this.current(session)) return;
+      const premiumPartOf: MemberListRow[] = [];
+      this.premiumPartOfRows = premiumPartOf;
+      this.partOfMatchRows = buildPartOfMatches(this.profileRows, member, premiumPartOf);
+      const premiumMutual: MemberListRow[] = [];
+      this.premiumMutualRows = premiumMutual;
+      this.mutualMatchRows = buildMutualMatches(
+        this.myMatchRows,
+        this.partOfMatchRows,
+        premiumMutual,
+      );
+      this.premiumMyMatchRows = filterPremiumMembers(this.myMatchRows);
+      await this.loadNotificationList(member);
+      if (!this.current(session)) return;
+      this.notifyListeners();
+    } catch (error) {
+      reportListFailure("Error at profile_list_bloc - reloadMainScreenList", error);
+    }
+  }
+
+  /** Reloads the held preferences, then the group lists of the matches tab. */
+  async loadOwnPreferencesForLists(member: MemberRecord): Promise<void> {
+    const session = this.session;
+    const held = await this.sources.loadPreferences(requiredUid(member));
+    if (!this.current(session)) return;
+    this.heldPreferences = held;
+    for (const kind of ["32", "34", "33", "35", "36", "37"]) {
+      await this.loadAllMatchLists(kind, member);
+    }
+  }
+
+  /** The member's matches ("31"); none when the query failed. */
+  async loadMyMatches(
+    preferences: PreferencesRecord | null,
+    member: MemberRecord,
+  ): Promise<HeldRows> {
+    const session = this.session;
+    try {
+      const [start, end] = await this.keyWindow(member);
+      const rows = await this.sources.queries.queryMatchList(
+        "31",
+        requiredUid(member),
+        null,
+        preferences,
+        start,
+        end,
+      );
+      if (this.current(session)) this.myMatchRows = rows;
+      return rows;
+    } catch (error) {
+      reportListFailure("Error at profile_list_bloc - readMatchingList", error);
+      return null;
+    }
+  }
+
+  async loadProfileList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
+    const field = PROFILE_LIST_FIELDS[kind as keyof typeof PROFILE_LIST_FIELDS];
+    if (!field) return null;
+    const session = this.session;
+    try {
+      const [start, end] = await this.keyWindow(member);
+      const rows = await this.sources.queries.queryProfileList(
+        kind,
+        requiredUid(member),
+        start,
+        end,
+        this.referenceTimeText,
+      );
+      if (this.current(session)) this[field] = rows;
+      return rows;
+    } catch (error) {
+      reportListFailure("Error at profile_list_bloc - readProfileList", error);
+      return null;
+    }
+  }
+
+  async loadInterestList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
+    const field = INTEREST_LIST_FIELDS[kind as keyof typeof INTEREST_LIST_FIELDS];
+    if (!field) return null;
+    const session = this.session;
+    try {
+      const [start, end] = await this.keyWindow(member);
+      const rows = await this.sources.queries.queryInterestList(
+        kind,
+        requiredUid(member),
+        start,
+        end,
+      );
+      if (this.current(session)) this[field] = rows;
+      return rows;
+    } catch (error) {
+      reportListFailure("Error at profile_list_bloc - readInterestList", error);
+      return null;
+    }
+  }
+
+  /** Failures reach the caller. */
+  async loadBookmarkList(memberId: string): Promise<MemberListRow[]> {
+    const session = this.session;
+    const rows = await this.sources.queries.queryBookmarkList(memberId);
+    if (this.current(session)) this.bookmarkRows = rows;
+    return rows;
+  }
+
+  async loadNotificationList(member: MemberRecord): Promise<NotificationRow[] | null> {
+    const session = this.session;
+    try {
+      const [start, end] = await this.keyWindow(member);
+      const rows = await this.sources.queries.queryNotificationList(
+        requiredUid(member),
+        start,
+        end,
+      );
+      if (this.current(session)) this.notificationRows = rows;
+    } catch (error) {
+      reportListFailure("Error at profile_list_bloc - getNotificationListFromDB", error);
+    }
+    return this.notificationRows;
+  }
+
+  /** Failures reach the caller. */
+  async loadListSettings(): Promise<void> {
+    const session = this.session;
+    const record = await this.sources.loadSettings();
+    if (this.current(session)) this.listSettings = record;
+  }
+
+  /**
+   * Reloads the preferences and my matches, then the group lists of one kind ("32" to "38"), one
+   * match query per group, and tells the listeners. Reports no failure to its caller.
+   */
+  async loadAllMatchLists(kind: MemberListKind, member: MemberRecord): Promise<void> {
+    const session = this.session;
+    try {
+      const uid = requiredUid(member);
+      const preferences = await this.sources.loadPreferences(uid);
+      if (!this.current(session)) return;
+      this.heldPreferences = preferences;
+      await this.loadMyMatches(preferences, member);
+      const matchGroup = async (filter: GroupFilter): Promise<HeldRows> => {
+        const [start, end] = await this.keyWindow(member);
+        return this.sources.queries.queryMatchList(kind, uid, filter, preferences, start, end);
+      };
+      // Groups are appended to the list put in place first, so readers see them arrive.
+      const fillLists = async (
+        filters: ReadonlyArray<() => GroupFilter>,
+        store: (lists: MemberListRow[][]) => void,
+      ) => {
+        const lists: MemberListRow[][] = [];
+        if (this.current(session)) store(lists);
+        for (const filter of filters) {
+          const rows = await matchGroup(filter());
+          if (rows === null) throw new Error(`The group query of ${kind} failed`);
+          if (rows.length > 0) lists.push(rows);
+        }
+      };
+      switch (kind) {
+        case "32":
+        case "33": {
+          const groups = kind === "32" ? EDUCATION_GROUPS : MARITAL_STATUS_GROUPS;
+          for (const [index, codes] of groups.entries()) {
+            const rows = await matchGroup(group(codes));
+            if (!this.current(session)) return;
+            if (kind === "32") this.educationGroupRows[index] = rows;
+            else this.maritalStatusGroupRows[index] = rows;
+          }
+          break;
+        }
+        case "34":
+          await fillLists(numberedGroups(), (lists) => (this.jobTypeGroupLists = lists));
+          break;
+        case "38":
+          await fillLists(numberedGroups(), (lists) => (this.workCountryGroupLists = lists));
+          break;
+        case "35":
+        case "36":
+        case "37": {
+          const [start, end] = await this.keyWindow(member);
+          const counts = await this.sources.queries.queryGroupCounts(
+            GROUP_COUNT_KINDS[kind],
+            preferences,
+            start,
+            end,
+          );
+          if (kind === "37") logHook(`homeDistrictTop10 = ${JSON.stringify(counts)}`);
+          const filters = counts.map((count) => () => {
+            const filter = group([groupCode(count)]);
+            if (kind === "37") {
+              logHook(`homeDistrict-parameterValue = ${JSON.stringify(filter.codes)}`);
+            }
+            return filter;
+          });
+          await fillLists(filters, (lists) => {
+            if (kind === "35") this.professionGroupLists = lists;
+            else if (kind === "36") this.subcasteGroupLists = lists;
+            else this.homeDistrictGroupLists = lists;
+          });
+          break;
+        }
+      }
+      if (this.current(session)) this.notifyListeners();
+    } catch (error) {
+      reportListFailure("Error at profile_list_bloc - reloadMatchesList", error);
+    }
+  }
+}
+
+function requiredUid(member: MemberRecord): string {
+  if (member.uid === null || member.uid === "") throw new Error("The member record has no uid");
+  return member.uid;
+}
+
+function groupCode(count: GroupCountRow): number {
+  return readCode(count.item, "group code");
+}

@@ -1,0 +1,93 @@
+/**
+ * The measured work of the matching benchmark, shared by its Node and Chromium halves: a
+ * generated community in the given database, one full reload of every list of a session, and a
+ * plain select of the same candidates' member, profile and preferences rows.
+ */
+import { setLogHook } from "../app/log";
+import type { SqlDriver } from "../platform/sql_driver";
+// Named "use..." but no React hook: it makes the driver the shared database.
+import { useLocalDatabase as shareDatabase } from "../store/local_database";
+import { segmentStartKey, buildOppositeUpdateKey } from "../sync/record_keys";
+import { generatedCommunity, insertGeneratedCommunity, utcTimeText } from "./community_rows";
+import { MatchListProvider } from "./match_list_provider";
+
+export interface ReloadTimings {
+  candidates: number;
+  /** Median milliseconds of one full reload. */
+  reload: number;
+  /** Median milliseconds of the plain select. */
+  select: number;
+  /** What the reload found, to check that both halves did the same work. */
+  myMatches: number;
+  partOf: number;
+  mutual: number;
+  groups: number;
+}
+
+const GROUP_KINDS = ["32", "33", "34", "35", "36", "37", "38"];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function measureFullReload(
+  driver: SqlDriver,
+  size: number,
+  runs = 3,
+): Promise<ReloadTimings> {
+  // The app silences the log hook; the part-of scan writes several lines per candidate.
+  setLogHook(() => undefined);
+  const community = generatedCommunity(size);
+  await insertGeneratedCommunity(driver, community);
+  shareDatabase(driver);
+  const now = utcTimeText(new Date());
+  const viewer = community.viewer;
+  const start = segmentStartKey(viewer);
+  const end = await buildOppositeUpdateKey(viewer, now);
+
+  // Nobody signs in or out during the benchmark.
+  const newProvider = () => new MatchListProvider({ watchSignIn: () => () => undefined });
+  const reloads: number[] = [];
+  let provider = newProvider();
+  for (let run = 0; run < runs; run++) {
+    provider = newProvider();
+    await provider.setSessionTime(now);
+    const begin = performance.now();
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    for (const kind of GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
+    reloads.push(performance.now() - begin);
+  }
+
+  const plain =
+    "SELECT m.*, p.*, f.* FROM member m JOIN profile p ON p.uid = m.uid" +
+    " LEFT JOIN preferences f ON f.uid = m.uid WHERE m.lk BETWEEN ? AND ?";
+  const selects: number[] = [];
+  let selected = 0;
+  for (let run = 0; run < runs + 2; run++) {
+    const begin = performance.now();
+    selected = (await driver.query(plain, [start, end])).length;
+    selects.push(performance.now() - begin);
+  }
+  if (selected !== size)
+    throw new Error(`The plain select found ${selected} of ${size} candidates`);
+
+  const groups = [
+    provider.educationGroupRows,
+    provider.maritalStatusGroupRows,
+    provider.jobTypeGroupLists,
+    provider.professionGroupLists,
+    provider.subcasteGroupLists,
+    provider.homeDistrictGroupLists,
+    provider.workCountryGroupLists,
+  ].reduce((total, lists) => total + (lists ?? []).length, 0);
+  return {
+    candidates: size,
+    reload: median(reloads),
+    select: median(selects),
+    myMatches: provider.myMatchRows?.length ?? -1,
+    partOf: provider.partOfMatchRows?.length ?? -1,
+    mutual: provider.mutualMatchRows?.length ?? -1,
+    groups,
+  };
+}

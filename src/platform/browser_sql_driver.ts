@@ -1,0 +1,139 @@
+import {
+  createSqlDriver,
+  type DatabaseStorage,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "./sql_driver";
+
+/** The requests the app sends to the SQLite worker (sqlite_worker.ts), each answered once. */
+export type WorkerRequest = { id: number } & (
+  | { kind: "exists"; name: string }
+  | { kind: "writeCopy"; name: string; bytes: Uint8Array }
+  | { kind: "commitCopy"; name: string }
+  | { kind: "discardCopy"; name: string }
+  | { kind: "open"; name: string; password: string }
+  | { kind: "query"; handle: number; sql: string; params: readonly SqlValue[] }
+  | { kind: "run"; handle: number; sql: string; params: readonly SqlValue[] }
+  | { kind: "batch"; handle: number; statements: readonly SqlStatement[] }
+  | { kind: "close"; handle: number }
+);
+
+export interface QueryResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export type WorkerReply =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
+
+type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
+
+/** The typed channel to one worker: every request gets its own reply, matched by id. */
+class WorkerChannel {
+  private nextId = 1;
+  private failure: Error | null = null;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.id);
+      if (!waiter) return;
+      this.waiting.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.value);
+      else waiter.reject(new Error(reply.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failure = new Error(`The database worker failed: ${event.message}`);
+      for (const waiter of this.waiting.values()) waiter.reject(this.failure);
+      this.waiting.clear();
+      if (sharedChannel === this) sharedChannel = null;
+      worker.terminate();
+    };
+  }
+
+  send<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id }, transfer);
+    });
+  }
+}
+
+let sharedChannel: WorkerChannel | null = null;
+
+function channel(): WorkerChannel {
+  sharedChannel ??= new WorkerChannel(
+    new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
+  );
+  return sharedChannel;
+}
+
+class WorkerConnection implements SqlConnection {
+  constructor(
+    private readonly worker: WorkerChannel,
+    private readonly handle: number,
+  ) {}
+
+  async query(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const result = await this.worker.send<QueryResult>({
+      kind: "query",
+      handle: this.handle,
+      sql,
+      params: [...params],
+    });
+    return result.rows.map((values) => {
+      const row: SqlRow = {};
+      for (let index = 0; index < result.columns.length; index++)
+        row[result.columns[index]] = values[index];
+      return row;
+    });
+  }
+
+  run(sql: string, params: readonly SqlValue[]): Promise<number> {
+    return this.worker.send({ kind: "run", handle: this.handle, sql, params: [...params] });
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.worker.send({ kind: "batch", handle: this.handle, statements: [...statements] });
+  }
+
+  close(): Promise<void> {
+    return this.worker.send({ kind: "close", handle: this.handle });
+  }
+}
+
+async function openWorkerDriver(name: string, password: string): Promise<SqlDriver> {
+  const worker = channel();
+  const handle = await worker.send<number>({ kind: "open", name, password });
+  return createSqlDriver(new WorkerConnection(worker, handle));
+}
+
+/**
+ * The browser's databases folder: the origin-private file system, through the worker. A copy
+ * becomes the database once a completion mark is written beside it.
+ */
+export function browserDatabaseStorage(): DatabaseStorage {
+  return {
+    exists: (name) => channel().send({ kind: "exists", name }),
+    writeCopy: (name, bytes) => channel().send({ kind: "writeCopy", name, bytes }, [bytes.buffer]),
+    openCopy: openWorkerDriver,
+    commitCopy: (name) => channel().send({ kind: "commitCopy", name }),
+    discardCopy: (name) => channel().send({ kind: "discardCopy", name }),
+    open: openWorkerDriver,
+  };
+}
+
+/** Opens a database already in the browser's databases folder. */
+export function openBrowserSqlDriver(name: string, password: string): Promise<SqlDriver> {
+  return openWorkerDriver(name, password);
+}

@@ -1,0 +1,309 @@
+import { authClient } from "./auth";
+import { databaseUrl } from "./settings";
+
+/**
+ * A small client of the Realtime Database REST protocol: ordered child queries, single reads,
+ * writes, multi-location updates, ETag transactions and listeners over the event stream.
+ */
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export interface DatabaseQuery {
+  /** "$key" or a child path such as "uk". */
+  orderBy: string;
+  startAt?: JsonValue;
+  endAt?: JsonValue;
+  equalTo?: JsonValue;
+  limitToFirst?: number;
+  limitToLast?: number;
+}
+
+export interface TransactionResult {
+  committed: boolean;
+  value: JsonValue | null;
+}
+
+/** A refused or failed database request, with the service's message (e.g. "Permission denied"). */
+export class DatabaseError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = "DatabaseError";
+  }
+}
+
+export interface RealtimeDatabase {
+  get(path: string, query?: DatabaseQuery): Promise<JsonValue | null>;
+  /** The children a query selects, in the query's order. */
+  getChildren(path: string, query: DatabaseQuery): Promise<Array<[string, JsonValue]>>;
+  set(path: string, value: JsonValue): Promise<void>;
+  /** Writes every "a/b" path below `path` at once: all of them or none. */
+  update(path: string, values: Record<string, JsonValue>): Promise<void>;
+  push(path: string, value: JsonValue): Promise<string>;
+  remove(path: string): Promise<void>;
+  /** Runs `update` on the current value until it commits; `undefined` aborts. */
+  transaction(
+    path: string,
+    update: (current: JsonValue | null) => JsonValue | undefined,
+  ): Promise<TransactionResult>;
+  /** Calls `onValue` with the whole value at `path` now and after every change. */
+  listen(
+    path: string,
+    onValue: (value: JsonValue | null) => void,
+    onError?: (error: Error) => void,
+  ): () => void;
+}
+
+const MAX_TRANSACTION_ATTEMPTS = 25;
+
+function cleanPath(path: string): string {
+  return path
+    .split("/")
+    .filter((part) => part !== "")
+    .join("/");
+}
+
+async function requestUrl(path: string, params: Record<string, string> = {}): Promise<string> {
+  const search = new URLSearchParams(params);
+  const token = await authClient.getIdToken();
+  if (token !== null) search.set("auth", token);
+  const query = search.toString();
+  return `${databaseUrl()}/${cleanPath(path)}.json${query === "" ? "" : `?${query}`}`;
+}
+
+function queryParams(query: DatabaseQuery): Record<string, string> {
+  const params: Record<string, string> = { orderBy: JSON.stringify(query.orderBy) };
+  if (query.startAt !== undefined) params.startAt = JSON.stringify(query.startAt);
+  if (query.endAt !== undefined) params.endAt = JSON.stringify(query.endAt);
+  if (query.equalTo !== undefined) params.equalTo = JSON.stringify(query.equalTo);
+  if (query.limitToFirst !== undefined) params.limitToFirst = String(query.limitToFirst);
+  if (query.limitToLast !== undefined) params.limitToLast = String(query.limitToLast);
+  return params;
+}
+
+async function failure(response: Response): Promise<DatabaseError> {
+  const text = await response.text().catch(() => "");
+  try {
+    const body = JSON.parse(text) as { error?: unknown };
+    if (typeof body.error === "string") return new DatabaseError(body.error, response.status);
+  } catch {
+    // not the service's JSON error body
+  }
+  return new DatabaseError(text || `HTTP ${response.status}`, response.status);
+}
+
+async function send(
+  method: string,
+  path: string,
+  body?: JsonValue | Record<string, JsonValue>,
+  params: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(await requestUrl(path, params), {
+      method,
+      headers: body === undefined ? headers : { "content-type": "application/json", ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  } catch (error) {
+    throw new DatabaseError(error instanceof Error ? error.message : String(error), 0);
+  }
+  return response;
+}
+
+async function expectOk(response: Response): Promise<Response> {
+  if (!response.ok) throw await failure(response);
+  return response;
+}
+
+// The service's order of values: null, false, true, numbers, strings, objects.
+function typeRank(value: JsonValue | undefined): number {
+  if (value === null || value === undefined) return 0;
+  if (value === false) return 1;
+  if (value === true) return 2;
+  if (typeof value === "number") return 3;
+  if (typeof value === "string") return 4;
+  return 5;
+}
+
+const INTEGER_KEY = /^-?(0|[1-9][0-9]{0,9})$/;
+
+function isIntegerKey(key: string): boolean {
+  if (!INTEGER_KEY.test(key)) return false;
+  const n = Number(key);
+  return n >= -2147483648 && n <= 2147483647;
+}
+
+/** Keys that read as 32-bit integers come first, numerically; then the others as text. */
+export function compareKeys(a: string, b: string): number {
+  const ai = isIntegerKey(a);
+  const bi = isIntegerKey(b);
+  if (ai && bi) return Number(a) - Number(b);
+  if (ai) return -1;
+  if (bi) return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function compareValues(a: JsonValue | undefined, b: JsonValue | undefined): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (ra === 3) return (a as number) - (b as number);
+  if (ra === 4) return (a as string) < (b as string) ? -1 : (a as string) > (b as string) ? 1 : 0;
+  return 0;
+}
+
+function childAt(value: JsonValue, childPath: string): JsonValue | undefined {
+  let current: JsonValue | undefined = value;
+  for (const part of cleanPath(childPath).split("/")) {
+    if (current === null || typeof current !== "object" || Array.isArray(current)) return undefined;
+    current = current[part];
+  }
+  return current;
+}
+
+/** Sorts the children of a query's answer as the query orders them (the answer is unordered). */
+export function sortChildren(value: JsonValue | null, orderBy: string): Array<[string, JsonValue]> {
+  if (value === null || typeof value !== "object") return [];
+  const entries: Array<[string, JsonValue]> = Array.isArray(value)
+    ? value.map((item, index) => [String(index), item] as [string, JsonValue])
+    : Object.entries(value);
+  return entries
+    .filter(([, child]) => child !== null)
+    .sort(([ka, va], [kb, vb]) => {
+      if (orderBy === "$key") return compareKeys(ka, kb);
+      const order =
+        orderBy === "$value"
+          ? compareValues(va, vb)
+          : compareValues(childAt(va, orderBy), childAt(vb, orderBy));
+      return order !== 0 ? order : compareKeys(ka, kb);
+    });
+}
+
+async function readWithEtag(path: string): Promise<{ value: JsonValue | null; etag: string }> {
+  const response = await expectOk(
+    await send("GET", path, undefined, {}, { "X-Firebase-ETag": "true" }),
+  );
+  const etag = response.headers.get("etag") ?? "";
+  return { value: (await response.json()) as JsonValue | null, etag };
+}
+
+export const realtimeDatabase: RealtimeDatabase = {
+  async get(path, query) {
+    const response = await expectOk(
+      await send("GET", path, undefined, query === undefined ? {} : queryParams(query)),
+    );
+    return (await response.json()) as JsonValue | null;
+  },
+
+  async getChildren(path, query) {
+    return sortChildren(await this.get(path, query), query.orderBy);
+  },
+
+  async set(path, value) {
+    await expectOk(await send("PUT", path, value, { print: "silent" }));
+  },
+
+  async update(path, values) {
+    await expectOk(await send("PATCH", path, values, { print: "silent" }));
+  },
+
+  async push(path, value) {
+    const response = await expectOk(await send("POST", path, value));
+    const body = (await response.json()) as { name?: string };
+    if (typeof body.name !== "string") throw new DatabaseError("No push id in the answer", 500);
+    return body.name;
+  },
+
+  async remove(path) {
+    await expectOk(await send("DELETE", path, undefined, { print: "silent" }));
+  },
+
+  async transaction(path, update) {
+    let { value, etag } = await readWithEtag(path);
+    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+      const next = update(value);
+      if (next === undefined) return { committed: false, value };
+      const response = await send("PUT", path, next, {}, { "if-match": etag });
+      if (response.ok)
+        return { committed: true, value: (await response.json()) as JsonValue | null };
+      if (response.status !== 412) throw await failure(response);
+      // Another client changed the value first: the answer carries the current value and ETag.
+      etag = response.headers.get("etag") ?? "";
+      value = (await response.json()) as JsonValue | null;
+    }
+    throw new DatabaseError("Transaction gave up after too many conflicting writes", 409);
+  },
+
+  listen(path, onValue, onError) {
+    const controller = new AbortController();
+    let current: JsonValue | null = null;
+    const report = (error: unknown) => {
+      if (controller.signal.aborted) return;
+      onError?.(error instanceof Error ? error : new Error(String(error)));
+    };
+    void (async () => {
+      const response = await fetch(await requestUrl(path), {
+        headers: { accept: "text/event-stream" },
+        signal: controller.signal,
+      });
+      if (!response.ok || response.body === null) throw await failure(response);
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      let buffer = "";
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffer += value;
+        let end: number;
+        while ((end = buffer.indexOf("\n\n")) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          const event = /^event: ?(.*)$/m.exec(block)?.[1] ?? "";
+          const data = /^data: ?(.*)$/m.exec(block)?.[1] ?? "null";
+          if (event === "put" || event === "patch") {
+            const message = JSON.parse(data) as { path: string; data: JsonValue };
+            current = applyEvent(current, event, message.path, message.data);
+            onValue(current);
+          } else if (event === "cancel" || event === "auth_revoked") {
+            throw new DatabaseError(event === "cancel" ? "Permission denied" : "Auth revoked", 401);
+          }
+        }
+      }
+    })().catch(report);
+    return () => controller.abort();
+  },
+};
+
+function applyEvent(
+  current: JsonValue | null,
+  event: "put" | "patch",
+  path: string,
+  data: JsonValue,
+): JsonValue | null {
+  const parts = cleanPath(path)
+    .split("/")
+    .filter((p) => p !== "");
+  if (event === "patch") {
+    let result = current;
+    for (const [key, value] of Object.entries((data ?? {}) as JsonObject)) {
+      result = setAt(result, [...parts, ...cleanPath(key).split("/")], value);
+    }
+    return result;
+  }
+  return setAt(current, parts, data);
+}
+
+function setAt(root: JsonValue | null, parts: string[], value: JsonValue): JsonValue | null {
+  if (parts.length === 0) return value;
+  const base: JsonObject =
+    root !== null && typeof root === "object" && !Array.isArray(root) ? { ...root } : {};
+  const [head, ...rest] = parts;
+  const child = setAt(base[head] ?? null, rest, value);
+  if (child === null) delete base[head];
+  else base[head] = child;
+  return Object.keys(base).length === 0 ? null : base;
+}

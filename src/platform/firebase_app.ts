@@ -1,0 +1,56 @@
+import { type FirebaseApp, initializeApp } from "firebase/app";
+import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
+import { type FirebaseStorage, connectStorageEmulator, getStorage } from "firebase/storage";
+import { type Functions, connectFunctionsEmulator, getFunctions } from "firebase/functions";
+import { cloudOrigin, emulatorHost, settings } from "./settings";
+
+/**
+ * The one default back-end app and its service clients, made on first use. With the local cloud
+ * every client speaks to the origin of the cloud through the SDK's emulator connection.
+ */
+let app: FirebaseApp | null = null;
+let auth: Auth | null = null;
+let storage: FirebaseStorage | null = null;
+const functionsByRegion = new Map<string, Functions>();
+
+export function firebaseApp(): FirebaseApp {
+  app ??= initializeApp({
+    apiKey: settings.apiKey,
+    projectId: settings.projectId,
+    storageBucket: settings.storageBucket,
+    authDomain: `${settings.projectId}.firebaseapp.com`,
+  });
+  return app;
+}
+
+export function firebaseAuth(): Auth {
+  if (auth === null) {
+    auth = getAuth(firebaseApp());
+    if (settings.useLocalCloud) connectAuthEmulator(auth, cloudOrigin(), { disableWarnings: true });
+  }
+  return auth;
+}
+
+export function firebaseStorage(): FirebaseStorage {
+  if (storage === null) {
+    storage = getStorage(firebaseApp());
+    if (settings.useLocalCloud) {
+      const { host, port } = emulatorHost();
+      connectStorageEmulator(storage, host, port);
+    }
+  }
+  return storage;
+}
+
+export function firebaseFunctions(region: string): Functions {
+  let functions = functionsByRegion.get(region);
+  if (functions === undefined) {
+    functions = getFunctions(firebaseApp(), region);
+    if (settings.useLocalCloud) {
+      const { host, port } = emulatorHost();
+      connectFunctionsEmulator(functions, host, port);
+    }
+    functionsByRegion.set(region, functions);
+  }
+  return functions;
+}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type TestCloud, startTestCloud } from "../../cloud/test_support";
+import { AuthError, authClient } from "./auth";
+import { DatabaseError, realtimeDatabase } from "./database";
+import { callFunction } from "./functions";
+import { messagingToken, onMessage } from "./messaging";
+import { settings } from "./settings";
+import { uploadFile } from "./storage";
+
+// The app's own back-end clients against the real local cloud.
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  settings.cloudOrigin = cloud.url;
+});
+
+afterAll(async () => {
+  await authClient.signOut();
+  await cloud.stop();
+});
+
+describe("the app's back-end clients", () => {
+  it("signs up, writes its own records and reads them back in query order", async () => {
+    await expect(
+      authClient.signInWithEmail("nobody@example.com", "secret123"),
+    ).rejects.toMatchObject({
+      code: "auth/user-not-found",
+    });
+    const user = await authClient.createAccount("devi@example.com", "secret123");
+    expect(authClient.currentUser()).toEqual({
+      uid: user.uid,
+      email: "devi@example.com",
+      phoneNumber: null,
+    });
+
+    await realtimeDatabase.set("member/VS10", { uid: "VS10", em: "devi@example.com", uk: "3-b" });
+    await realtimeDatabase.update("", {
+      "profile/VS10": { uid: "VS10", uk: "3-a" },
+      "login/VS10": { uid: "VS10", uk: "3-c" },
+    });
+    expect(await realtimeDatabase.get("profile/VS10/uk")).toBe("3-a");
+    const page = await realtimeDatabase.getChildren("member", { orderBy: "uid", equalTo: "VS10" });
+    expect(page.map(([key]) => key)).toEqual(["VS10"]);
+
+    const refused = realtimeDatabase.set("profile/VS11", { uid: "VS11" });
+    await expect(refused).rejects.toBeInstanceOf(DatabaseError);
+    await expect(refused).rejects.toMatchObject({ message: "Permission denied" });
+  });
+
+  it("counts up the shared counter with concurrent transactions", async () => {
+    const runs = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        realtimeDatabase.transaction("counter/1", (current) => {
+          const pc = Number((current as { pc: number } | null)?.pc);
+          return Number.isInteger(pc) ? { pc: pc + 1 } : undefined;
+        }),
+      ),
+    );
+    const values = runs.map((run) => (run.value as { pc: number }).pc).sort((a, b) => a - b);
+    expect(runs.every((run) => run.committed)).toBe(true);
+    expect(values).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    const aborted = await realtimeDatabase.transaction("counter/1", () => undefined);
+    expect(aborted).toEqual({ committed: false, value: { pc: 10 } });
+  });
+
+  it("hears changes through a listener", async () => {
+    const seen: unknown[] = [];
+    const stop = realtimeDatabase.listen("preferences/VS10", (value) => seen.push(value));
+    await expect.poll(() => seen.length).toBe(1);
+    await realtimeDatabase.set("preferences/VS10", { uid: "VS10", ag: "30" });
+    await expect.poll(() => seen.at(-1)).toEqual({ uid: "VS10", ag: "30" });
+    stop();
+  });
+
+  it("calls functions, stores files and receives push messages", async () => {
+    expect(typeof (await callFunction("getCurrentTime", "asia-south1"))).toBe("number");
+    await expect(callFunction("nothing", "asia-south1")).rejects.toMatchObject({
+      code: "functions/not-found",
+    });
+    const url = await uploadFile(
+      "pictures/VS10_1.png",
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]),
+      "image/png",
+    );
+    expect((await fetch(url)).status).toBe(200);
+
+    const token = await messagingToken();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{20,}$/);
+    expect(await messagingToken()).toBe(token);
+    const messages: unknown[] = [];
+    const stop = onMessage((message) => messages.push(message));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await fetch(`${cloud.url}/v1/messaging/send`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        uid: authClient.currentUser()!.uid,
+        notification: { title: "Interest" },
+        data: { kind: "1" },
+      }),
+    });
+    await expect
+      .poll(() => messages)
+      .toEqual([{ notification: { title: "Interest" }, data: { kind: "1" } }]);
+    stop();
+  });
+
+  it("reports refusals as AuthError with the SDK's code", async () => {
+    await authClient.signOut();
+    const failure = authClient.signInWithEmail("devi@example.com", "wrong-pass");
+    await expect(failure).rejects.toBeInstanceOf(AuthError);
+    await expect(failure).rejects.toMatchObject({ code: "auth/wrong-password" });
+    const id = await authClient.sendPhoneCode("+919811111111");
+    const outbox = (await (await fetch(`${cloud.url}/outbox`)).json()) as Array<{ code?: string }>;
+    const user = await authClient.signInWithPhoneCode(id, String(outbox.at(-1)?.code));
+    expect(user.phoneNumber).toBe("+919811111111");
+  });
+});

@@ -1,0 +1,309 @@
+/// <reference lib="webworker" />
+/**
+ * The module worker that owns SQLite in the browser: SQLite3MultipleCiphers in WASM on the OPFS
+ * "sahpool" storage layer, wrapped for encryption. It answers the typed requests of
+ * browser_sql_driver.ts one at a time, in the order they arrive.
+ */
+import sqlite3InitModule from "@evolu/sqlite-wasm";
+import type { SqlStatement, SqlValue } from "./sql_driver";
+import { keyStatements } from "./sql_driver";
+import type { QueryResult, WorkerReply, WorkerRequest } from "./browser_sql_driver";
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
+type Statement = ReturnType<Db["prepare"]>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+const POOL_VFS = "opfs-sahpool";
+const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
+const STATEMENT_CACHE_SIZE = 64;
+
+interface Handle {
+  db: Db;
+  statements: Map<string, Statement>;
+}
+
+interface Engine {
+  sqlite3: Sqlite3;
+  pool: Pool;
+}
+
+let engine: Promise<Engine> | null = null;
+let ready: Engine | null = null;
+const handles = new Map<number, Handle>();
+let nextHandle = 1;
+
+function startEngine(): Promise<Engine> {
+  engine ??= (async () => {
+    // The library's own diagnostics go to the console, and a failed statement is printed with its
+    // text, which for the key statement holds the password: all of them stay silent.
+    const silent = () => undefined;
+    Object.assign(globalThis, {
+      sqlite3ApiConfig: { debug: silent, log: silent, warn: silent, error: silent },
+    });
+    const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
+    const createCipherVfs = sqlite3.wasm.xWrap("sqlite3mc_vfs_create", "int", [
+      "string",
+      "int",
+    ]) as (base: string, makeDefault: number) => number;
+    const rc = createCipherVfs(POOL_VFS, 0);
+    if (rc !== 0) throw new Error(`Cannot wrap the storage layer for encryption (${rc})`);
+    ready = { sqlite3, pool };
+    return ready;
+  })();
+  // A failed start (another tab holding the storage, for one) is tried again on the next request.
+  engine.catch(() => (engine = null));
+  return engine;
+}
+
+function loaded(): Sqlite3 {
+  if (!ready) throw new Error("The database engine is not started");
+  return ready.sqlite3;
+}
+
+/** Pool file names are absolute paths. */
+function poolPath(name: string): string {
+  return `/${name}`;
+}
+
+/** The mark, outside the pool's own folder, that a copy was written completely and checked. */
+function markName(name: string): string {
+  return `${name}.complete`;
+}
+
+async function hasMark(name: string): Promise<boolean> {
+  const root = await navigator.storage.getDirectory();
+  try {
+    await root.getFileHandle(markName(name));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function setMark(name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const file = await root.getFileHandle(markName(name), { create: true });
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    access.write(new TextEncoder().encode("1"));
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+async function dropMark(name: string): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  await root.removeEntry(markName(name)).catch(() => undefined);
+}
+
+function handle(id: number): Handle {
+  const found = handles.get(id);
+  if (!found) throw new Error("The database is closed");
+  return found;
+}
+
+function prepared(target: Handle, sql: string): Statement {
+  const cached = target.statements.get(sql);
+  if (cached) {
+    target.statements.delete(sql);
+    target.statements.set(sql, cached);
+    return cached;
+  }
+  const statement = target.db.prepare(sql);
+  target.statements.set(sql, statement);
+  if (target.statements.size > STATEMENT_CACHE_SIZE) {
+    const [oldest, old] = target.statements.entries().next().value as [string, Statement];
+    target.statements.delete(oldest);
+    old.finalize();
+  }
+  return statement;
+}
+
+/** Rows go back as one list of columns and arrays of values: much cheaper to copy than maps. */
+function query(target: Handle, sql: string, params: readonly SqlValue[]): QueryResult {
+  const statement = prepared(target, sql);
+  try {
+    if (params.length > 0) statement.bind(params as SqlValue[]);
+    const rows: SqlValue[][] = [];
+    const pointer = statement.pointer as number;
+    const count = statement.columnCount;
+    while (statement.step()) rows.push(readRow(pointer, count));
+    return { columns: count > 0 ? statement.getColumnNames() : [], rows };
+  } finally {
+    statement.reset(true);
+  }
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+const utf8 = new TextDecoder();
+
+/**
+ * Reads the current row straight from the C interface: decoding each short ASCII text by hand
+ * is several times faster than a decoder call per value, which dominated large selects.
+ */
+function readRow(pointer: number, count: number): SqlValue[] {
+  const { wasm } = loaded();
+  const c = wasm.exports as RawColumns;
+  const values: SqlValue[] = new Array(count);
+  for (let column = 0; column < count; column++) {
+    const type = c.sqlite3_column_type(pointer, column);
+    if (type === SQLITE_NULL) values[column] = null;
+    else if (type === SQLITE_INTEGER || type === SQLITE_FLOAT)
+      values[column] = c.sqlite3_column_double(pointer, column);
+    else if (type === SQLITE_TEXT) {
+      const start = c.sqlite3_column_text(pointer, column);
+      const length = c.sqlite3_column_bytes(pointer, column);
+      values[column] = decodeText(wasm.heap8u(), start, length);
+    } else throw new Error("A column holds a value that is neither text nor a number");
+  }
+  return values;
+}
+
+function decodeText(heap: Uint8Array, start: number, length: number): string {
+  if (length > 64) return utf8.decode(heap.subarray(start, start + length));
+  let text = "";
+  for (let index = start; index < start + length; index++) {
+    const byte = heap[index];
+    if (byte >= 0x80) return utf8.decode(heap.subarray(start, start + length));
+    text += String.fromCharCode(byte);
+  }
+  return text;
+}
+
+interface RawColumns {
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
+function run(target: Handle, sql: string, params: readonly SqlValue[]): number {
+  const statement = prepared(target, sql);
+  try {
+    if (params.length > 0) statement.bind(params as SqlValue[]);
+    statement.step();
+  } finally {
+    statement.reset(true);
+  }
+  return target.db.changes();
+}
+
+let batchNumber = 0;
+
+function batch(target: Handle, statements: readonly SqlStatement[]): number[] {
+  const savepoint = `batch_${++batchNumber}`;
+  target.db.exec(`SAVEPOINT ${savepoint}`);
+  try {
+    const changes = statements.map((statement) =>
+      run(target, statement.sql, statement.params ?? []),
+    );
+    target.db.exec(`RELEASE ${savepoint}`);
+    return changes;
+  } catch (error) {
+    target.db.exec(`ROLLBACK TO ${savepoint}`);
+    target.db.exec(`RELEASE ${savepoint}`);
+    throw error;
+  }
+}
+
+async function open(name: string, password: string): Promise<number> {
+  const { sqlite3, pool } = await startEngine();
+  if (!pool.getFileNames().includes(poolPath(name))) throw new Error(`No database file ${name}`);
+  const db = new sqlite3.oo1.DB({ filename: poolPath(name), flags: "w", vfs: CIPHER_VFS });
+  try {
+    for (const statement of keyStatements(password)) db.exec(statement);
+  } catch {
+    db.close();
+    // The failed statement holds the key, so none of its text goes into the error.
+    throw new Error(`Cannot set the key of ${name}`);
+  }
+  const id = nextHandle++;
+  handles.set(id, { db, statements: new Map() });
+  return id;
+}
+
+function close(id: number): void {
+  const target = handles.get(id);
+  if (!target) return;
+  handles.delete(id);
+  for (const statement of target.statements.values()) statement.finalize();
+  target.db.close();
+}
+
+async function writeCopy(name: string, bytes: Uint8Array): Promise<void> {
+  const { sqlite3, pool } = await startEngine();
+  await dropMark(name);
+  pool.unlink(poolPath(name));
+  // The pool's own import refuses encrypted files (their first bytes are not the plain SQLite
+  // header), and it forgets on the next start any file not opened as a database. So the file is
+  // first created empty as a database through the pool, then the bytes are written into it.
+  new sqlite3.oo1.DB({ filename: poolPath(name), flags: "c", vfs: POOL_VFS }).close();
+  sqlite3.capi.sqlite3_js_vfs_create_file(
+    sqlite3.capi.sqlite3_vfs_find(POOL_VFS),
+    poolPath(name),
+    bytes,
+  );
+  const written = (await pool.exportFile(poolPath(name))).byteLength;
+  if (written !== bytes.byteLength)
+    throw new Error(`The copy holds ${written} of ${bytes.byteLength} bytes`);
+}
+
+async function discardCopy(name: string): Promise<void> {
+  const { pool } = await startEngine();
+  await dropMark(name);
+  pool.unlink(poolPath(name));
+}
+
+async function exists(name: string): Promise<boolean> {
+  const { pool } = await startEngine();
+  return pool.getFileNames().includes(poolPath(name)) && (await hasMark(name));
+}
+
+async function answer(request: WorkerRequest): Promise<unknown> {
+  switch (request.kind) {
+    case "exists":
+      return exists(request.name);
+    case "writeCopy":
+      return writeCopy(request.name, request.bytes);
+    case "commitCopy":
+      return setMark(request.name);
+    case "discardCopy":
+      return discardCopy(request.name);
+    case "open":
+      return open(request.name, request.password);
+    case "query":
+      return query(handle(request.handle), request.sql, request.params);
+    case "run":
+      return run(handle(request.handle), request.sql, request.params);
+    case "batch":
+      return batch(handle(request.handle), request.statements);
+    case "close":
+      return close(request.handle);
+  }
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: request.id, ok: true, value: await answer(request) };
+    } catch (error) {
+      reply = { id: request.id, ok: false, message: messageOf(error) };
+    }
+    self.postMessage(reply);
+  });
+};
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,163 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Paper,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { BrandBar } from "../../app/brand_bar";
+import { AppColors, brandHeaderGradient } from "../../app/colors";
+import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
+import { useHolder } from "../../app/holders";
+import { logHook } from "../../app/log";
+import { useNavigator } from "../../app/navigation";
+import { initScreenMetrics, ScreenMetrics } from "../../app/screen_metrics";
+import { SessionService } from "../../app/session_service";
+import { showNoInternetToast, showToast } from "../../app/toast";
+import { EmailFormatValidator } from "../../app/validators";
+
+const emailValidator = new EmailFormatValidator();
+
+export const RESET_REFUSED_TEXT =
+  "Email ID provided is Not Registered or Disabled. Please contact Support!!";
+
+/** Asks the back end to send a password-reset e-mail to the member's address. */
+export function ForgotPasswordScreen() {
+  // Looked up without listening and kept for the screen's life.
+  const connectivity = useHolder(ConnectivityNotifier);
+  const session = useHolder(SessionService);
+  const navigator = useNavigator();
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  // Fields are checked when the action asks; after a failed check they re-check while typing.
+  const form = useForm<{ loginId: string }>({
+    mode: "onSubmit",
+    reValidateMode: "onChange",
+    defaultValues: { loginId: "" },
+  });
+  const error = form.formState.errors.loginId;
+
+  initScreenMetrics();
+  const m = ScreenMetrics;
+
+  const sendReset = async () => {
+    logHook("submit Pressed");
+    if (!(await form.trigger())) return;
+    const email = form.getValues("loginId").trim();
+    try {
+      await session.sendPasswordResetEmail(email);
+      setSent(true);
+    } catch {
+      showToast(RESET_REFUSED_TEXT, m.themeText5, AppColors.red800);
+    }
+  };
+
+  const submitResetPassword = async () => {
+    if (busy) return;
+    await checkConnectivity(connectivity);
+    if (!connectivity.online) {
+      showNoInternetToast(ScreenMetrics.themeText5);
+      return;
+    }
+    setBusy(true);
+    try {
+      await sendReset();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box
+      data-testid="forgot-password-screen"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    >
+      <BrandBar title="Velunga Suvela" />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0.9 * m.safeHeight,
+          backgroundImage: `url(/images/mphotowlc.jpg), ${brandHeaderGradient}`,
+          backgroundSize: "100% 100%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Paper
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submitResetPassword();
+          }}
+          sx={{
+            width: "90%",
+            minHeight: 0.5 * m.safeHeight,
+            bgcolor: "rgba(255, 255, 255, 0.8)",
+            p: 2,
+            textAlign: "center",
+            display: "flex",
+            flexDirection: "column",
+            gap: 2,
+            alignItems: "center",
+          }}
+        >
+          <Box
+            component="img"
+            src="/images/suvela_logo_color.png"
+            alt="Velunga Suvela logo"
+            sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
+          />
+          <Typography sx={{ fontSize: m.themeText2 }}>Forgot password ?</Typography>
+          <TextField
+            fullWidth
+            label="Email / Mobile / Matrimony-ID"
+            error={error !== undefined}
+            helperText={
+              error?.message ?? "* Password reset instructions will be sent your email-id."
+            }
+            slotProps={{ htmlInput: { enterKeyHint: "next" } }}
+            {...form.register("loginId", {
+              validate: (value) =>
+                emailValidator.isValid(value.trim()) || "Enter valid Email / Mobile / Matrimony-ID",
+            })}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            color="secondary"
+            sx={{ width: 150 * m.safeBlockH, color: AppColors.white }}
+          >
+            {busy ? (
+              <CircularProgress size={20} sx={{ color: AppColors.white }} />
+            ) : (
+              "Reset Password"
+            )}
+          </Button>
+        </Paper>
+      </Box>
+      <Button
+        fullWidth
+        onClick={() => navigator.pop()}
+        sx={{ background: brandHeaderGradient, color: AppColors.white, borderRadius: 0, py: 1.5 }}
+      >
+        Back
+      </Button>
+      <Dialog open={sent} onClose={() => setSent(false)}>
+        <DialogTitle>Email Sent Successfully</DialogTitle>
+        <DialogContent>Please check your email for password Reset Instructions.</DialogContent>
+        <DialogActions>
+          <Button onClick={() => setSent(false)}>ok</Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import type { PreferencesRecord } from "./preferences";
+import { defineTable, type SourceMap, type StoreRecord } from "./table";
+
+/** The filter's columns in map order: the preferences' criteria without the keys and privacy codes. */
+export const FILTER_KEYS = [
+  "uid",
+  "ast",
+  "ae",
+  "hs",
+  "he",
+  "mt",
+  "cm",
+  "rg",
+  "ms",
+  "ps",
+  "dt",
+  "ed",
+  "sc",
+  "jt",
+  "pnm",
+  "wc",
+  "ws",
+  "wd",
+  "si",
+  "sm",
+  "dr",
+  "mg",
+  "hst",
+  "hd",
+  "pcb",
+  "lut",
+] as const;
+
+export type FilterKey = (typeof FILTER_KEYS)[number];
+export type FilterRecord = StoreRecord<FilterKey>;
+
+/** The update map leaves `uid` out, so an update never changes whose filter it is. */
+export const FILTER_UPDATE_KEYS = FILTER_KEYS.filter((key) => key !== "uid");
+
+export const filterTable = defineTable("filter", FILTER_KEYS, { updateKeys: FILTER_UPDATE_KEYS });
+
+export const newFilterRecord = (): FilterRecord => filterTable.emptyRecord();
+export const filterRecordFromMap = (map: SourceMap): FilterRecord => filterTable.fromMap(map);
+export const filterRecordToMap = (record: FilterRecord): FilterRecord => filterTable.toMap(record);
+
+export function filterRecordUpdateMap(record: FilterRecord): Partial<FilterRecord> {
+  const map: Partial<FilterRecord> = {};
+  for (const key of FILTER_UPDATE_KEYS) map[key] = record[key];
+  return map;
+}
+
+export function filterFromPreferences(preferences: PreferencesRecord): FilterRecord {
+  const filter = newFilterRecord();
+  for (const key of FILTER_KEYS) filter[key] = preferences[key];
+  return filter;
+}
+
+export const insertFilter = (record: FilterRecord): Promise<number> => filterTable.insert(record);
+export const updateFilter = (record: FilterRecord): Promise<number | null> =>
+  filterTable.updateLoggingFailure(record);
+export const loadFilterByUserId = (uid: string): Promise<FilterRecord | null> =>
+  filterTable.loadBy("uid", uid);

@@ -1,0 +1,93 @@
+import {
+  contactAccessRecordFromMap,
+  contactAccessRecordToMap,
+  insertContactAccess,
+  type ContactAccessRecord,
+} from "../store/contact_access";
+import { pairChildName } from "./pair_key";
+import {
+  changeSinceLoad,
+  eachRecord,
+  keyLookup,
+  recordWrite,
+  type FailureLog,
+  type ReadSpec,
+} from "./query_shapes";
+
+const NODE = "contactaccess";
+// Every read stores by insert or replace, the change-since loads included.
+const insert = eachRecord(insertContactAccess);
+
+/** The log hook's copy lacks the blank before " : " that the crash-report copy has. */
+const failure = (module: string, operation: string, blank = false): FailureLog => ({
+  text: "Error at " + module + " - " + operation + (blank ? " " : ""),
+  crashText: "Error at " + module + " - " + operation + " ",
+});
+
+const read = (failureLog: FailureLog, start?: string): ReadSpec<ContactAccessRecord> => ({
+  node: NODE,
+  fromMap: contactAccessRecordFromMap,
+  write: insert,
+  failure: failureLog,
+  start,
+});
+
+/** Gives false when the cloud did not take the record. */
+export async function saveContactAccess(record: ContactAccessRecord): Promise<boolean> {
+  return recordWrite(
+    {
+      node: NODE,
+      toMap: contactAccessRecordToMap,
+      write: insert,
+      failure: failure("ContactAccessFBRealTimeDb", "insertOrUpdateFBContactAccess"),
+    },
+    pairChildName(record),
+    record,
+  );
+}
+
+export async function fetchContactAccessByFromUid(uid: string): Promise<void> {
+  await keyLookup(
+    read(
+      failure("contact_access_realtime", "loadFBContactAccessByFromUserID"),
+      "Start loadFBContactAccessByFromUserID",
+    ),
+    "fid",
+    uid,
+  );
+}
+
+export async function fetchContactAccessByToUid(uid: string): Promise<ContactAccessRecord | null> {
+  const { records } = await keyLookup(
+    read(failure("contact_access_realtime", "loadFBContactAccessByToUserID")),
+    "tid",
+    uid,
+  );
+  return records.at(-1) ?? null;
+}
+
+export async function fetchContactAccessChangesFrom(
+  startKey: string,
+  endKey: string,
+): Promise<ContactAccessRecord | null> {
+  const { records } = await changeSinceLoad(
+    read(failure("contact_access_realtime", "getContactAccessUpdatesFromUserID", true)),
+    "fsk",
+    startKey,
+    endKey,
+  );
+  return records.at(-1) ?? null;
+}
+
+export async function fetchContactAccessChangesTo(
+  startKey: string,
+  endKey: string,
+): Promise<ContactAccessRecord | null> {
+  const { records } = await changeSinceLoad(
+    read(failure("contact_access_realtime", "getContactAccessUpdatesToUserID")),
+    "tsk",
+    startKey,
+    endKey,
+  );
+  return records.at(-1) ?? null;
+}

@@ -1,0 +1,129 @@
+import {
+  memberTable,
+  memberRecordFromMap,
+  memberRecordToMap,
+  updateMember,
+  type MemberRecord,
+} from "../store/member";
+import {
+  changeSinceLoad,
+  replaceBatch,
+  eachRecord,
+  firstPageLoad,
+  keyLookup,
+  mapText,
+  PagePass,
+  recordWrite,
+  type PageResult,
+  type ReadSpec,
+} from "./query_shapes";
+import { logHook } from "../app/log";
+
+const NODE = "member";
+const insert = replaceBatch(memberTable);
+
+const read = (
+  failure: string,
+  extra: Partial<ReadSpec<MemberRecord>> = {},
+): ReadSpec<MemberRecord> => ({
+  node: NODE,
+  fromMap: memberRecordFromMap,
+  write: insert,
+  failure: { text: failure, colon: false },
+  ...extra,
+});
+
+/** Gives false when the cloud did not take the record. */
+export function saveMember(record: MemberRecord): Promise<boolean> {
+  return recordWrite(
+    {
+      node: NODE,
+      toMap: memberRecordToMap,
+      write: insert,
+      failure: { text: "Error at member_realtime - insertOrUpdateFBMember " },
+    },
+    record.uid,
+    record,
+  );
+}
+
+export function fetchMemberPage(
+  useListingKey: boolean,
+  startKey: string,
+  endKey: string,
+  pass: PagePass = new PagePass(),
+): Promise<PageResult> {
+  return firstPageLoad(
+    {
+      ...read("Error at member_realtime - loadAllMemberUpdatesFromFB "),
+      write: insert,
+      texts: {
+        startKey: "member-start-key = ",
+        endKey: "member-end-key = ",
+        count: "Member Records Loaded = ",
+      },
+    },
+    useListingKey ? "lk" : "uk",
+    startKey,
+    endKey,
+    pass,
+  );
+}
+
+/** Updates the rows already stored; adds none. */
+export async function fetchOwnMemberChanges(
+  from: string,
+  to: string,
+): Promise<MemberRecord | null> {
+  const { records } = await changeSinceLoad(
+    read("Error at member_realtime - loadSelfMemberUpdatesFromFB ", {
+      write: eachRecord(updateMember),
+    }),
+    "sk",
+    from,
+    to,
+  );
+  return records.at(-1) ?? null;
+}
+
+function emailOf(records: MemberRecord[]): string | null {
+  if (records.length === 0) return null;
+  if (records.length > 1) return "duplicate";
+  return records[0].em;
+}
+
+/** The member's e-mail, "duplicate" when several members share the id, or null. */
+export async function findMemberEmailByUid(matrimonyId: string): Promise<string | null> {
+  const { records } = await keyLookup(
+    read("Error at member_realtime - loadFBMemberByUserID ", {
+      start: "Start loadFBMemberByUserID",
+    }),
+    "uid",
+    matrimonyId,
+  );
+  return emailOf(records);
+}
+
+/** The member's e-mail, "duplicate" when several members share the number, or null. */
+export async function findMemberEmailByMobile(mobile: string): Promise<string | null> {
+  const { records } = await keyLookup(
+    read("Error at member_realtime - loadFBMemberByMobileNumber ", {
+      start: "Start loadFBMemberByMobileNumber",
+    }),
+    "otp",
+    mobile,
+  );
+  return emailOf(records);
+}
+
+export async function fetchMemberByEmail(email: string): Promise<MemberRecord | null> {
+  const { records } = await keyLookup(
+    read("Error at member_realtime - loadFBMemberByEmailID ", {
+      start: "Start loadFBMemberByEmailID",
+      onSnapshot: (value) => logHook("map = " + mapText(value)),
+    }),
+    "em",
+    email,
+  );
+  return records.at(-1) ?? null;
+}

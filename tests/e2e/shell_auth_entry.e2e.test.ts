@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPhone, startTestCloud, type Phone, type TestCloud } from "./harness";
+
+let cloud: TestCloud;
+const MEMBER_EMAIL = "forgetful@example.com";
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  const response = await fetch(
+    `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-api-key`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: MEMBER_EMAIL, password: "Passw0rd!", returnSecureToken: true }),
+    },
+  );
+  expect(response.ok).toBe(true);
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await cloud.stop();
+});
+
+async function onLoginPage(work: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await openPhone(cloud.url);
+  try {
+    await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 15_000 });
+    await phone.page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+    await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+const goOffline = (phone: Phone) =>
+  phone.page.route("**/v1/client-address", (route) => route.abort("internetdisconnected"));
+
+describe("login and forgot-password entry rules", () => {
+  it("offline, Sign in and Register on the login page only show the toast", async () => {
+    await onLoginPage(async (phone) => {
+      await goOffline(phone);
+      await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await phone.page.getByText("Internet Connection Required !!").first().waitFor();
+      // Fields are not checked while offline, nor while typing.
+      expect(await phone.page.getByText("Please enter valid Email ID").count()).toBe(0);
+      await phone.page.getByRole("button", { name: "Need an Account ?  Register" }).click();
+      expect(await phone.page.getByTestId("login-screen").isVisible()).toBe(true);
+      expect(await phone.page.getByTestId("registration-basic-info-screen").count()).toBe(0);
+    });
+  });
+
+  it("the login e-mail field refuses a blank, typed or pasted", async () => {
+    await onLoginPage(async (phone) => {
+      const email = phone.page.getByLabel("Email");
+      await email.fill("meena");
+      await email.press("End");
+      await email.pressSequentially(" x");
+      expect(await email.inputValue()).toBe("meenax");
+    });
+  });
+
+  it("Reset Password: offline only the toast; an unknown address is refused; a member's address is sent", async () => {
+    await onLoginPage(async (phone) => {
+      await phone.page.getByRole("button", { name: "Forgot password?" }).click();
+      await phone.page.getByTestId("forgot-password-screen").waitFor();
+      const field = phone.page.getByLabel("Email / Mobile / Matrimony-ID");
+      const reset = phone.page.getByRole("button", { name: "Reset Password" });
+
+      await goOffline(phone);
+      await field.fill("nobody@example.com");
+      await reset.click();
+      await phone.page.getByText("Internet Connection Required !!").first().waitFor();
+      await phone.page.unroute("**/v1/client-address");
+
+      await reset.click();
+      await phone.page
+        .getByText("Email ID provided is Not Registered or Disabled. Please contact Support!!")
+        .waitFor({ timeout: 15_000 });
+
+      await field.fill(`${MEMBER_EMAIL} `);
+      await reset.click();
+      await phone.page.getByText("Email Sent Successfully").waitFor({ timeout: 15_000 });
+      await phone.page.getByRole("button", { name: "ok" }).click();
+      expect(await field.inputValue()).toBe(`${MEMBER_EMAIL} `);
+      const outbox = (await (await fetch(`${cloud.url}/outbox`)).json()) as Array<{
+        kind: string;
+        to: string;
+      }>;
+      expect(outbox.some((item) => item.kind === "email" && item.to === MEMBER_EMAIL)).toBe(true);
+
+      await phone.page.getByRole("button", { name: "Back", exact: true }).click();
+      await phone.page.getByTestId("login-screen").waitFor();
+    });
+  });
+});

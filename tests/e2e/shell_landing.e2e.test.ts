@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPhone, startTestCloud, type Phone, type TestCloud } from "./harness";
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await cloud.stop();
+});
+
+async function onLanding(work: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await openPhone(cloud.url);
+  try {
+    await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+    await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+describe("landing page", () => {
+  it("Sign-in opens the login page once the local database is open, and replaces the landing page", async () => {
+    await onLanding(async (phone) => {
+      const signIn = phone.page.getByRole("button", { name: "Sign-in" });
+      // A double tap must navigate once only.
+      await signIn.dblclick();
+      await phone.page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+      expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
+      expect(await phone.page.getByTestId("login-screen").count()).toBe(1);
+      const tables = await phone.page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        const names: string[] = [];
+        for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+          names.push(name);
+        }
+        return names;
+      });
+      expect(tables.length).toBeGreaterThan(0);
+    });
+  });
+
+  it("Register opens the first registration step once the local database is open", async () => {
+    await onLanding(async (phone) => {
+      await phone.page.getByRole("button", { name: "Register" }).click();
+      await phone.page.getByTestId("registration-basic-info-screen").waitFor({ timeout: 30_000 });
+      expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
+    });
+  });
+
+  it("offline, the buttons and web links only show the toast, while Contact Us still opens", async () => {
+    await onLanding(async (phone) => {
+      await phone.page.route("**/v1/client-address", (route) =>
+        route.abort("internetdisconnected"),
+      );
+      for (const name of ["Sign-in", "Register", "Privacy Policy", "Terms of Use"]) {
+        await phone.page.getByRole("button", { name, exact: true }).click();
+        await phone.page.getByText("Internet Connection Required !!").first().waitFor();
+      }
+      expect(await phone.page.getByTestId("landing-screen").isVisible()).toBe(true);
+      expect(await phone.page.getByRole("progressbar").count()).toBe(0);
+
+      await phone.page.getByRole("button", { name: "Contact Us" }).click();
+      const contact = phone.page.getByTestId("contact-us-screen");
+      await contact.waitFor();
+      const text = await contact.innerText();
+      expect(text).toContain("App Version - 1.0.0");
+      expect(text).toContain("Vidavador Aruruzoru Der");
+      expect(text).toContain("Contact Information");
+      await phone.page.getByRole("button", { name: "Back", exact: true }).click();
+      await phone.page.getByTestId("landing-screen").waitFor();
+    });
+  });
+
+  it("a link opens the in-app web page with its load bar, and back returns to the landing page", async () => {
+    await onLanding(async (phone) => {
+      await phone.page.getByRole("button", { name: "Terms of Use" }).click();
+      const web = phone.page.getByTestId("web-page-screen");
+      await web.waitFor();
+      expect(await web.locator("iframe").getAttribute("src")).toMatch(/^https?:\/\//);
+      await phone.page.goBack();
+      await phone.page.getByTestId("landing-screen").waitFor();
+      expect(await phone.page.getByTestId("web-page-screen").count()).toBe(0);
+    });
+  });
+
+  it("the back action on the landing page ends the app instead of returning to the start screen", async () => {
+    await onLanding(async (phone) => {
+      await phone.page.goBack();
+      await phone.page.getByTestId("closed-screen").waitFor();
+      expect(await phone.page.getByTestId("start-view").count()).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPhone, startTestCloud, type Phone, type TestCloud } from "./harness";
+
+let cloud: TestCloud;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await cloud.stop();
+});
+
+const NO_INTERNET = "Internet Connection Required !!";
+
+/** Makes the back end unreachable for the app's reachability check, as a dead network does. */
+async function cutReachability(phone: Phone): Promise<() => Promise<void>> {
+  const pattern = "**/v1/client-address";
+  await phone.page.route(pattern, (route) => route.abort("internetdisconnected"));
+  return () => phone.page.unroute(pattern);
+}
+
+async function withPhone(work: (phone: Phone) => Promise<void>, open = true): Promise<void> {
+  const phone = await openPhone(cloud.url, { open });
+  try {
+    await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+describe("start screen", () => {
+  it("offline at start shows the no-connection dialog, and Retry goes on once the cloud is reachable", async () => {
+    await withPhone(async (phone) => {
+      const restore = await cutReachability(phone);
+      await phone.page.goto(cloud.url);
+      const dialog = phone.page.getByRole("dialog");
+      await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain(NO_INTERNET);
+      await phone.page.getByTestId("start-view").waitFor();
+
+      // Still offline: the dialog closes and comes back about two seconds later.
+      await phone.page.getByRole("button", { name: "Retry" }).click();
+      await dialog.waitFor({ state: "hidden" });
+      const closedAt = Date.now();
+      await dialog.waitFor({ state: "visible", timeout: 10_000 });
+      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1500);
+
+      await restore();
+      await phone.page.getByRole("button", { name: "Retry" }).click();
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      expect(await phone.page.getByTestId("start-view").count()).toBe(0);
+    }, false);
+  });
+
+  it("Exit on the no-connection dialog closes the app, and a tap brings it back", async () => {
+    await withPhone(async (phone) => {
+      const restore = await cutReachability(phone);
+      await phone.page.goto(cloud.url);
+      await phone.page.getByRole("button", { name: "Exit" }).click({ timeout: 15_000 });
+      await phone.page.getByTestId("closed-screen").waitFor();
+      await restore();
+      await phone.page.getByTestId("closed-screen").click();
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+    }, false);
+  });
+
+  it("a fresh start online reaches the landing page with the app's version", async () => {
+    await withPhone(async (phone) => {
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      const text = await phone.page.getByTestId("landing-screen").innerText();
+      expect(text).toContain("Matrimonial Service App for South Indian Communities.");
+      expect(text).toContain("Community Matches");
+      expect(text).toContain("Packages available at attractive price starting Rs.200");
+      expect(text).toMatch(/App Version - 1\.0\.0/);
+    });
+  });
+
+  it("a stored signed-in session with role 1 goes straight to the main screen after a reload", async () => {
+    await withPhone(async (phone) => {
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await phone.page.evaluate(() => {
+        localStorage.setItem("suvela.sign in", "true");
+        localStorage.setItem("suvela.email", JSON.stringify("meena@example.com"));
+        localStorage.setItem("suvela.userRole", JSON.stringify("1"));
+      });
+      await phone.page.reload();
+      const main = phone.page.getByTestId("main-screen");
+      await main.waitFor({ timeout: 30_000 });
+      expect(await main.getAttribute("data-email")).toBe("meena@example.com");
+      await phone.page.getByText("Login Successfull !!").waitFor();
+      expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
+    });
+  });
+
+  it("a stored signed-in session with another role goes to the landing page", async () => {
+    await withPhone(async (phone) => {
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await phone.page.evaluate(() => {
+        localStorage.setItem("suvela.sign in", "true");
+        localStorage.setItem("suvela.userRole", JSON.stringify("2"));
+      });
+      await phone.page.reload();
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 30_000 });
+      expect(await phone.page.getByTestId("main-screen").count()).toBe(0);
+    });
+  });
+
+  it("a failed start shows the error with a way to retry instead of an endless splash", async () => {
+    await withPhone(async (phone) => {
+      await phone.page.addInitScript(() => {
+        localStorage.setItem("suvela.sign in", "true");
+        localStorage.setItem("suvela.userRole", JSON.stringify("1"));
+      });
+      // The database password cannot be fetched, so the local database cannot open.
+      await phone.page.route("**/dbconfig/**", (route) =>
+        route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"down"}' }),
+      );
+      await phone.page.goto(cloud.url);
+      const dialog = phone.page.getByRole("dialog");
+      await expect
+        .poll(() => dialog.textContent(), { timeout: 30_000 })
+        .toContain("Some Error Occurred");
+      await phone.page.unroute("**/dbconfig/**");
+      await phone.page.getByRole("button", { name: "Retry" }).click();
+      await phone.page.getByTestId("main-screen").waitFor({ timeout: 30_000 });
+    }, false);
+  });
+});
