@@ -261,7 +261,8 @@ export function generatedCommunity(size: number, seed = 7): GeneratedCommunity {
       lk: `${CANDIDATE_SEGMENT}-2024-${String(1 + next(12)).padStart(2, "0")}-01 10:00:${String(next(60)).padStart(2, "0")}`,
       acd: `2024-${String(1 + next(12)).padStart(2, "0")}-${String(1 + next(28)).padStart(2, "0")} 10:00:00`,
     });
-    const rows = defaultRows(member, daysAgo(next(150)));
+    // Half a day off the whole days, so no login sits on the edge of a 100-day window.
+    const rows = defaultRows(member, daysAgo(next(150) + 0.5));
     if (next(10) === 0 && rows.login) rows.login.mt = "2";
     if (rows.profile) rows.profile.pp = code(3);
     rows.preferences = openPreferences(uid, {

@@ -276,8 +276,8 @@ export class MatchListProvider extends ChangeNotifier {
   }
 
   async loadProfileList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
+    if (!Object.hasOwn(PROFILE_LIST_FIELDS, kind)) return null;
     const field = PROFILE_LIST_FIELDS[kind as keyof typeof PROFILE_LIST_FIELDS];
-    if (!field) return null;
     const session = this.session;
     try {
       const [start, end] = await this.keyWindow(member);
@@ -297,8 +297,8 @@ export class MatchListProvider extends ChangeNotifier {
   }
 
   async loadInterestList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
+    if (!Object.hasOwn(INTEREST_LIST_FIELDS, kind)) return null;
     const field = INTEREST_LIST_FIELDS[kind as keyof typeof INTEREST_LIST_FIELDS];
-    if (!field) return null;
     const session = this.session;
     try {
       const [start, end] = await this.keyWindow(member);

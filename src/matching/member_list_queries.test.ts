@@ -211,6 +211,8 @@ describe("queryProfileList", () => {
 
   it("refuses another kind and a missing now", async () => {
     await expect(profiles("4")).rejects.toThrow();
+    await expect(queries.queryInterestList("constructor", VIEWER_ID, START, END)).rejects.toThrow();
+    expect(await matches(undefined, "constructor")).not.toBeNull();
     await expect(queries.queryProfileList("1", VIEWER_ID, START, END, null)).rejects.toThrow();
   });
 });

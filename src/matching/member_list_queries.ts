@@ -115,6 +115,17 @@ const FIXED_PREFERENCE_FIELDS: readonly CodeListField[] = [
 
 const PROFILE_KINDS = ["1", "2", "3", "6", "120"];
 
+const GROUP_COUNT_COLUMNS: Record<string, string> = {
+  "101": "m.pnm",
+  "102": "m.sc",
+  "103": "m.hd",
+};
+
+/** The entry of a kind in a table of this module; no inherited name such as "constructor" counts. */
+function ownEntry<T>(table: Record<string, T>, kind: MemberListKind): T | undefined {
+  return Object.hasOwn(table, kind) ? table[kind] : undefined;
+}
+
 /** Seconds since the epoch of a "yyyy-MM-dd HH:mm:ss" text, read as the database reads it (UTC). */
 function epochSeconds(text: string | null | undefined): number {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text ?? "");
@@ -173,7 +184,7 @@ export class MemberListQueries {
       logHook(
         `preferences.getWorksStateSrchCond() = ${conditionText(buildPreferenceCondition("ws", own))}`,
       );
-      const grouping = GROUP_COLUMNS[kind];
+      const grouping = ownEntry(GROUP_COLUMNS, kind);
       if (grouping && group === null) throw new Error(`Kind ${kind} needs a group filter`);
       const statement = new Statement()
         .add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`)
@@ -256,7 +267,7 @@ export class MemberListQueries {
     windowStart: string,
     windowEnd: string,
   ): Promise<MemberListRow[]> {
-    const interest = interestConditions[kind];
+    const interest = ownEntry(interestConditions, kind);
     if (!interest) throw new Error(`Not an interest list kind: ${kind}`);
     const viewerParams = Array.from({ length: interest.viewerParams }, () => viewerId);
     const statement = new Statement()
@@ -390,7 +401,7 @@ export class MemberListQueries {
     windowStart: string,
     windowEnd: string,
   ): Promise<GroupCountRow[]> {
-    const column = { "101": "m.pnm", "102": "m.sc", "103": "m.hd" }[kind];
+    const column = ownEntry(GROUP_COUNT_COLUMNS, kind);
     if (!column) throw new Error(`Not a group count kind: ${kind}`);
     if (preferences === null) throw new Error("Group counts need the member's preferences");
     const statement = new Statement()
