@@ -1,35 +1,18 @@
-import type { PreferencesRecord } from "./preferences";
+import { PREFERENCES_KEYS, type PreferencesKey, type PreferencesRecord } from "./preferences";
 import { defineTable, type SourceMap, type StoreRecord } from "./table";
 
-/** The filter's columns in map order: the preferences' criteria without the keys and privacy codes. */
-export const FILTER_KEYS = [
-  "uid",
-  "ast",
-  "ae",
-  "hs",
-  "he",
-  "mt",
-  "cm",
-  "rg",
-  "ms",
-  "ps",
-  "dt",
-  "ed",
-  "sc",
-  "jt",
-  "pnm",
-  "wc",
-  "ws",
-  "wd",
-  "si",
-  "sm",
-  "dr",
-  "mg",
-  "hst",
-  "hd",
-  "pcb",
-  "lut",
-] as const;
+/** Preference keys the filter does not keep: the record keys and the privacy codes. */
+const NOT_FILTERED = ["cp", "ift", "lk", "uk", "sk", "dp"] as const;
+
+type FilterKeyOf<Key> = Key extends (typeof NOT_FILTERED)[number] ? never : Key;
+
+/**
+ * The filter's columns in map order: the preferences' criteria in the preferences' own order
+ * (`cm` before `rg`, `lut` last), so a filter made from preferences copies key by key.
+ */
+export const FILTER_KEYS = PREFERENCES_KEYS.filter(
+  (key): key is FilterKeyOf<PreferencesKey> => !(NOT_FILTERED as readonly string[]).includes(key),
+);
 
 export type FilterKey = (typeof FILTER_KEYS)[number];
 export type FilterRecord = StoreRecord<FilterKey>;

@@ -1,6 +1,6 @@
 import { logHook } from "../app/log";
 import { getDatabase } from "./local_database";
-import { defineTable, type SourceMap, type StoreRecord } from "./table";
+import { defineTable, printedRows, type SourceMap, type StoreRecord } from "./table";
 
 /** The interest's columns in map order; one row per (`fid`, `tid`) pair. */
 export const INTEREST_KEYS = [
@@ -96,7 +96,7 @@ async function countCounterparts(
     const database = await getDatabase();
     const rows = await database.query(sql, [uid, ...condition.params]);
     if (rows.length === 0) return 0;
-    logHook(logText + JSON.stringify(rows));
+    logHook(logText + printedRows(rows));
     return Math.trunc(Number(rows[0].total));
   } catch {
     // The summary shows 0 for a count it cannot make.

@@ -12,9 +12,9 @@ import {
   openLocalDatabase,
   openLocalDatabaseForTest,
   setDatabaseSources,
-  textOf,
   type DatabaseSources,
 } from "./local_database";
+import { textOf } from "./table";
 
 const PASSWORD = "it's a, secret?";
 const COLUMNS = ["uid", "em", "nm", "ht"] as const;

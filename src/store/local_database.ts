@@ -143,12 +143,6 @@ export function updateStatement(
   };
 }
 
-/** A value as the record converters keep it: numbers as their decimal text, null as null. */
-export function textOf(value: SqlValue | undefined): string | null {
-  if (value === null || value === undefined) return null;
-  return typeof value === "number" ? String(value) : value;
-}
-
 let holder: LocalDatabase | null = null;
 let pendingOpen: Promise<LocalDatabase> | null = null;
 let configuredSources: DatabaseSources | null = null;

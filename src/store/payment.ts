@@ -1,5 +1,5 @@
 import { getDatabase } from "./local_database";
-import { defineTable, textOf, type SourceMap, type StoreRecord } from "./table";
+import { defineTable, textEntry, type SourceMap, type StoreRecord } from "./table";
 
 /** The payment's columns in map order; `pkey` tells one payment of a member from another. */
 export const PAYMENT_KEYS = [
@@ -40,11 +40,7 @@ const NEWEST_FIRST = "SELECT * FROM payment WHERE uid = ? order by pdt desc ";
 export async function loadPaymentMapsByUserId(uid: string): Promise<PaymentListEntry[]> {
   const database = await getDatabase();
   const rows = await database.query(NEWEST_FIRST, [uid]);
-  return rows.map((row) => {
-    const entry = {} as PaymentListEntry;
-    for (const key of PAYMENT_KEYS) entry[key] = textOf(row[key]) ?? "null";
-    return entry;
-  });
+  return rows.map((row) => textEntry(row, PAYMENT_KEYS));
 }
 
 export const loadLatestPaymentByUserId = (uid: string): Promise<PaymentRecord | null> =>

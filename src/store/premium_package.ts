@@ -1,6 +1,6 @@
 import { logHook } from "../app/log";
 import { getDatabase } from "./local_database";
-import { defineTable, textOf, type SourceMap, type StoreRecord } from "./table";
+import { defineTable, printedMap, textEntry, type SourceMap, type StoreRecord } from "./table";
 
 /** The offered package's columns in map order. */
 export const PREMIUM_PACKAGE_KEYS = [
@@ -68,28 +68,13 @@ export async function loadPremiumPackageList(): Promise<PackageListEntry[] | nul
     [],
   );
   if (rows.length === 0) return null;
-  const list = rows.map((row) => {
-    const entry = {} as PackageListEntry;
-    for (const key of PACKAGE_LIST_KEYS) entry[key] = textOf(row[key]) ?? "null";
-    return entry;
-  });
+  const list: PackageListEntry[] = rows.map((row) => textEntry(row, PACKAGE_LIST_KEYS));
   logHook(String(list.length));
   return list;
 }
 
-/** The map's text form as the log shows it: {key: value, key: value}. */
-function mapText(map: Record<string, string | null>): string {
-  return (
-    "{" +
-    Object.entries(map)
-      .map(([key, value]) => `${key}: ${value}`)
-      .join(", ") +
-    "}"
-  );
-}
-
 export async function insertPremiumPackage(record: PremiumPackageRecord): Promise<void> {
   const map = premiumPackageRecordToMap(record);
-  logHook("premium package inserted =" + mapText(map));
+  logHook("premium package inserted =" + printedMap(map));
   await premiumPackageTable.insert(map);
 }

@@ -50,6 +50,32 @@ export function textOf(value: unknown): string | null {
   return JSON.stringify(value);
 }
 
+/** One row as a list entry: each named column's text, a NULL column as the text "null". */
+export function textEntry<Key extends string>(
+  row: SourceMap,
+  keys: readonly Key[],
+): Record<Key, string> {
+  const entry = {} as Record<Key, string>;
+  for (const key of keys) entry[key] = textOf(row[key]) ?? "null";
+  return entry;
+}
+
+/** The printed form of a map, as the log shows it: {key: value, key: value}. */
+export function printedMap(map: SourceMap): string {
+  return (
+    "{" +
+    Object.entries(map)
+      .map(([key, value]) => `${key}: ${String(value)}`)
+      .join(", ") +
+    "}"
+  );
+}
+
+/** The printed form of a list of rows: [{key: value}, {key: value}]. */
+export function printedRows(rows: readonly SourceMap[]): string {
+  return "[" + rows.map(printedMap).join(", ") + "]";
+}
+
 export function defineTable<const Key extends string>(
   name: string,
   keys: readonly Key[],

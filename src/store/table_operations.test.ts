@@ -189,7 +189,7 @@ describe("interests", () => {
 
     it("logs the result rows after its own text", async () => {
       await countSentInterestsToActiveMembers("me", 1);
-      expect(log).toContain('getInterestSentCount = [{"total":1}]');
+      expect(log).toContain("getInterestSentCount = [{total: 1}]");
     });
 
     it("gives 0 instead of failing when the statement fails", async () => {
