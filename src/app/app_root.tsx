@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect, useMemo, useState, type ReactElement } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
 import { AppListCache } from "../matching/app_list_cache";
 import { MatchListProvider } from "../matching/match_list_provider";
 import { ConnectivityGate } from "./connectivity_gate";
@@ -46,7 +46,16 @@ export function AppRoot(props: { holders?: () => HolderRegistry }) {
     void enableCrashReporting();
   }, []);
 
-  useEffect(() => () => registry.dispose(), [registry]);
+  // Disposed one tick after the root view goes away, so that the development build's strict-mode
+  // unmount and remount does not leave every holder deaf for the rest of the run.
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
+    return () => {
+      pendingDispose.current = setTimeout(() => registry.dispose(), 0);
+    };
+  }, [registry]);
 
   const theme = buildAppTheme();
   const restart = useMemo(() => () => setGeneration((g) => g + 1), []);

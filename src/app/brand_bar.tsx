@@ -1,4 +1,4 @@
-import { Box, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors, brandHeaderGradient } from "./colors";
 import { ScreenMetrics } from "./screen_metrics";
@@ -34,6 +34,56 @@ export function BrandBar(props: { title: string; onBack?: () => void; children?:
         {props.title}
       </Typography>
       {props.children}
+    </Box>
+  );
+}
+
+/**
+ * A brand screen: the bar, the welcome photo over the header gradient filling the middle, and a
+ * "Back" bar at the bottom that closes the screen.
+ */
+export function BrandPage(props: {
+  testId: string;
+  title: string;
+  onBack: () => void;
+  /** Extra layout of the photo area (for example centring its content). */
+  contentSx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  const m = ScreenMetrics;
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    >
+      <BrandBar title={props.title} />
+      <Box
+        sx={[
+          {
+            flex: 1,
+            minHeight: 0.9 * m.safeHeight,
+            backgroundImage: `url(/images/mphotowlc.jpg), ${brandHeaderGradient}`,
+            backgroundSize: "100% 100%",
+          },
+          ...(Array.isArray(props.contentSx) ? props.contentSx : [props.contentSx]),
+        ]}
+      >
+        {props.children}
+      </Box>
+      <Button
+        fullWidth
+        onClick={props.onBack}
+        sx={{
+          background: brandHeaderGradient,
+          color: AppColors.white,
+          borderRadius: 0,
+          py: 1.5,
+          position: "sticky",
+          bottom: 0,
+        }}
+      >
+        Back
+      </Button>
     </Box>
   );
 }

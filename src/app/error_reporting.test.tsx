@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { crashReporter } from "../platform/crash_reporter";
+import { settings } from "../platform/settings";
 import { ErrorBoundary } from "./error_screen";
 import { enableCrashReporting, installUncaughtErrorHandlers } from "./error_reporting";
 
@@ -20,6 +21,9 @@ describe("errors of views and of the event loop", () => {
     );
     await flush();
     expect(screen.getByText("Some error occured")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toContain(
+      `Please reach out to our support email ID ${settings.supportEmail}in case of any immediate attention required. `,
+    );
     expect(crashReporter.reports.length).toBe(before);
     first.unmount();
 

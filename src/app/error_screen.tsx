@@ -30,7 +30,8 @@ export function ErrorScreen(props: {
         sx={{
           border: `1px solid ${errorBorder}`,
           mx: `${m.stepH30}px`,
-          minHeight: `${m.safeWidth / 2}px`,
+          // At most half as tall as the safe width; the content scrolls inside it.
+          maxHeight: `${m.safeWidth / 2}px`,
           overflowY: "auto",
           textAlign: "center",
           px: 1,

@@ -60,22 +60,24 @@ function BrokenPhoto() {
   );
 }
 
-/** A member's photo in a circle of `size`, from a download address. */
-export function CircularNetworkPhoto(props: { address: string; size: number }) {
-  const photo = usePhoto(props.address);
-  if (photo.kind === "loading") return <Spinner size={props.size} centred />;
-  if (photo.kind === "failed") return <BrokenPhoto />;
+/** The loaded photo: covering its box on white, centred and not repeated. */
+function LoadedPhoto(props: {
+  url: string;
+  width: number | string;
+  height: number | string;
+  radius: string;
+}) {
   return (
     <Box
       role="img"
       aria-label="Member photo"
       data-testid="photo-loaded"
       sx={{
-        width: props.size,
-        height: props.size,
-        borderRadius: "50%",
+        width: props.width,
+        height: props.height,
+        borderRadius: props.radius,
         bgcolor: "#FFFFFF",
-        backgroundImage: `url("${photo.url}")`,
+        backgroundImage: `url("${props.url}")`,
         backgroundSize: "cover",
         backgroundPosition: "center",
         backgroundRepeat: "no-repeat",
@@ -84,28 +86,20 @@ export function CircularNetworkPhoto(props: { address: string; size: number }) {
   );
 }
 
+/** A member's photo in a circle of `size`, from a download address. */
+export function CircularNetworkPhoto(props: { address: string; size: number }) {
+  const photo = usePhoto(props.address);
+  if (photo.kind === "loading") return <Spinner size={props.size} centred />;
+  if (photo.kind === "failed") return <BrokenPhoto />;
+  return <LoadedPhoto url={photo.url} width={props.size} height={props.size} radius="50%" />;
+}
+
 /** A member's photo filling its parent, with rounded corners. */
 export function RoundedNetworkPhoto(props: { address: string; radius: number; size: number }) {
   const photo = usePhoto(props.address);
   if (photo.kind === "loading") return <Spinner size={props.size} centred={false} />;
   if (photo.kind === "failed") return <BrokenPhoto />;
-  return (
-    <Box
-      role="img"
-      aria-label="Member photo"
-      data-testid="photo-loaded"
-      sx={{
-        width: "100%",
-        height: "100%",
-        borderRadius: `${props.radius}px`,
-        bgcolor: "#FFFFFF",
-        backgroundImage: `url("${photo.url}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        backgroundRepeat: "no-repeat",
-      }}
-    />
-  );
+  return <LoadedPhoto url={photo.url} width="100%" height="100%" radius={`${props.radius}px`} />;
 }
 
 export function circularNetworkPhoto(address: string, size: number) {

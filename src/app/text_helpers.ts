@@ -130,6 +130,7 @@ function daysAgoText(days: number): string {
   if (days <= 27) return " 3 weeks ago";
   if (days <= 31) return " 4 weeks ago";
   if (days <= 60) return " 1 month ago";
+  // Counted on in 30-day months: a fixed " 2 months ago" would tell a year-old login as recent.
   return ` ${Math.floor(days / 30)} months ago`;
 }
 

@@ -27,14 +27,20 @@ const appLines = (lines: string[]) =>
 
 describe("start-up", () => {
   it("shows the start view first, in a phone portrait viewport, and prints nothing", async () => {
-    const phone = await openPhone(cloud.url);
+    const phone = await openPhone(cloud.url, { open: false });
     try {
+      // A slow network keeps the start view up long enough to be seen on a loaded machine.
+      await phone.page.route("**/v1/client-address", async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await route.continue();
+      });
+      await phone.page.goto(cloud.url);
       await phone.page.getByTestId("start-view").waitFor({ timeout: 10_000 });
       const size = await phone.page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
       expect(size).toEqual({ w: 360, h: 712 });
       const manifest = await (await fetch(`${cloud.url}/manifest.webmanifest`)).json();
       expect(manifest.orientation).toBe("portrait");
-      await phone.page.waitForTimeout(500);
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
       expect(appLines(phone.consoleLines)).toEqual([]);
     } finally {
       await phone.close();

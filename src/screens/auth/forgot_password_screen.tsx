@@ -12,8 +12,8 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
-import { BrandBar } from "../../app/brand_bar";
-import { AppColors, brandHeaderGradient } from "../../app/colors";
+import { BrandPage } from "../../app/brand_bar";
+import { AppColors } from "../../app/colors";
 import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
 import { useHolder } from "../../app/holders";
 import { logHook } from "../../app/log";
@@ -75,21 +75,12 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <Box
-      data-testid="forgot-password-screen"
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
-    >
-      <BrandBar title="Velunga Suvela" />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0.9 * m.safeHeight,
-          backgroundImage: `url(/images/mphotowlc.jpg), ${brandHeaderGradient}`,
-          backgroundSize: "100% 100%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+    <>
+      <BrandPage
+        testId="forgot-password-screen"
+        title="Velunga Suvela"
+        onBack={() => navigator.pop()}
+        contentSx={{ display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <Paper
           component="form"
@@ -143,14 +134,7 @@ export function ForgotPasswordScreen() {
             )}
           </Button>
         </Paper>
-      </Box>
-      <Button
-        fullWidth
-        onClick={() => navigator.pop()}
-        sx={{ background: brandHeaderGradient, color: AppColors.white, borderRadius: 0, py: 1.5 }}
-      >
-        Back
-      </Button>
+      </BrandPage>
       <Dialog open={sent} onClose={() => setSent(false)}>
         <DialogTitle>Email Sent Successfully</DialogTitle>
         <DialogContent>Please check your email for password Reset Instructions.</DialogContent>
@@ -158,6 +142,6 @@ export function ForgotPasswordScreen() {
           <Button onClick={() => setSent(false)}>ok</Button>
         </DialogActions>
       </Dialog>
-    </Box>
+    </>
   );
 }

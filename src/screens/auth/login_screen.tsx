@@ -136,7 +136,7 @@ export function LoginScreen() {
           Forgot password?
         </Button>
         <Button onClick={() => void register()} sx={{ textTransform: "none" }}>
-          Need an Account ? Register
+          {"Need an Account ?  Register"}
         </Button>
       </Box>
     </Box>

@@ -1,7 +1,6 @@
-import { Box, Button, Icon, Paper, Typography } from "@mui/material";
+import { Box, Icon, Paper, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BrandBar } from "../../app/brand_bar";
-import { AppColors, brandHeaderGradient } from "../../app/colors";
+import { BrandPage } from "../../app/brand_bar";
 import { useNavigator } from "../../app/navigation";
 import { initScreenMetrics, ScreenMetrics } from "../../app/screen_metrics";
 import { readPackageInfo } from "../../platform/package_info";
@@ -36,61 +35,36 @@ export function ContactUsScreen() {
   } as const;
 
   return (
-    <Box
-      data-testid="contact-us-screen"
-      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    <BrandPage
+      testId="contact-us-screen"
+      title="Contact Us"
+      onBack={() => navigator.pop()}
+      contentSx={{ py: `${m.stepV10}px` }}
     >
-      <BrandBar title="Contact Us" />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0.9 * m.safeHeight,
-          backgroundImage: `url(/images/mphotowlc.jpg), ${brandHeaderGradient}`,
-          backgroundSize: "100% 100%",
-          py: `${m.stepV10}px`,
-        }}
-      >
-        <Paper sx={card}>
-          <Box
-            component="img"
-            src="/images/suvela_logo_color.png"
-            alt="Velunga Suvela logo"
-            sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
-          />
-          <Typography sx={{ fontWeight: "bold", fontSize: m.themeText3 }}>
-            Velunga Suvela
+      <Paper sx={card}>
+        <Box
+          component="img"
+          src="/images/suvela_logo_color.png"
+          alt="Velunga Suvela logo"
+          sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
+        />
+        <Typography sx={{ fontWeight: "bold", fontSize: m.themeText3 }}>Velunga Suvela</Typography>
+        <Typography sx={{ fontSize: m.themeText5 }}>{`App Version - ${version}`}</Typography>
+        <Typography sx={{ fontSize: m.themeText5 }}>Vidavador Aruruzoru Der</Typography>
+      </Paper>
+      <Paper sx={card}>
+        <Typography sx={{ fontSize: m.themeText3, mb: 1 }}>Contact Information</Typography>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
+          <Icon aria-hidden="true">{EMAIL_ICON}</Icon>
+          <Typography sx={{ fontSize: m.themeText5 }}>{settings.supportEmail}</Typography>
+        </Box>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
+          <Icon aria-hidden="true">{WEBSITE_ICON}</Icon>
+          <Typography sx={{ fontSize: m.themeText5 }}>
+            {websiteWithoutScheme(settings.website)}
           </Typography>
-          <Typography sx={{ fontSize: m.themeText5 }}>{`App Version - ${version}`}</Typography>
-          <Typography sx={{ fontSize: m.themeText5 }}>Vidavador Aruruzoru Der</Typography>
-        </Paper>
-        <Paper sx={card}>
-          <Typography sx={{ fontSize: m.themeText3, mb: 1 }}>Contact Information</Typography>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
-            <Icon aria-hidden="true">{EMAIL_ICON}</Icon>
-            <Typography sx={{ fontSize: m.themeText5 }}>{settings.supportEmail}</Typography>
-          </Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
-            <Icon aria-hidden="true">{WEBSITE_ICON}</Icon>
-            <Typography sx={{ fontSize: m.themeText5 }}>
-              {websiteWithoutScheme(settings.website)}
-            </Typography>
-          </Box>
-        </Paper>
-      </Box>
-      <Button
-        fullWidth
-        onClick={() => navigator.pop()}
-        sx={{
-          background: brandHeaderGradient,
-          color: AppColors.white,
-          borderRadius: 0,
-          py: 1.5,
-          position: "sticky",
-          bottom: 0,
-        }}
-      >
-        Back
-      </Button>
-    </Box>
+        </Box>
+      </Paper>
+    </BrandPage>
   );
 }

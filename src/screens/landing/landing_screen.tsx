@@ -59,6 +59,8 @@ export function LandingScreen() {
       navigator.replace(page);
       return;
     }
+    // A failed open is told like a missing database, so that the button works again; the failure
+    // itself still goes to the handler of uncaught errors.
     showShortToast(NO_DATABASE_TEXT, ScreenMetrics.themeText5);
     setBusy(false);
     actionRunning.current = false;
