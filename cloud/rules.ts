@@ -109,7 +109,7 @@ export const rules: Readonly<Record<string, NodeRule>> = {
     write: memberWrite,
     indexOn: [...KEYS, "em", "otp", "mid", "gen", "st"],
   },
-  profile: { read: "signedIn", write: ownedByUid, indexOn: KEYS },
+  profile: { read: "signedIn", write: ownedByUid, indexOn: [...KEYS, "em"] },
   preferences: { read: "signedIn", write: ownedByUid, indexOn: KEYS },
   login: { read: "signedIn", write: ownedByUid, indexOn: [...KEYS, "llt"] },
   filter: { read: "signedIn", write: ownedByUid, indexOn: KEYS },

@@ -12,6 +12,7 @@ import { formatServerTime } from "../src/sync/server_time";
 import { CloudRest, CloudRestError, type CloudAccount } from "./seed/cloud_rest";
 import { COMMUNITY, ID_LETTERS, demoPerson, type DemoPerson } from "./seed/demo_people";
 import { demoPhoto } from "./seed/demo_photos";
+import { DEFAULT_PACKAGE_ID, premiumPackages } from "./seed/service_records";
 
 /**
  * Seeds the demo community into a running local cloud: approved members of both genders with
@@ -99,11 +100,17 @@ async function nextCounterValue(rest: CloudRest, token: string): Promise<number 
   return null;
 }
 
+/** The time text `months` later (the day kept, as a validity in months is counted). */
+function addMonths(time: string, months: number): string {
+  const [date, clock] = time.split(" ");
+  const [year, month, day] = date.split("-").map(Number);
+  const later = new Date(Date.UTC(year, month - 1 + months, day));
+  return later.toISOString().slice(0, 10) + " " + clock;
+}
+
 function matrimonyId(gender: string, running: number): string {
   return "KD" + ID_LETTERS + (gender === "1" ? "B" : "G") + String(running).padStart(6, "0");
 }
-
-const dateText = (millis: number) => formatServerTime(millis).slice(0, 10);
 
 async function memberRecords(
   person: DemoPerson,
@@ -116,7 +123,7 @@ async function memberRecords(
     ...person.fields,
     uid,
     lut: time,
-    acd: time.slice(0, 10),
+    acd: time,
   });
   const updateKey = await buildUpdateKey(member, time);
   const selfKey = await buildSelfKey(member, time);
@@ -125,7 +132,9 @@ async function memberRecords(
   member.sk = selfKey;
   const keys = { uid, lut: time, uk: updateKey, lk: updateKey, sk: selfKey };
   const loginKey = await buildUpdateKey(member, loginTime);
-  const expiry = dateText(registered + 365 * 86_400_000);
+  const first = premiumPackages(time).find((offered) => offered.pid === DEFAULT_PACKAGE_ID);
+  if (!first) throw new Error(`no package ${DEFAULT_PACKAGE_ID}`);
+  const expiry = addMonths(time, Number(first.vd));
   return {
     member,
     preferences: preferencesRecordToMap(
@@ -141,11 +150,11 @@ async function memberRecords(
     memberPackage: memberPackageRecordToMap(
       memberPackageRecordFromMap({
         uid,
-        pt: "1",
-        pn: "Free",
+        pt: first.pt,
+        pn: first.pn,
         ed: expiry,
-        cv: "0",
-        sl: "10",
+        cv: first.cv,
+        sl: first.sl,
         cf: "0",
         lut: time,
         uk: updateKey,
@@ -155,14 +164,14 @@ async function memberRecords(
     payment: paymentRecordToMap(
       paymentRecordFromMap({
         uid,
-        pid: "pk000",
-        pa: "0",
-        pn: "Free",
+        pid: first.pid,
+        pa: first.cs,
+        pn: first.pn,
         pg: "Registration",
-        cv: "0",
-        dsl: "5",
-        tsl: "10",
-        vd: "12",
+        cv: first.cv,
+        dsl: first.sl,
+        tsl: first.sl,
+        vd: first.vd,
         rm: "Registration package",
         pdt: time,
         lut: time,
@@ -204,7 +213,8 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
       uids.set(person.index, known);
       continue;
     }
-    const running = (await nextCounterValue(rest, acc.idToken)) ?? 100000 + person.index;
+    const running = await nextCounterValue(rest, acc.idToken);
+    if (running === null) throw new Error("The cloud's counter could not be advanced");
     uids.set(person.index, matrimonyId(person.gender, running));
   }
 

@@ -14,7 +14,7 @@ import { fetchLoginPage } from "../../src/sync/login_sync";
 import { fetchMemberPage } from "../../src/sync/member_sync";
 import { fetchPreferencesPage } from "../../src/sync/preferences_sync";
 import { fetchProfilePage } from "../../src/sync/profile_sync";
-import { PAGE_SIZE, PagePass, type PageResult } from "../../src/sync/query_shapes";
+import { PAGE_SIZE, loadAllPages, type PageLoad } from "../../src/sync/query_shapes";
 import { COMMUNITY_PREFIX } from "../seed/community_cloud";
 
 const MEMBERS = 5000;
@@ -22,7 +22,6 @@ const PREFIX = COMMUNITY_PREFIX;
 const START_KEY = PREFIX + "2021-01-21 00:00:00";
 const END_KEY = PREFIX + "2099-01-01 00:00:00";
 const NODES = ["member", "profile", "preferences", "login"] as const;
-type PageLoad = (lk: boolean, start: string, end: string, pass: PagePass) => Promise<PageResult>;
 const LOADS: Record<(typeof NODES)[number], PageLoad> = {
   member: fetchMemberPage,
   profile: fetchProfilePage,
@@ -53,15 +52,9 @@ async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess
 async function syncedLoad(): Promise<number> {
   const started = performance.now();
   for (const node of NODES) {
-    const pass = new PagePass();
-    let key = START_KEY;
-    for (;;) {
-      const result = await LOADS[node](false, key, END_KEY, pass);
-      if (result.state === "failed") throw new Error(`${node} page failed`);
-      if (result.state === "done") break;
-      key = result.nextKey;
+    if ((await loadAllPages(LOADS[node], false, START_KEY, END_KEY)) === "failed") {
+      throw new Error(`the ${node} pages failed`);
     }
-    await pass.settled();
   }
   return performance.now() - started;
 }

@@ -70,18 +70,10 @@ export class CloudRest {
 
   /** A multi-location write: every "a/b" key of `values` below `path`, all or none. */
   async patch(path: string, values: Record<string, unknown>, token: string | null): Promise<void> {
-    const response = await fetch(this.databaseUrl(path, token), {
-      method: "PATCH",
-      body: JSON.stringify(values),
-    });
-    if (response.status === 400 && /Invalid key/.test(await response.clone().text())) {
-      // A cloud that refuses slash keys in a PATCH body: write the records one by one instead.
-      await Promise.all(
-        Object.entries(values).map(([key, value]) => this.put(`${path}/${key}`, value, token)),
-      );
-      return;
-    }
-    await expectOk(response, `PATCH ${path || "/"}`);
+    await expectOk(
+      await fetch(this.databaseUrl(path, token), { method: "PATCH", body: JSON.stringify(values) }),
+      `PATCH ${path || "/"}`,
+    );
   }
 
   async get(path: string, query: Record<string, unknown>, token: string | null): Promise<unknown> {

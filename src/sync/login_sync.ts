@@ -3,7 +3,7 @@ import {
   replaceBatch,
   firstPageLoad,
   keyLookup,
-  PagePass,
+  type PagePass,
   recordWrite,
   type PageResult,
 } from "./query_shapes";
@@ -31,13 +31,12 @@ export function fetchLoginPage(
   useListingKey: boolean,
   startKey: string,
   endKey: string,
-  pass: PagePass = new PagePass(),
+  pass: PagePass,
 ): Promise<PageResult> {
   return firstPageLoad(
     {
       node: NODE,
-      fromMap: loginRecordFromMap,
-      write: insert,
+      table: loginTable,
       failure: failure("loadFirstNRecordsFromFB"),
       texts: {
         startKey: "login-start-key = ",

@@ -9,7 +9,7 @@ import {
   findMemberEmailByUid,
   saveMember,
 } from "./member_sync";
-import { PagePass, localWritesSettled, type PageResult } from "./query_shapes";
+import { PagePass, loadAllPages, localWritesSettled } from "./query_shapes";
 import {
   startSyncTestCloud,
   stripNulls,
@@ -57,22 +57,8 @@ function putWomen(times: string[], lkTimes: string[] = times): string[] {
 const timeAt = (second: number, day = "2030-01-01") =>
   `${day} 00:${String(Math.floor(second / 60)).padStart(2, "0")}:${String(second % 60).padStart(2, "0")}`;
 
-async function loadAll(
-  useListingKey: boolean,
-  start: string,
-  end = END_KEY,
-): Promise<PageResult[]> {
-  const pass = new PagePass();
-  const results: PageResult[] = [];
-  let key = start;
-  for (;;) {
-    const result = await fetchMemberPage(useListingKey, key, end, pass);
-    results.push(result);
-    if (result.state !== "more") break;
-    key = result.nextKey;
-  }
-  await pass.settled();
-  return results;
+function loadAll(useListingKey: boolean, start: string, end = END_KEY): Promise<"done" | "failed"> {
+  return loadAllPages(fetchMemberPage, useListingKey, start, end);
 }
 
 async function storedUids(day: string): Promise<string[]> {
@@ -91,6 +77,7 @@ describe("first-page load", () => {
       false,
       PREFIX + "2030-01-02 00:00:00",
       PREFIX + "2030-01-02 23:59:59",
+      new PagePass(),
     );
     expect(few).toEqual({ state: "done" });
     expect(t.log).toContain("Member Records Loaded = 29");
@@ -100,6 +87,7 @@ describe("first-page load", () => {
       false,
       PREFIX + "2030-01-03 00:00:00",
       PREFIX + "2030-01-03 23:59:59",
+      new PagePass(),
     );
     expect(full).toEqual({ state: "more", nextKey: PREFIX + timeAt(59, "2030-01-03") });
     expect(t.log).toEqual(
@@ -113,7 +101,7 @@ describe("first-page load", () => {
 
   it("writes the records of a page in ascending key order, whatever their names' order", async () => {
     putWomen(Array.from({ length: 5 }, (_, i) => timeAt(10 + i, "2030-01-04")));
-    await fetchMemberPage(false, PREFIX + "2030-01-04 00:00:00", END_KEY);
+    await fetchMemberPage(false, PREFIX + "2030-01-04 00:00:00", END_KEY, new PagePass());
     await localWritesSettled();
     const stored = await t.rows(
       "SELECT uk FROM member WHERE lut LIKE '2030-01-04%' ORDER BY rowid",
@@ -134,21 +122,24 @@ describe("first-page load", () => {
       true,
       PREFIX + "2030-02-05 00:00:00",
       PREFIX + "2030-02-05 23:59:59",
+      new PagePass(),
     );
     expect(byLk).toEqual({ state: "more", nextKey: PREFIX + timeAt(29, "2030-02-05") });
     const byUk = await fetchMemberPage(
       false,
       PREFIX + "2030-02-05 00:00:00",
       PREFIX + "2030-02-05 23:59:59",
+      new PagePass(),
     );
     expect(byUk).toEqual({ state: "done" });
   });
 
   it("loses no record when 31 or more share one second, and writes none twice", async () => {
     const uids = putWomen(Array.from({ length: 75 }, () => "2030-01-06 10:00:00"));
-    const results = await loadAll(false, PREFIX + "2030-01-06 00:00:00");
-    expect(results.at(-1)).toEqual({ state: "done" });
-    expect(results.length).toBeGreaterThan(2);
+    expect(await loadAll(false, PREFIX + "2030-01-06 00:00:00")).toBe("done");
+    expect(t.log.filter((line) => line.startsWith("member-start-key = ")).length).toBeGreaterThan(
+      2,
+    );
     const counts = t.log
       .filter((line) => line.startsWith("Member Records Loaded = "))
       .map((line) => Number(line.slice("Member Records Loaded = ".length)));
@@ -168,10 +159,28 @@ describe("first-page load", () => {
     expect(stored.sort()).toEqual([...uids].sort());
   });
 
+  it("commits the rows of a load its caller abandoned", async () => {
+    putWomen(Array.from({ length: 30 }, (_, i) => timeAt(i, "2030-01-09")));
+    const pass = new PagePass();
+    const result = await fetchMemberPage(false, PREFIX + "2030-01-09 00:00:00", END_KEY, pass);
+    expect(result.state).toBe("more");
+    // No settling and no next page: the rows still reach the table on their own.
+    const deadline = Date.now() + 3000;
+    let stored = 0;
+    while (stored < 30 && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      const rows = await t.store.database.query(
+        "SELECT count(*) AS n FROM member WHERE lut LIKE '2030-01-09%'",
+      );
+      stored = Number(rows[0].n);
+    }
+    expect(stored).toBe(30);
+  });
+
   it("tells a failed read apart from the last page", async () => {
     await authClient.signOut();
     try {
-      const result = await fetchMemberPage(false, START_KEY, END_KEY);
+      const result = await fetchMemberPage(false, START_KEY, END_KEY, new PagePass());
       expect(result).toEqual({ state: "failed" });
       expect(
         t.log.some((line) =>

@@ -1,3 +1,4 @@
+import { logHook } from "../app/log";
 import {
   memberTable,
   memberRecordFromMap,
@@ -12,12 +13,11 @@ import {
   firstPageLoad,
   keyLookup,
   mapText,
-  PagePass,
+  type PagePass,
   recordWrite,
   type PageResult,
   type ReadSpec,
 } from "./query_shapes";
-import { logHook } from "../app/log";
 
 const NODE = "member";
 const insert = replaceBatch(memberTable);
@@ -51,12 +51,13 @@ export function fetchMemberPage(
   useListingKey: boolean,
   startKey: string,
   endKey: string,
-  pass: PagePass = new PagePass(),
+  pass: PagePass,
 ): Promise<PageResult> {
   return firstPageLoad(
     {
-      ...read("Error at member_realtime - loadAllMemberUpdatesFromFB "),
-      write: insert,
+      node: NODE,
+      table: memberTable,
+      failure: { text: "Error at member_realtime - loadAllMemberUpdatesFromFB ", colon: false },
       texts: {
         startKey: "member-start-key = ",
         endKey: "member-end-key = ",

@@ -15,6 +15,7 @@ import {
 import { preferencesRecordFromMap } from "../store/preferences";
 import { profileRecordFromMap } from "../store/profile";
 import { loginRecordFromMap } from "../store/login";
+import { PagePass } from "./query_shapes";
 import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
 
 const PREFIX = "3201012-05-";
@@ -60,6 +61,7 @@ describe("preferences", () => {
       false,
       PREFIX + "2030-05-01 00:00:00",
       PREFIX + "2030-05-01 23:59:59",
+      new PagePass(),
     );
     expect(result).toEqual({ state: "more", nextKey: PREFIX + "2030-05-01 10:00:29" });
     expect(t.log).toContain("Prefernce Records Loaded = 30");
@@ -130,6 +132,7 @@ describe("profile", () => {
       true,
       PREFIX + "2030-05-05 00:00:00",
       PREFIX + "2030-05-05 23:59:59",
+      new PagePass(),
     );
     expect(result).toEqual({ state: "more", nextKey: PREFIX + "2030-05-05 10:00:29" });
     expect(t.log.slice(0, 2)).toEqual([
@@ -177,6 +180,7 @@ describe("login", () => {
       true,
       PREFIX + "2030-05-08 00:00:00",
       PREFIX + "2030-05-08 23:59:59",
+      new PagePass(),
     );
     expect(result).toEqual({ state: "more", nextKey: PREFIX + "2030-05-08 10:00:29" });
     expect(t.log).toContain("Login Records Loaded = 30");

@@ -12,7 +12,7 @@ import {
   eachRecord,
   firstPageLoad,
   keyLookup,
-  PagePass,
+  type PagePass,
   recordWrite,
   type PageResult,
 } from "./query_shapes";
@@ -49,13 +49,12 @@ export function fetchPreferencesPage(
   useListingKey: boolean,
   startKey: string,
   endKey: string,
-  pass: PagePass = new PagePass(),
+  pass: PagePass,
 ): Promise<PageResult> {
   return firstPageLoad(
     {
       node: NODE,
-      fromMap: preferencesRecordFromMap,
-      write: insert,
+      table: preferencesTable,
       failure: failure("loadAllPreferenceUpdatesFromFB"),
       texts: {
         startKey: "preference-start-key = ",

@@ -11,7 +11,7 @@ import {
   eachRecord,
   firstPageLoad,
   keyLookup,
-  PagePass,
+  type PagePass,
   recordWrite,
   type PageResult,
 } from "./query_shapes";
@@ -39,13 +39,12 @@ export function fetchProfilePage(
   useListingKey: boolean,
   startKey: string,
   endKey: string,
-  pass: PagePass = new PagePass(),
+  pass: PagePass,
 ): Promise<PageResult> {
   return firstPageLoad(
     {
       node: NODE,
-      fromMap: profileRecordFromMap,
-      write: insert,
+      table: profileTable,
       failure: failure("getAllProfileUpdatesFromFB"),
       texts: {
         startKey: "profile-start-key = ",

@@ -1,6 +1,11 @@
 import { errorText, failureText, logFailure, logHook } from "../app/log";
 import { crashReporter } from "../platform/crash_reporter";
-import { type DatabaseQuery, realtimeDatabase } from "../platform/database";
+import {
+  compareKeys,
+  DatabaseError,
+  type DatabaseQuery,
+  realtimeDatabase,
+} from "../platform/database";
 import { getDatabase, replaceStatement } from "../store/local_database";
 import type { SourceMap, StoreRecord, Table } from "../store/table";
 
@@ -46,7 +51,7 @@ export function reportDescriptiveFailure(log: FailureLog, error: unknown): void 
 }
 
 const pendingWrites = new Set<Promise<void>>();
-const passesWithQueuedRecords = new Set<PagePass>();
+const passesWriting = new Set<PagePass>();
 
 /** Starts a local write that the operation does not wait for; its failure is logged, never lost. */
 export function startLocalWrite(work: () => Promise<unknown>, failure: FailureLog): Promise<void> {
@@ -61,7 +66,7 @@ export function startLocalWrite(work: () => Promise<unknown>, failure: FailureLo
 
 /** Resolves once every local write that a load or write started has finished. */
 export async function localWritesSettled(): Promise<void> {
-  for (const pass of passesWithQueuedRecords) pass.flush();
+  for (const pass of passesWriting) pass.commit();
   while (pendingWrites.size > 0) await Promise.all([...pendingWrites]);
 }
 
@@ -77,8 +82,7 @@ export function replaceBatch<K extends string>(table: Table<K>): LocalWrite<Stor
   return async (records) => {
     const database = await getDatabase();
     await database.batch(
-      // A record is already its map: every key of the table, in map order.
-      records.map((record) => replaceStatement(table.name, record, table.keys)),
+      records.map((record) => replaceStatement(table.name, table.toMap(record), table.keys)),
     );
   };
 }
@@ -118,8 +122,6 @@ export interface ReadSpec<R> {
   fromMap: (map: SourceMap) => R;
   /** Where each read record goes locally; absent when the caller writes them itself. */
   write?: LocalWrite<R>;
-  /** Wait for the local write before the result is given. */
-  awaitWrite?: boolean;
   failure: FailureLog;
   /** Logged before the query is sent. */
   start?: string;
@@ -154,15 +156,14 @@ async function readChildren<R>(spec: ReadSpec<R>, query: DatabaseQuery): Promise
     reportFailure(spec.failure, error);
     return { records: [], failed: true };
   }
-  await storeRecords(spec, records);
+  storeRecords(spec, records);
   return { records, failed: false };
 }
 
-async function storeRecords<R>(spec: ReadSpec<R>, records: R[]): Promise<void> {
-  if (!spec.write || records.length === 0) return;
+/** Starts the local write of a read's records; the read gives its result without waiting for it. */
+function storeRecords<R>(spec: ReadSpec<R>, records: R[]): void {
   const write = spec.write;
-  const running = startLocalWrite(() => write(records), spec.failure);
-  if (spec.awaitWrite) await running;
+  if (write && records.length > 0) startLocalWrite(() => write(records), spec.failure);
 }
 
 /** Key lookup: the children whose `orderBy` child equals `value`. */
@@ -205,31 +206,95 @@ export async function childRead<R>(
     reportFailure(spec.failure, error);
     return { record: null, failed: true };
   }
-  if (record !== null) await storeRecords(spec, [record]);
+  if (record !== null) storeRecords(spec, [record]);
   return { record, failed: false };
 }
 
-/** Page records wait for a batch this large, or for the loads to pause, before they are written. */
-const FLUSH_RECORDS = 30;
-const IDLE_FLUSH_MS = 20;
+/** A page load's transaction is committed once no page has come for this long. */
+const IDLE_COMMIT_MS = 20;
+
+/**
+ * Writes a paged load's records behind the load, inside one transaction that stays open while
+ * pages keep coming: each page's rows are written after the next page's request has gone out, so
+ * the writes overlap the network, and the commit (the costly part) happens once.
+ */
+class PageWriter {
+  private queued: StoreRecord<string>[] = [];
+  private wake: (() => void) | null = null;
+  private closing = false;
+  private idle: ReturnType<typeof setTimeout> | null = null;
+  readonly done: Promise<void>;
+
+  constructor(
+    private readonly table: Table<string>,
+    private readonly failure: FailureLog,
+  ) {
+    this.done = startLocalWrite(() => this.run(), failure);
+  }
+
+  get open(): boolean {
+    return !this.closing;
+  }
+
+  add(records: readonly StoreRecord<string>[]): void {
+    this.queued.push(...records);
+    this.signal();
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = setTimeout(() => this.close(), IDLE_COMMIT_MS);
+  }
+
+  close(): void {
+    if (this.idle !== null) clearTimeout(this.idle);
+    this.idle = null;
+    this.closing = true;
+    this.signal();
+  }
+
+  private signal(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
+
+  private async run(): Promise<void> {
+    const database = await getDatabase();
+    await database.transaction(async (tx) => {
+      for (;;) {
+        if (this.queued.length === 0) {
+          if (this.closing) return;
+          await new Promise<void>((resolve) => (this.wake = resolve));
+          continue;
+        }
+        // Let the next page's request go out before this page's rows are written.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const records = this.queued;
+        this.queued = [];
+        try {
+          await tx.batch(
+            // A record is already its map: every key of the table, in map order.
+            records.map((record) => replaceStatement(this.table.name, record, this.table.keys)),
+          );
+        } catch (error) {
+          // One page's rows are undone (the batch is all or none); the others stay.
+          reportFailure(this.failure, error);
+        }
+      }
+    });
+  }
+}
 
 /**
  * The state of one paged load across its pages. Records already stored in this pass are not
  * written again, and when the next page starts at a key that several records share, the page asks
  * for as many more as it already saw with that key, so no record is skipped and the load moves on
- * even when a whole page carries one key.
- *
- * The pages' records are written behind the loads: in batches, from a timer, so each write runs
- * while the next page's request is already on its way.
+ * even when a whole page carries one key. One pass serves one node's load.
  */
 export class PagePass {
   readonly seen = new Set<string>();
   private tieKey: string | null = null;
   private tieCount = 0;
-  private queued: unknown[] = [];
-  private writer: { write: LocalWrite<unknown>; failure: FailureLog } | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private writes: Promise<void> = Promise.resolve();
+  private writer: PageWriter | null = null;
+  private readonly writes: Promise<void>[] = [];
 
   limitFor(startKey: string): number {
     return PAGE_SIZE + (startKey === this.tieKey ? this.tieCount : 0);
@@ -240,35 +305,29 @@ export class PagePass {
     this.tieCount = sameKeyCount;
   }
 
-  queue<R>(records: readonly R[], write: LocalWrite<R>, failure: FailureLog, last: boolean): void {
-    this.queued.push(...records);
-    this.writer = { write: write as LocalWrite<unknown>, failure };
-    passesWithQueuedRecords.add(this);
-    if (this.timer !== null) clearTimeout(this.timer);
-    const now = last || this.queued.length >= FLUSH_RECORDS;
-    this.timer = setTimeout(() => this.flush(), now ? 0 : IDLE_FLUSH_MS);
+  store<K extends string>(
+    table: Table<K>,
+    records: readonly StoreRecord<K>[],
+    failure: FailureLog,
+  ): void {
+    if (this.writer === null || !this.writer.open) {
+      this.writer = new PageWriter(table as unknown as Table<string>, failure);
+      this.writes.push(this.writer.done);
+      passesWriting.add(this);
+    }
+    this.writer.add(records as readonly StoreRecord<string>[]);
   }
 
-  /** Starts writing what is queued. */
-  flush(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    passesWithQueuedRecords.delete(this);
-    const records = this.queued;
-    const writer = this.writer;
-    this.queued = [];
-    if (records.length === 0 || writer === null) return;
-    const previous = this.writes;
-    this.writes = startLocalWrite(async () => {
-      await previous;
-      await writer.write(records);
-    }, writer.failure);
+  /** Commits what the pass has written so far. */
+  commit(): void {
+    this.writer?.close();
+    passesWriting.delete(this);
   }
 
-  /** Resolves when every local write of the pass has finished. */
+  /** Resolves when every local write of the pass has been committed. */
   async settled(): Promise<void> {
-    this.flush();
-    await this.writes;
+    this.commit();
+    await Promise.all(this.writes);
   }
 }
 
@@ -276,15 +335,46 @@ export class PagePass {
 export type PageResult =
   { state: "more"; nextKey: string } | { state: "done" } | { state: "failed" };
 
-export interface PageSpec<R> extends ReadSpec<R> {
-  write: LocalWrite<R>;
+export type PageLoad = (
+  useListingKey: boolean,
+  startKey: string,
+  endKey: string,
+  pass: PagePass,
+) => Promise<PageResult>;
+
+/**
+ * Runs a node's page load from `startKey` until its last page, each page from the largest key of
+ * the one before, and waits for the local writes. "failed" tells the caller to keep its load
+ * unfinished.
+ */
+export async function loadAllPages(
+  load: PageLoad,
+  useListingKey: boolean,
+  startKey: string,
+  endKey: string,
+): Promise<"done" | "failed"> {
+  const pass = new PagePass();
+  let key = startKey;
+  for (;;) {
+    const result = await load(useListingKey, key, endKey, pass);
+    if (result.state !== "more") {
+      await pass.settled();
+      return result.state;
+    }
+    key = result.nextKey;
+  }
+}
+
+export interface PageSpec<K extends string> {
+  node: string;
+  /** The local table the records go to (insert or replace); its converter reads the children. */
+  table: Table<K>;
+  failure: FailureLog;
   texts: { startKey: string; endKey: string; count: string };
 }
 
-type KeyedRecord = Readonly<Record<string, string | null>>;
-
-export async function firstPageLoad<R extends KeyedRecord>(
-  spec: PageSpec<R>,
+export async function firstPageLoad<K extends string>(
+  spec: PageSpec<K>,
   orderBy: "lk" | "uk",
   startKey: string,
   endKey: string,
@@ -293,7 +383,7 @@ export async function firstPageLoad<R extends KeyedRecord>(
   logHook(spec.texts.startKey + startKey);
   logHook(spec.texts.endKey + endKey);
   const limit = pass.limitFor(startKey);
-  let page: Array<[string, R]>;
+  let page: Array<[string, StoreRecord<K>]>;
   let received: number;
   try {
     const children = await realtimeDatabase.getChildren(spec.node, {
@@ -303,28 +393,31 @@ export async function firstPageLoad<R extends KeyedRecord>(
       limitToFirst: limit,
     });
     received = children.length;
-    page = recordsOf(spec.node, children, spec.fromMap);
+    page = recordsOf(spec.node, children, spec.table.fromMap);
   } catch (error) {
     reportFailure(spec.failure, error);
     logHook(spec.texts.count + 0);
+    pass.commit();
     return { state: "failed" };
   }
   // The service returns an unordered map: sort by the order key, ties by child name as it does.
-  const keyOf = ([, record]: [string, R]) => record[orderBy] ?? "";
-  page.sort((a, b) => compareText(keyOf(a), keyOf(b)) || compareText(a[0], b[0]));
+  const keyOf = ([, record]: [string, StoreRecord<K>]) =>
+    (record as Record<string, string | null>)[orderBy] ?? "";
+  page.sort((a, b) => compareText(keyOf(a), keyOf(b)) || compareKeys(a[0], b[0]));
   const fresh = page.filter(([name]) => !pass.seen.has(name));
   for (const [name] of fresh) pass.seen.add(name);
-  const last = received < limit || page.length === 0;
   if (fresh.length > 0) {
-    pass.queue(
+    pass.store(
+      spec.table,
       fresh.map(([, record]) => record),
-      spec.write,
       spec.failure,
-      last,
     );
   }
   logHook(spec.texts.count + fresh.length);
-  if (last) return { state: "done" };
+  if (received < limit || page.length === 0) {
+    pass.commit();
+    return { state: "done" };
+  }
   const lastKey = keyOf(page[page.length - 1]);
   pass.endPage(lastKey, page.filter((entry) => keyOf(entry) === lastKey).length);
   return { state: "more", nextKey: lastKey };
@@ -386,9 +479,9 @@ export async function recordWrite<R>(
   }
 }
 
-/** A refusal by the rules stays a refusal; anything else (the network, the server) may pass next time. */
+/** A write that never reached the service, or that it failed to store, may pass next time; a refusal stays one. */
 function isRetryable(error: unknown): boolean {
-  return !/permission denied/i.test(errorText(error));
+  return error instanceof DatabaseError && (error.status === 0 || error.status >= 500);
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -25,6 +25,8 @@ export interface SyncTestCloud {
   /** Signs up and signs in the app's user with a member record of its own in the cloud. */
   signInMember(fields: Partial<MemberRecord> & { uid: string; em: string }): Promise<MemberRecord>;
   rows(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
+  /** Stops the cloud, as if the network had gone. */
+  stopCloud(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,11 @@ export async function startSyncTestCloud(): Promise<SyncTestCloud> {
   settings.cloudOrigin = cloud.url;
   const store = await openStoreFixture();
   const log: string[] = [];
+  let running = true;
+  const stopCloud = async () => {
+    if (running) await cloud.close();
+    running = false;
+  };
   setLogHook((text) => log.push(text));
 
   const serverWrite = (values: Record<string, unknown>) => {
@@ -70,11 +77,12 @@ export async function startSyncTestCloud(): Promise<SyncTestCloud> {
       await localWritesSettled();
       return store.database.query(sql, params);
     },
+    stopCloud,
     async close() {
       await localWritesSettled();
       await authClient.signOut().catch(() => undefined);
       await store.close();
-      await cloud.close();
+      await stopCloud();
       rmSync(dataDir, { recursive: true, force: true });
       setLogHook(() => undefined);
     },
