@@ -2,19 +2,23 @@
  * The fixture community of the list tests: one viewer and a member for each case of the lists,
  * named after what sets it apart.
  */
+import { afterAll, beforeAll } from "vitest";
 import type { SqlDriver } from "../platform/sql_driver";
+import { closeLocalDatabase, useLocalDatabase } from "../store/local_database";
 import type { MemberRecord } from "../store/member";
 import {
   CANDIDATE_SEGMENT,
   VIEWER_ID,
   birthDateForAge,
   candidateMember,
+  createCommunityDatabase,
   daysAgo,
   defaultRows,
   insertCommunity,
   insertRows,
   openPreferences,
   viewerMember,
+  type CommunityDatabase,
   type CommunityMember,
 } from "./community_fixture";
 
@@ -120,4 +124,22 @@ export async function writeListCommunity(driver: SqlDriver): Promise<void> {
     payment("P3", "Silver", "0", "2024-04-03 10:00:00"),
     payment("P4", "Silver", "500", "2024-05-20 10:00:00"),
   ]);
+}
+
+/** Builds the community once for a test file, as the app's open database; gives it to the tests. */
+export function listCommunityForFile(): () => CommunityDatabase {
+  let community: CommunityDatabase | undefined;
+  beforeAll(async () => {
+    community = await createCommunityDatabase();
+    await writeListCommunity(community.driver);
+    useLocalDatabase(community.driver);
+  });
+  afterAll(async () => {
+    await closeLocalDatabase();
+    await community?.close();
+  });
+  return () => {
+    if (!community) throw new Error("The community is built before the tests run");
+    return community;
+  };
 }

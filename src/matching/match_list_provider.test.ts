@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setLogHook } from "../app/log";
-import { closeLocalDatabase, useLocalDatabase } from "../store/local_database";
-import {
-  createCommunityDatabase,
-  utcTimeText,
-  viewerMember,
-  type CommunityDatabase,
-} from "./community_fixture";
-import { writeListCommunity } from "./list_test_community";
+import { utcTimeText, viewerMember } from "./community_fixture";
+import { listCommunityForFile } from "./list_test_community";
 import { MatchListProvider } from "./match_list_provider";
 import type { MemberListRow } from "./member_list_row";
 
-let community: CommunityDatabase;
 let log: string[];
 const viewer = viewerMember();
 const now = utcTimeText(new Date());
 
-beforeAll(async () => {
-  community = await createCommunityDatabase();
-  await writeListCommunity(community.driver);
-  useLocalDatabase(community.driver);
-});
-afterAll(async () => {
-  await closeLocalDatabase();
-  await community.close();
-});
+const community = listCommunityForFile();
 beforeEach(() => {
   log = [];
   setLogHook((text) => log.push(text));
@@ -185,17 +170,31 @@ describe("refreshOwnRecordsAndBookmarks", () => {
     const provider = await sessionProvider();
     let notified = 0;
     provider.subscribe(() => notified++);
-    await community.driver.run("ALTER TABLE bookmark RENAME TO bookmark_away");
+    await community().driver.run("ALTER TABLE bookmark RENAME TO bookmark_away");
     try {
       await provider.refreshOwnRecordsAndBookmarks(null, viewer);
     } finally {
-      await community.driver.run("ALTER TABLE bookmark_away RENAME TO bookmark");
+      await community().driver.run("ALTER TABLE bookmark_away RENAME TO bookmark");
     }
     expect(notified).toBe(0);
     expect(provider.profileRows).toBeNull();
     expect(errors()).toEqual([
       expect.stringMatching(/^Error at profile_list_bloc - reloadMainScreenList : /),
     ]);
+  });
+
+  it("a failed my-matches load leaves none, not the list of an earlier refresh", async () => {
+    const provider = await sessionProvider();
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    expect(provider.myMatchRows?.length).toBeGreaterThan(0);
+    log = [];
+    // No religion: no key window can be built, so every windowed load fails.
+    await provider.refreshOwnRecordsAndBookmarks(null, { ...viewer, rg: null });
+    expect(provider.myMatchRows).toBeNull();
+    expect(provider.mutualMatchRows).toEqual([]);
+    expect(errors()).toContain(
+      "Error at profile_list_bloc - readMatchingList : member record has no rg",
+    );
   });
 
   it("a failing profile list leaves none there and the refresh goes on", async () => {

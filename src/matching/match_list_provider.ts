@@ -67,6 +67,10 @@ const INTEREST_LIST_FIELDS = {
   "15": "allInterestRows",
 } as const;
 
+type KindListField =
+  | (typeof PROFILE_LIST_FIELDS)[keyof typeof PROFILE_LIST_FIELDS]
+  | (typeof INTEREST_LIST_FIELDS)[keyof typeof INTEREST_LIST_FIELDS];
+
 const GROUP_COUNT_KINDS = { "35": "101", "36": "102", "37": "103" } as const;
 
 const group = (codes: readonly number[]): GroupFilter => ({ codes, excluded: false });
@@ -219,8 +223,10 @@ export class MatchListProvider extends ChangeNotifier {
         const rows = await this.loadInterestList(kind, member);
         if (this.current(session)) this[field] = rows;
       }
-      await this.loadMyMatches(own, member);
+      // A failed load gives none, and none is what the later steps must see.
+      const matches = await this.loadMyMatches(own, member);
       if (!this.current(session)) return;
+      this.myMatchRows = matches;
       const premiumPartOf: MemberListRow[] = [];
       this.premiumPartOfRows = premiumPartOf;
       this.partOfMatchRows = buildPartOfMatches(this.profileRows, member, premiumPartOf);
@@ -276,42 +282,46 @@ export class MatchListProvider extends ChangeNotifier {
   }
 
   async loadProfileList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
-    if (!Object.hasOwn(PROFILE_LIST_FIELDS, kind)) return null;
-    const field = PROFILE_LIST_FIELDS[kind as keyof typeof PROFILE_LIST_FIELDS];
-    const session = this.session;
-    try {
-      const [start, end] = await this.keyWindow(member);
-      const rows = await this.sources.queries.queryProfileList(
-        kind,
-        requiredUid(member),
-        start,
-        end,
-        this.referenceTimeText,
-      );
-      if (this.current(session)) this[field] = rows;
-      return rows;
-    } catch (error) {
-      reportListFailure("Error at profile_list_bloc - readProfileList", error);
-      return null;
-    }
+    return this.loadKindList(
+      PROFILE_LIST_FIELDS,
+      kind,
+      member,
+      "Error at profile_list_bloc - readProfileList",
+      (uid, start, end) =>
+        this.sources.queries.queryProfileList(kind, uid, start, end, this.referenceTimeText),
+    );
   }
 
   async loadInterestList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
-    if (!Object.hasOwn(INTEREST_LIST_FIELDS, kind)) return null;
-    const field = INTEREST_LIST_FIELDS[kind as keyof typeof INTEREST_LIST_FIELDS];
+    return this.loadKindList(
+      INTEREST_LIST_FIELDS,
+      kind,
+      member,
+      "Error at profile_list_bloc - readInterestList",
+      (uid, start, end) => this.sources.queries.queryInterestList(kind, uid, start, end),
+    );
+  }
+
+  /**
+   * One windowed list of a kind into its held field; another kind does nothing and gives none. A
+   * failure is logged, leaves the held list as it was and gives none.
+   */
+  private async loadKindList<Field extends KindListField>(
+    fields: Readonly<Record<string, Field>>,
+    kind: MemberListKind,
+    member: MemberRecord,
+    failure: string,
+    query: (uid: string, start: string, end: string) => Promise<MemberListRow[]>,
+  ): Promise<HeldRows> {
+    if (!Object.hasOwn(fields, kind)) return null;
     const session = this.session;
     try {
       const [start, end] = await this.keyWindow(member);
-      const rows = await this.sources.queries.queryInterestList(
-        kind,
-        requiredUid(member),
-        start,
-        end,
-      );
-      if (this.current(session)) this[field] = rows;
+      const rows = await query(requiredUid(member), start, end);
+      if (this.current(session)) this[fields[kind]] = rows;
       return rows;
     } catch (error) {
-      reportListFailure("Error at profile_list_bloc - readInterestList", error);
+      reportListFailure(failure, error);
       return null;
     }
   }
@@ -358,7 +368,9 @@ export class MatchListProvider extends ChangeNotifier {
       const preferences = await this.sources.loadPreferences(uid);
       if (!this.current(session)) return;
       this.heldPreferences = preferences;
-      await this.loadMyMatches(preferences, member);
+      const matches = await this.loadMyMatches(preferences, member);
+      if (!this.current(session)) return;
+      this.myMatchRows = matches;
       const matchGroup = async (filter: GroupFilter): Promise<HeldRows> => {
         const [start, end] = await this.keyWindow(member);
         return this.sources.queries.queryMatchList(kind, uid, filter, preferences, start, end);

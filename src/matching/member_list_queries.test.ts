@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setLogHook } from "../app/log";
-import { closeLocalDatabase, useLocalDatabase } from "../store/local_database";
-import {
-  CANDIDATE_SEGMENT,
-  VIEWER_ID,
-  createCommunityDatabase,
-  openPreferences,
-  utcTimeText,
-  type CommunityDatabase,
-} from "./community_fixture";
-import { writeListCommunity } from "./list_test_community";
+import { CANDIDATE_SEGMENT, VIEWER_ID, openPreferences, utcTimeText } from "./community_fixture";
+import { listCommunityForFile } from "./list_test_community";
 import { MemberListQueries } from "./member_list_queries";
 import { MEMBER_LIST_ROW_KEYS, type MemberListRow } from "./member_list_row";
 
@@ -17,19 +9,10 @@ const START = `${CANDIDATE_SEGMENT}-2021-01-21 00:00:00`;
 const now = utcTimeText(new Date());
 const END = `${CANDIDATE_SEGMENT}-${now}`;
 
-let community: CommunityDatabase;
 const queries = new MemberListQueries();
 let log: string[];
 
-beforeAll(async () => {
-  community = await createCommunityDatabase();
-  await writeListCommunity(community.driver);
-  useLocalDatabase(community.driver);
-});
-afterAll(async () => {
-  await closeLocalDatabase();
-  await community.close();
-});
+listCommunityForFile();
 beforeEach(() => {
   log = [];
   setLogHook((text) => log.push(text));
@@ -100,6 +83,8 @@ describe("queryMatchList", () => {
     ["home state 0", { hst: "0" }, ["FIT", "HS12"], []],
     ["home state [0]", { hst: "[0]" }, ["FIT", "HS12"], []],
     ["home state 12", { hst: "12" }, ["HS12"], ["FIT"]],
+    ["an empty home state is no any", { hst: "" }, [], ["FIT", "HS12"]],
+    ["only the exact text [0] is any", { ed: " [0]" }, ["EC0"], ["FIT", "HS12"]],
     ["no home state", { hst: null }, ["FIT", "HS12"], []],
     ["height from 60.0 inches (id 13)", { hs: "60.0" }, ["FIT"], ["HT8"]],
     ["height up to 66 inches (id 19)", { he: "66" }, ["HT8"], ["FIT"]],
@@ -161,6 +146,20 @@ describe("queryMatchList", () => {
     expect(log[0]).toBe("start getMatchingList");
     expect(log).toContain("preferences.getWorksStateSrchCond() = (m.ws >= 0 OR m.ws IS NULL)");
     expect(log).toContain("mangalikValue = (m.mg >= 0 OR m.mg IS NULL)");
+  });
+});
+
+describe("every member list", () => {
+  it.each([
+    ["match", async () => (await matches()) ?? []],
+    ["profile", () => queries.queryProfileList("1", VIEWER_ID, START, END, now)],
+    ["interest", () => queries.queryInterestList("15", VIEWER_ID, START, END)],
+    ["bookmark", () => queries.queryBookmarkList(VIEWER_ID)],
+  ])("the %s list gives the 72 row keys in row order", async (_list, run) => {
+    const rows = await run();
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) expect(Object.keys(row)).toEqual(MEMBER_LIST_ROW_KEYS);
+    expect(MEMBER_LIST_ROW_KEYS).toHaveLength(72);
   });
 });
 
@@ -283,6 +282,25 @@ describe("queryNotificationList", () => {
   it("carries what the photo rule needs on interest events", async () => {
     const rows = await queries.queryNotificationList(VIEWER_ID, START, END);
     const declined = rows.find((row) => row.userID === "DECLINED");
+    expect(Object.keys(declined ?? {}).slice(0, 17)).toEqual([
+      "notifyType",
+      "userID",
+      "name",
+      "displayName",
+      "memberType",
+      "lastUpdatedTime",
+      "acceptedDate",
+      "declinedDate",
+      "toInterestID",
+      "fromInterestID",
+      "interestStatus",
+      "readStatus",
+      "requestedDate",
+      "pic",
+      "postfixURL",
+      "postfixBlurURL",
+      "lastLoginTime",
+    ]);
     expect(declined).toMatchObject({
       photoPrivacy: "1",
       unlockResult: "null",

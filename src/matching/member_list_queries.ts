@@ -88,6 +88,39 @@ const JOIN = {
   preferences: "LEFT JOIN preferences f ON f.uid = m.uid",
 } as const;
 
+/**
+ * The listed member's own rows and the master names, in the join order of the match and interest
+ * lists (the profile and bookmark lists join them in orders of their own).
+ */
+const MEMBER_DETAIL_JOINS = [
+  JOIN.profile,
+  JOIN.subcaste,
+  JOIN.state,
+  JOIN.district,
+  JOIN.login,
+  JOIN.trust,
+  JOIN.profession,
+  JOIN.jobType,
+] as const;
+
+/** The select of every member list, from the listed member's row. */
+function memberRowStatement(...joins: readonly string[]): Statement {
+  const statement = new Statement().add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`);
+  for (const join of joins) statement.add(join);
+  return statement;
+}
+
+/** The viewer's bookmark and unlock of the listed member, and the member's own preferences. */
+function addViewerRelations(statement: Statement, viewerId: string, unlock: string = JOIN.unlock) {
+  return statement.add(JOIN.bookmark, viewerId).add(unlock, viewerId).add(JOIN.preferences);
+}
+
+/** The same, after the interest between the two in either direction. */
+function addInterestAndRelations(statement: Statement, viewerId: string, unlock?: string) {
+  statement.add(JOIN.interestEither, viewerId, viewerId);
+  return addViewerRelations(statement, viewerId, unlock);
+}
+
 /** The member column that a group of each kind narrows; kinds 34 to 38 replace a preference. */
 const GROUP_COLUMNS: Record<string, { column: string; replaces?: CodeListField }> = {
   "32": { column: "m.ec" },
@@ -186,30 +219,17 @@ export class MemberListQueries {
       );
       const grouping = ownEntry(GROUP_COLUMNS, kind);
       if (grouping && group === null) throw new Error(`Kind ${kind} needs a group filter`);
-      const statement = new Statement()
-        .add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`)
-        .add(JOIN.profile)
-        .add(JOIN.subcaste)
-        .add(JOIN.state)
-        .add(JOIN.district)
-        .add(JOIN.login)
-        .add(JOIN.trust)
-        .add(JOIN.profession)
-        .add(JOIN.jobType)
-        .add(JOIN.interestEither, viewerId, viewerId)
-        .add(JOIN.bookmark, viewerId)
-        .add(JOIN.unlock, viewerId)
-        .add(JOIN.preferences);
+      const statement = addInterestAndRelations(
+        memberRowStatement(...MEMBER_DETAIL_JOINS),
+        viewerId,
+      );
+      const groupCondition = grouping && group ? buildGroupCondition(grouping.column, group) : null;
       addPreferenceConditions(statement, own, windowStart, windowEnd, {
         excludeViewer: viewerId,
-        groupReplaces: grouping?.replaces,
+        group: grouping && groupCondition ? { ...grouping, condition: groupCondition } : undefined,
       });
-      if (grouping && group) {
-        const groupCondition = buildGroupCondition(grouping.column, group);
-        if (kind === "34" || kind === "35") {
-          logHook(`paramJobType = ${conditionText(groupCondition)}`);
-        }
-        statement.addCondition("AND", groupCondition);
+      if (groupCondition && (kind === "34" || kind === "35")) {
+        logHook(`paramJobType = ${conditionText(groupCondition)}`);
       }
       return await this.rows(statement);
     } catch (error) {
@@ -228,16 +248,8 @@ export class MemberListQueries {
   ): Promise<MemberListRow[]> {
     if (!PROFILE_KINDS.includes(kind)) throw new Error(`Not a profile list kind: ${kind}`);
     const nowSeconds = epochSeconds(now);
-    const statement = new Statement()
-      .add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`)
-      .add(JOIN.profileOuter)
-      .add(JOIN.trust)
-      .add(JOIN.subcaste)
-      .add(JOIN.login)
-      .add(JOIN.interestEither, viewerId, viewerId)
-      .add(JOIN.bookmark, viewerId)
-      .add(kind === "120" ? JOIN.unlockInner : JOIN.unlock, viewerId)
-      .add(JOIN.preferences)
+    const statement = memberRowStatement(JOIN.profileOuter, JOIN.trust, JOIN.subcaste, JOIN.login);
+    addInterestAndRelations(statement, viewerId, kind === "120" ? JOIN.unlockInner : JOIN.unlock)
       .add(JOIN.state)
       .add(JOIN.profession)
       .add(JOIN.jobType)
@@ -270,22 +282,12 @@ export class MemberListQueries {
     const interest = ownEntry(interestConditions, kind);
     if (!interest) throw new Error(`Not an interest list kind: ${kind}`);
     const viewerParams = Array.from({ length: interest.viewerParams }, () => viewerId);
-    const statement = new Statement()
-      .add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`)
-      .add(JOIN.profile)
-      .add(JOIN.subcaste)
-      .add(JOIN.state)
-      .add(JOIN.district)
-      .add(JOIN.login)
-      .add(JOIN.trust)
-      .add(JOIN.profession)
-      .add(JOIN.jobType)
-      .add(`JOIN interests i ON ${interest.sql}`, ...viewerParams);
+    const statement = memberRowStatement(...MEMBER_DETAIL_JOINS).add(
+      `JOIN interests i ON ${interest.sql}`,
+      ...viewerParams,
+    );
     if (interest.status !== undefined) statement.add("AND i.ist = ?", interest.status);
-    statement
-      .add(JOIN.bookmark, viewerId)
-      .add(JOIN.unlock, viewerId)
-      .add(JOIN.preferences)
+    addViewerRelations(statement, viewerId)
       .add("WHERE m.lk BETWEEN ? AND ?", windowStart, windowEnd)
       .add("AND m.acs = ?", APPROVED)
       .add(`AND ${LOGIN_DAYS_SQL} <= ?`, LOGIN_DAY_LIMIT);
@@ -294,19 +296,16 @@ export class MemberListQueries {
 
   /** The members the viewer has bookmarked, whatever their segment. */
   async queryBookmarkList(viewerId: string): Promise<MemberListRow[]> {
-    const statement = new Statement()
-      .add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`)
-      .add(JOIN.profile)
-      .add(JOIN.subcaste)
-      .add(JOIN.login)
-      .add(JOIN.trust)
-      .add(JOIN.profession)
-      .add(JOIN.jobType)
-      .add(JOIN.state)
-      .add(JOIN.interestEither, viewerId, viewerId)
-      .add(JOIN.bookmark, viewerId)
-      .add(JOIN.unlock, viewerId)
-      .add(JOIN.preferences)
+    const statement = memberRowStatement(
+      JOIN.profile,
+      JOIN.subcaste,
+      JOIN.login,
+      JOIN.trust,
+      JOIN.profession,
+      JOIN.jobType,
+      JOIN.state,
+    );
+    addInterestAndRelations(statement, viewerId)
       .add(JOIN.district)
       .add("WHERE m.acs = ?", APPROVED)
       .add(
@@ -425,8 +424,11 @@ export class MemberListQueries {
 interface ConditionOptions {
   /** The match list leaves the viewer out; the group counts rely on the key window. */
   excludeViewer?: string;
-  /** The preference a group of kinds "34" to "38" replaces. */
-  groupReplaces?: CodeListField;
+  /**
+   * The group of kinds "32" to "38": it narrows education or marital status, or takes the place of
+   * the job type, profession, subcaste, home district or work country preference.
+   */
+  group?: { column: string; replaces?: CodeListField; condition: Condition };
   /** The group counts test the job type, profession and subcaste before education. */
   allCodeListsFirst?: boolean;
 }
@@ -479,8 +481,11 @@ function addPreferenceConditions(
   for (const field of FIXED_PREFERENCE_FIELDS) statement.addCondition("AND", condition(field));
   statement.addCondition("AND", buildHomeStateCondition(preferences));
   statement.add(`AND ${LOGIN_DAYS_SQL} <= ?`, LOGIN_DAY_LIMIT);
+  const group = options.group;
+  if (group && group.replaces === undefined) statement.addCondition("AND", group.condition);
   for (const field of ["jt", "pnm", "sc", "hd", "wc"] as const) {
-    if (field !== options.groupReplaces) statement.addCondition("AND", condition(field));
+    const replaced = group !== undefined && field === group.replaces;
+    statement.addCondition("AND", replaced ? group.condition : condition(field));
   }
 }
 

@@ -65,15 +65,15 @@ export function buildPreferenceCondition(
 ): Condition {
   const { column, any } = PREFERENCE_CONDITION_RULES[field];
   const text = preferences[field];
-  const isAny = text === null || text.trim() === "[0]" || (field === "sc" && text.trim() === "");
+  const isAny = text === null || text === "[0]" || (field === "sc" && text === "");
   if (isAny) return { sql: anyCondition(column, any), params: [] };
   return inCodes(column, readCodeList(text, field));
 }
 
 /** The home state: the single code held in `hst`, or any state for "0", "[0]" or none. */
 export function buildHomeStateCondition(preferences: PreferencesRecord): Condition {
-  const text = preferences.hst?.trim() ?? null;
-  if (text === null || text === "0" || text === "[0]" || text === "") {
+  const text = preferences.hst;
+  if (text === null || text === "0" || text === "[0]") {
     return { sql: "m.hs > 0", params: [] };
   }
   return { sql: "m.hs = ?", params: [text] };
