@@ -13,7 +13,7 @@ const out = path.resolve(import.meta.dirname, "../public/images");
 const rings = (colour: string) => `
   <circle cx="200" cy="230" r="90" fill="none" stroke="${colour}" stroke-width="22"/>
   <circle cx="312" cy="230" r="90" fill="none" stroke="${colour}" stroke-width="22"/>
-  <path d="M256 40 l26 34 h-52z" fill="${colour}"/>`;
+  <path d="M256 70 C256 48 224 38 216 60 C208 82 256 108 256 108 C256 108 304 82 296 60 C288 38 256 48 256 70Z" fill="${colour}"/>`;
 
 const word = (colour: string, size: number, y: number) =>
   `<text x="256" y="${y}" font-family="DejaVu Serif, serif" font-size="${size}" font-weight="bold"
