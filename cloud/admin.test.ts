@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BLOCKED, accountStatusWrites } from "./admin";
+import { BLOCKED, accountStatusWrites, serverTimeText } from "./admin";
+import { serviceRecords } from "./service_records";
 import { type TestCloud, rest, signUp, startTestCloud } from "./test_support";
 
 let cloud: TestCloud;
@@ -68,6 +69,43 @@ describe("account status administration", () => {
   it("refuses a member that does not exist", () => {
     expect(() => accountStatusWrites(cloud.server.database.store, "VS999", BLOCKED)).toThrow(
       /No member/,
+    );
+  });
+});
+
+describe("the service's own records and time", () => {
+  it("formats key times on the service's clock, not the host's", () => {
+    const instant = new Date(Date.UTC(2024, 2, 5, 8, 37, 9));
+    expect(serverTimeText(instant, "Asia/Kolkata")).toBe("2024-03-05 14:07:09");
+    expect(serverTimeText(instant, "UTC")).toBe("2024-03-05 08:37:09");
+    const previous = process.env.SUVELA_TIME_ZONE;
+    process.env.SUVELA_TIME_ZONE = "America/New_York";
+    try {
+      expect(serverTimeText(instant)).toBe("2024-03-05 03:37:09");
+    } finally {
+      if (previous === undefined) delete process.env.SUVELA_TIME_ZONE;
+      else process.env.SUVELA_TIME_ZONE = previous;
+    }
+  });
+
+  it("keeps the settings record and the offered packages in place, leaving changed ones alone", async () => {
+    const store = () => cloud.server.database.store;
+    const withoutTimes = (value: unknown) => {
+      const { lut: _lut, cdt: _cdt, ...rest } = value as Record<string, string>;
+      return rest;
+    };
+    const expected = serviceRecords("2024-01-01 00:00:00");
+    for (const [path, record] of Object.entries(expected)) {
+      expect(withoutTimes(store().get(path.split("/"))), path).toEqual(withoutTimes(record));
+    }
+    cloud.server.database.writeAsServer([
+      { parts: ["premiumpackage", "pk001", "cs"], value: "1599" },
+      { parts: ["settings", "2"], value: null },
+    ]);
+    await cloud.restart();
+    expect(store().get(["premiumpackage", "pk001", "cs"])).toBe("1599");
+    expect(withoutTimes(store().get(["settings", "2"]))).toEqual(
+      withoutTimes(expected["settings/2"]),
     );
   });
 });

@@ -1,6 +1,6 @@
-import { format } from "date-fns";
 import { type Json, type JsonMap, isMap } from "./json_tree";
 import type { RealtimeStore, Write } from "./realtime_store";
+import { cloudSettings } from "./settings";
 
 /**
  * What the service's administrators do to a member's account: set the account status and
@@ -23,8 +23,27 @@ function prefix(member: JsonMap, digit: string): string {
   return `${digit}${String(member.gn ?? "")}${pad(member.rg, 2)}${pad(member.cm, 3)}-${pad(member.mt, 2)}`;
 }
 
-export function serverTimeText(now = new Date()): string {
-  return format(now, "yyyy-MM-dd HH:mm:ss");
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** "yyyy-MM-dd HH:mm:ss" as the clock of the service's zone shows it (never the host's zone). */
+export function serverTimeText(now = new Date(), timeZone = cloudSettings().timeZone): string {
+  let formatter = formatters.get(timeZone);
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat("en-GB", {
+      timeZone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    });
+    formatters.set(timeZone, formatter);
+  }
+  const parts: Record<string, string> = {};
+  for (const part of formatter.formatToParts(now)) parts[part.type] = part.value;
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 
 /** The writes that give the member `acs`, with its keys rebuilt at time `time`. */

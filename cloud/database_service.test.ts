@@ -149,21 +149,21 @@ describe("writes", () => {
     });
     expect(silent.status).toBe(204);
 
-    const first = await rest(cloud.url, "POST", "payment", {
+    const first = await rest(cloud.url, "POST", "profile/VS1/notes", {
       token,
-      body: { uid: "VS1", pa: "100" },
+      body: { pa: "100" },
     });
-    const second = await rest(cloud.url, "POST", "payment", {
+    const second = await rest(cloud.url, "POST", "profile/VS1/notes", {
       token,
-      body: { uid: "VS1", pa: "200" },
+      body: { pa: "200" },
     });
     const [a, b] = [first.body, second.body].map((body) => (body as { name: string }).name);
     expect(a).toMatch(/^[-0-9A-Za-z_]{20}$/);
     expect(a < b).toBe(true);
 
-    await rest(cloud.url, "DELETE", `payment/${a}`, { token });
-    expect((await rest(cloud.url, "GET", `payment/${a}`, { token })).body).toBeNull();
-    expect((await rest(cloud.url, "GET", `payment/${b}/pa`, { token })).body).toBe("200");
+    await rest(cloud.url, "DELETE", `profile/VS1/notes/${a}`, { token });
+    expect((await rest(cloud.url, "GET", `profile/VS1/notes/${a}`, { token })).body).toBeNull();
+    expect((await rest(cloud.url, "GET", `profile/VS1/notes/${b}/pa`, { token })).body).toBe("200");
   });
 
   it("answers a stale if-match with 412, the current value and its ETag", async () => {
@@ -262,7 +262,29 @@ describe("access rules", () => {
       { fid: "VS2", tid: "VS3" },
     ],
     ["a bookmark of two others", "PUT", "bookmark/VS3_VS2", { fid: "VS3", tid: "VS2" }],
-    ["a payment of another member", "PUT", "payment/VS2-2024", { uid: "VS2", pa: "1" }],
+    [
+      "a payment of another member",
+      "PUT",
+      "payment/VS2-2024",
+      { uid: "VS2", pkey: "VS2-2024", pa: "1" },
+    ],
+    [
+      "an own payment under another member's key",
+      "PUT",
+      "payment/VS2-2024",
+      { uid: "VS1", pkey: "VS2-2024", pa: "1" },
+    ],
+    ["a change of a stored payment", "PATCH", "payment/VS1-2023", { pa: "Rs.0" }],
+    ["the removal of a stored payment", "DELETE", "payment/VS1-2023", undefined],
+    [
+      "a new member record that is already approved",
+      "PUT",
+      "member/VS8",
+      { uid: "VS8", em: "asha@example.com", acs: "3" },
+    ],
+    ["approving oneself", "PATCH", "member/VS1", { acs: "3" }],
+    ["approving oneself with a number", "PATCH", "member/VS1", { acs: 3 }],
+    ["an edit that drops the account status", "PATCH", "member/VS1", { acs: null }],
     ["a premium package", "PUT", "premiumpackage/pk009", { pid: "pk009" }],
     ["the settings record", "PATCH", "settings/2", { lut: "x" }],
     ["a counter jump", "PUT", "counter/1", { pc: 1000 }],
@@ -277,6 +299,8 @@ describe("access rules", () => {
     ],
   ])("refuses %s and changes nothing", async (_label, method, path, body) => {
     seed("profile/VS2", { uid: "VS2", pn: "Bala" });
+    seed("payment/VS1-2023", { uid: "VS1", pkey: "VS1-2023", pa: "Rs.1499" });
+    seed("member/VS1/acs", "1");
     seed("interests/VS2_VS3", { fid: "VS2", tid: "VS3" });
     const before = await cloud.server.database.store.get([]);
     const answer = await rest(cloud.url, method, path, { token: asha.idToken, body });
@@ -299,7 +323,7 @@ describe("access rules", () => {
       "interests/VS1_VS2",
       { ist: "1" },
     ],
-    ["own payment", "PUT", "payment/VS1-2024", { uid: "VS1", pa: "1" }],
+    ["own payment", "PUT", "payment/VS1-2024", { uid: "VS1", pkey: "VS1-2024", pa: "1" }],
     ["a new own member record", "PUT", "member/VS5", { uid: "VS5", em: "asha@example.com" }],
   ])("allows %s", async (_label, method, path, body) => {
     const token = path === "interests/VS1_VS2" && method === "PATCH" ? bala.idToken : asha.idToken;
@@ -328,6 +352,161 @@ describe("access rules", () => {
     expect((await rest(cloud.url, "PUT", "profile/VS1", { body: { uid: "VS1" } })).status).toBe(
       401,
     );
+  });
+});
+
+describe("account status", () => {
+  it.each<[string | null, string | number | null, boolean]>([
+    ["1", "2", true],
+    ["2", "1", true],
+    ["3", "3", true],
+    ["3", "5", true],
+    ["6", "5", true],
+    ["1", "3", false],
+    ["2", 3, false],
+    ["2", "4", false],
+    ["6", "1", false],
+    ["6", "3", false],
+    ["5", "2", false],
+    ["3", null, false],
+  ])("a member changing the status %s to %s is allowed: %s", async (before, after, allowed) => {
+    seed("member/VS1", { uid: "VS1", em: "asha@example.com", acs: before, usn: "asha" });
+    const answer = await rest(cloud.url, "PATCH", "member/VS1", {
+      token: asha.idToken,
+      body: { acs: after, usn: "Asha" },
+    });
+    expect(answer.status).toBe(allowed ? 200 : 401);
+    const stored = cloud.server.database.store.get(["member", "VS1"]) as Record<string, Json>;
+    expect(stored.acs ?? null).toEqual(allowed ? after : before);
+    expect(stored.usn).toBe(allowed ? "Asha" : "asha");
+  });
+
+  it("lets a new record carry the approved status only while auto-approval is on, keeping its keys", async () => {
+    const record = {
+      uid: "VS6",
+      em: "asha@example.com",
+      acs: "3",
+      lk: "3201012-05-2024-01-01 00:00:00",
+    };
+    expect(
+      (await rest(cloud.url, "PUT", "member/VS6", { token: asha.idToken, body: record })).status,
+    ).toBe(401);
+    cloud.server.setAutoApprove(true);
+    try {
+      expect(
+        (await rest(cloud.url, "PUT", "member/VS6", { token: asha.idToken, body: record })).status,
+      ).toBe(200);
+    } finally {
+      cloud.server.setAutoApprove(false);
+    }
+    expect(cloud.server.database.store.get(["member", "VS6"])).toEqual(record);
+    seed("member/VS6", null);
+  });
+});
+
+describe("member packages", () => {
+  const held = {
+    uid: "VS2",
+    pt: "2",
+    pn: "Silver",
+    cv: "5",
+    sl: "50",
+    ed: "2030-01-01 00:00:00",
+    lut: "2024-01-01 00:00:00",
+    uk: "3201012-05-2024-01-01 00:00:00",
+    sk: "VS2-2024-01-01 00:00:00",
+  };
+  const newKeys = {
+    lut: "2024-02-02 10:00:00",
+    uk: "3201012-05-2024-02-02 10:00:00",
+    sk: "VS2-2024-02-02 10:00:00",
+  };
+
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ["spends one contact view of the sender", { cv: "4" }, true, true],
+    ["only renews the keys", {}, true, true],
+    ["spends two contact views", { cv: "3" }, true, false],
+    ["adds a contact view", { cv: "6" }, true, false],
+    ["changes the package with the spend", { cv: "4", pt: "1" }, true, false],
+    ["raises the send limit", { cv: "4", sl: "500" }, true, false],
+    ["spends a view without an interest from the owner", { cv: "4" }, false, false],
+  ])("the receiver of an interest %s: allowed %s", async (_label, change, interest, allowed) => {
+    seed("memberpackage/VS2", held);
+    seed("interests/VS2_VS1", interest ? { fid: "VS2", tid: "VS1", ist: "1", fls: "1" } : null);
+    const body = { ...held, ...newKeys, ...change };
+    const answer = await rest(cloud.url, "PUT", "memberpackage/VS2", { token: asha.idToken, body });
+    expect(answer.status).toBe(allowed ? 200 : 401);
+    expect(cloud.server.database.store.get(["memberpackage", "VS2"])).toEqual(
+      allowed ? body : held,
+    );
+  });
+});
+
+describe("payments", () => {
+  const own = { uid: "VS1", pkey: "VS1-2024-01-01 10:00:00", pa: "Rs.1499" };
+  const other = { uid: "VS2", pkey: "VS2-2024-01-01 10:00:00", pa: "Rs.2499" };
+
+  beforeAll(() => {
+    seed(`payment/${own.pkey}`, own);
+    seed(`payment/${other.pkey}`, other);
+  });
+
+  it.each<[string, string, Record<string, string>, boolean]>([
+    [
+      "by own uid, as the sync asks",
+      "payment",
+      { orderBy: '"uid"', startAt: '"VS1"', endAt: '"VS1"' },
+      true,
+    ],
+    ["by own uid with equalTo", "payment", { orderBy: '"uid"', equalTo: '"VS1"' }, true],
+    [
+      "by own pkey window",
+      "payment",
+      {
+        orderBy: '"pkey"',
+        startAt: '"VS1-2024-01-01 00:00:00"',
+        endAt: '"VS1-2024-12-31 23:59:59"',
+      },
+      true,
+    ],
+    ["an own record", `payment/${own.pkey}`, {}, true],
+    ["by another uid", "payment", { orderBy: '"uid"', equalTo: '"VS2"' }, false],
+    [
+      "by a uid window wider than oneself",
+      "payment",
+      { orderBy: '"uid"', startAt: '"VS1"', endAt: '"VS2"' },
+      false,
+    ],
+    [
+      "by a pkey window reaching another member",
+      "payment",
+      { orderBy: '"pkey"', startAt: '"VS1-"', endAt: '"VS2-9"' },
+      false,
+    ],
+    ["by another order", "payment", { orderBy: '"lut"', startAt: '""' }, false],
+    ["the whole node", "payment", {}, false],
+    ["another member's record", `payment/${other.pkey}`, {}, false],
+    ["a field of another member's record", `payment/${other.pkey}/pa`, {}, false],
+  ])("a member reading payments %s is allowed: %s", async (_label, path, params, allowed) => {
+    const answer = await rest(cloud.url, "GET", path, { token: asha.idToken, params });
+    expect(answer.status).toBe(allowed ? 200 : 401);
+    if (allowed && path === "payment") {
+      const found = answer.body as Record<string, { uid: string }>;
+      expect(found[own.pkey]).toEqual(own);
+      expect(Object.values(found).every((payment) => payment.uid === "VS1")).toBe(true);
+    }
+  });
+
+  it("lets the same payment be written again (a retried write) but not changed", async () => {
+    const path = `payment/${own.pkey}`;
+    expect((await rest(cloud.url, "PUT", path, { token: asha.idToken, body: own })).status).toBe(
+      200,
+    );
+    expect(
+      (await rest(cloud.url, "PUT", path, { token: asha.idToken, body: { ...own, pa: "Rs.1" } }))
+        .status,
+    ).toBe(401);
+    expect(cloud.server.database.store.get(["payment", own.pkey])).toEqual(own);
   });
 });
 

@@ -65,6 +65,7 @@ export class DatabaseService {
   constructor(
     private readonly ctx: CloudContext,
     readonly store: RealtimeStore,
+    private readonly autoApprove: () => boolean = () => false,
   ) {}
 
   onCommit(hook: AfterCommit): void {
@@ -83,6 +84,8 @@ export class DatabaseService {
     let uids: Set<string> | null = null;
     return {
       auth: claims === null ? null : { uid: claims.uid, email: claims.email },
+      autoApprove: this.autoApprove(),
+      read: (parts) => this.store.get(parts),
       memberUids: () => {
         if (uids === null) {
           uids = new Set();

@@ -24,9 +24,15 @@ export async function seedIfEmpty(
   const seed = (await import(pathToFileURL(seedScript).href)) as Partial<SeedModule>;
   if (typeof seed.seedDemoCommunity !== "function") return;
   console.log(`Seeding a demo community of ${DEMO_MEMBERS} members ...`);
-  const { email, password } = await seed.seedDemoCommunity({
-    cloudUrl: server.url,
-    members: DEMO_MEMBERS,
-  });
+  // The demo members are made approved; only while auto-approval is on may a new member record
+  // carry that status, so it is on for the seeding and back to its setting afterwards.
+  server.setAutoApprove(true);
+  let signIn: { email: string; password: string };
+  try {
+    signIn = await seed.seedDemoCommunity({ cloudUrl: server.url, members: DEMO_MEMBERS });
+  } finally {
+    server.setAutoApprove(server.autoApproveSetting);
+  }
+  const { email, password } = signIn;
   console.log(`Demo sign-in: ${email} / ${password}`);
 }

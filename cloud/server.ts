@@ -2,7 +2,7 @@ import { existsSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
-import { APPROVED, accountStatusWrites } from "./admin";
+import { APPROVED, accountStatusWrites, serverTimeText } from "./admin";
 import { AccountStore, registerAuth } from "./auth_service";
 import { authActionPage } from "./auth_action_page";
 import { dataDirIsEmpty, openState } from "./cloud_state";
@@ -11,7 +11,9 @@ import { DatabaseService } from "./database_service";
 import { Messaging, registerExtras } from "./extras_service";
 import { registerFunctions, standardFunctions } from "./functions_service";
 import { Outbox } from "./outbox";
-import { RealtimeStore } from "./realtime_store";
+import type { JsonMap } from "./json_tree";
+import { RealtimeStore, type Write } from "./realtime_store";
+import { serviceRecords } from "./service_records";
 import { indexOn } from "./rules";
 import { cloudSettings, databasePassword } from "./settings";
 import { MAX_OBJECT_BYTES, registerStorage } from "./storage_service";
@@ -39,6 +41,10 @@ export interface CloudServer {
   firstStart: boolean;
   database: DatabaseService;
   messaging: Messaging;
+  /** Turns auto-approval of new members on or off while the cloud runs (the first-start seeding). */
+  setAutoApprove(on: boolean): void;
+  /** Whether the cloud was started with auto-approval. */
+  autoApproveSetting: boolean;
   close(): Promise<void>;
 }
 
@@ -107,31 +113,48 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     },
     originOf: (request: FastifyRequest) => `${request.protocol}://${request.host}`,
   };
+  let autoApprove = settings.autoApprove;
   const accounts = new AccountStore(ctx);
   const store = new RealtimeStore(db, indexOn);
-  const database = new DatabaseService(ctx, store);
+  const database = new DatabaseService(ctx, store, () => autoApprove);
   const messaging = new Messaging(ctx);
 
-  // The cloud keeps the local database password and the counter's first record in place.
+  // The cloud keeps its own records in place: the local database password, the counter's first
+  // record, the settings record and the offered packages (clients may write none of them).
   database.writeAsServer([
     { parts: ["dbconfig", "1", "sqldb"], value: options.dbPassword ?? databasePassword() },
   ]);
-  if (store.get(["counter", "1"]) === null) {
-    database.writeAsServer([{ parts: ["counter", "1"], value: { pc: 0 } }]);
+  const missing: Write[] = [];
+  if (store.get(["counter", "1"]) === null)
+    missing.push({ parts: ["counter", "1"], value: { pc: 0 } });
+  for (const [path, value] of Object.entries(
+    serviceRecords(serverTimeText(new Date(), settings.timeZone)),
+  )) {
+    const parts = path.split("/");
+    if (store.get(parts) === null) missing.push({ parts, value });
   }
-  if (settings.autoApprove) {
-    database.onCommit((changes) => {
-      for (const change of changes) {
-        if (change.node === "member" && change.before === null && change.after !== null) {
-          try {
-            database.writeAsServer(accountStatusWrites(store, change.key, APPROVED));
-          } catch (error) {
-            print(`auto-approve of ${change.key} failed: ${String(error)}`);
-          }
-        }
+  if (missing.length > 0) database.writeAsServer(missing);
+
+  database.onCommit((changes) => {
+    if (!autoApprove) return;
+    for (const change of changes) {
+      const created = change.node === "member" && change.before === null && change.after !== null;
+      // A record made already approved (allowed only while auto-approval is on) needs nothing.
+      if (!created || String((change.after as JsonMap).acs ?? "") === APPROVED) continue;
+      try {
+        database.writeAsServer(
+          accountStatusWrites(
+            store,
+            change.key,
+            APPROVED,
+            serverTimeText(new Date(), settings.timeZone),
+          ),
+        );
+      } catch (error) {
+        print(`auto-approve of ${change.key} failed: ${String(error)}`);
       }
-    });
-  }
+    }
+  });
 
   const app = Fastify({
     logger: false,
@@ -225,6 +248,10 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     firstStart,
     database,
     messaging,
+    autoApproveSetting: settings.autoApprove,
+    setAutoApprove(on) {
+      autoApprove = on;
+    },
     async close() {
       database.closeListeners();
       messaging.closeAll();

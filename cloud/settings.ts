@@ -13,6 +13,8 @@ export interface CloudSettings {
   tokenKey: string;
   projectId: string;
   storageBucket: string;
+  /** The service's zone: key times are its wall clock, as the app's keys are. */
+  timeZone: string;
   smtp: SmtpSettings | null;
 }
 
@@ -53,6 +55,7 @@ export function cloudSettings(): CloudSettings {
     tokenKey: env("SUVELA_TOKEN_KEY") ?? "",
     projectId: env("SUVELA_PROJECT_ID") ?? "velunga-suvela",
     storageBucket: env("SUVELA_STORAGE_BUCKET") ?? "velunga-suvela.appspot.com",
+    timeZone: env("SUVELA_TIME_ZONE") ?? "Asia/Kolkata",
     smtp:
       smtpHost === undefined
         ? null

@@ -21,6 +21,16 @@ import { type CloudContext, bearerToken } from "./context";
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+/**
+ * Objects the service keeps: the pictures folder's own object, whose download address is the base
+ * of every member photo's address. A client may replace its bytes, never remove or take it over.
+ */
+export const SERVICE_OWNER = "(service)";
+export const PICTURES_FOLDER = "pictures";
+const PLACEHOLDER_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
+  "base64",
+);
 const ALLOWED_TYPES = ["image/jpeg", "image/png", "image/webp", "image/gif", "application/pdf"];
 
 interface ObjectRow {
@@ -171,7 +181,12 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     const claims = await caller(request);
     if (claims === null) throw new StorageFailure(401, "Uploads need a signed-in user");
     const existing = find(bucket, name);
-    if (existing !== undefined && existing.owner !== null && existing.owner !== claims.uid) {
+    if (
+      existing !== undefined &&
+      existing.owner !== null &&
+      existing.owner !== SERVICE_OWNER &&
+      existing.owner !== claims.uid
+    ) {
       throw new StorageFailure(403, "Permission denied. The object belongs to another user");
     }
     return claims;
@@ -205,7 +220,7 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
         bytes.length,
         createHash("md5").update(bytes).digest("base64"),
         existing?.token ?? randomUUID(),
-        owner,
+        existing?.owner === SERVICE_OWNER ? SERVICE_OWNER : owner,
         now * 1000,
         existing?.created_at ?? now,
         now,
@@ -215,6 +230,17 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
       );
     return metadataOf(find(bucket, name) as ObjectRow);
   };
+
+  if (find(ctx.settings.storageBucket, PICTURES_FOLDER) === undefined) {
+    store(
+      ctx.settings.storageBucket,
+      PICTURES_FOLDER,
+      PLACEHOLDER_PNG,
+      "image/png",
+      SERVICE_OWNER,
+      null,
+    );
+  }
 
   const guarded =
     (work: (request: FastifyRequest, reply: FastifyReply, bucket: string) => Promise<unknown>) =>

@@ -11,8 +11,8 @@ import {
 } from "../src/store/choice_lists";
 import { segmentKeyPrefix } from "../src/sync/record_keys";
 import { seedDemoCommunity, type DemoSignIn } from "./seed";
-import { CloudRest } from "./seed/cloud_rest";
-import { premiumPackages } from "./seed/service_records";
+import { CloudRest } from "./demo_community/cloud_rest";
+import { premiumPackages } from "../cloud/service_records";
 
 const MEMBERS = 12;
 let cloud: CloudServer;
@@ -25,7 +25,8 @@ const codes = (list: ChoiceList) => list.map((entry) => entry.value);
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "suvela-seed-"));
-  cloud = await startCloud({ port: 0, dataDir, appDir: null, quiet: true });
+  // The demo members are approved, which the cloud allows a new member only while it approves.
+  cloud = await startCloud({ port: 0, dataDir, appDir: null, quiet: true, autoApprove: true });
   demo = await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS });
 }, 60_000);
 
@@ -101,4 +102,17 @@ describe("demo community", () => {
     await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS });
     expect(Object.keys(node("member"))).toHaveLength(MEMBERS);
   }, 60_000);
+
+  it("says how to seed a cloud that does not approve new members", async () => {
+    const strictDir = mkdtempSync(join(tmpdir(), "suvela-seed-strict-"));
+    const strict = await startCloud({ port: 0, dataDir: strictDir, appDir: null, quiet: true });
+    try {
+      await expect(seedDemoCommunity({ cloudUrl: strict.url, members: 2 })).rejects.toThrow(
+        /SUVELA_AUTO_APPROVE=1/,
+      );
+    } finally {
+      await strict.close();
+      rmSync(strictDir, { recursive: true, force: true });
+    }
+  });
 });

@@ -9,10 +9,10 @@ import { profileRecordFromMap, profileRecordToMap } from "../src/store/profile";
 import { trustRecordFromMap, trustRecordToMap } from "../src/store/trust";
 import { buildSelfKey, buildUpdateKey } from "../src/sync/record_keys";
 import { formatServerTime } from "../src/sync/server_time";
-import { CloudRest, CloudRestError, type CloudAccount } from "./seed/cloud_rest";
-import { COMMUNITY, ID_LETTERS, demoPerson, type DemoPerson } from "./seed/demo_people";
-import { demoPhoto } from "./seed/demo_photos";
-import { DEFAULT_PACKAGE_ID, premiumPackages } from "./seed/service_records";
+import { CloudRest, CloudRestError, type CloudAccount } from "./demo_community/cloud_rest";
+import { COMMUNITY, ID_LETTERS, demoPerson, type DemoPerson } from "./demo_community/demo_people";
+import { demoPhoto } from "./demo_community/demo_photos";
+import { DEFAULT_PACKAGE_ID, premiumPackages } from "../cloud/service_records";
 
 /**
  * Seeds the demo community into a running local cloud: approved members of both genders with
@@ -50,12 +50,25 @@ const REGISTRATION_SPACING_MS = 53 * 60 * 1000;
 const memberEmail = (index: number, demo: DemoSignIn) =>
   index === 0 ? demo.email : `member${String(index).padStart(4, "0")}@demo.velungasuvela.example`;
 
+/** Runs `work` over the items, a few at a time; after a failure no item starts, and it waits for the running ones. */
 async function inPool<T>(items: readonly T[], work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
+  let failed = false;
   const worker = async () => {
-    while (next < items.length) await work(items[next++]);
+    while (!failed && next < items.length) {
+      try {
+        await work(items[next++]);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
   };
-  await Promise.all(Array.from({ length: Math.min(CONCURRENCY, items.length) }, worker));
+  const results = await Promise.allSettled(
+    Array.from({ length: Math.min(CONCURRENCY, items.length) }, worker),
+  );
+  const failure = results.find((result) => result.status === "rejected");
+  if (failure) throw failure.reason;
 }
 
 async function account(rest: CloudRest, email: string, password: string): Promise<CloudAccount> {
@@ -226,7 +239,17 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
     const loginTime = formatServerTime(now - (person.index % 20) * 86_400_000 - 60_000);
     const records = await memberRecords(person, uid, registered, loginTime);
     // The member record first: the rules know the member's other records by it.
-    await rest.put(`member/${uid}`, memberRecordToMap(records.member), acc.idToken);
+    await rest
+      .put(`member/${uid}`, memberRecordToMap(records.member), acc.idToken)
+      .catch((error: unknown) => {
+        if (error instanceof CloudRestError && error.status === 401) {
+          throw new Error(
+            "The cloud refused the approved demo members: seed a cloud that approves new " +
+              "members (SUVELA_AUTO_APPROVE=1), or let `npm start` seed its first start",
+          );
+        }
+        throw error;
+      });
 
     const stamp = time.replace(/\D/g, "");
     const photo = demoPhoto(person.gender, person.index);

@@ -15,7 +15,7 @@ import { fetchMemberPage } from "../../src/sync/member_sync";
 import { fetchPreferencesPage } from "../../src/sync/preferences_sync";
 import { fetchProfilePage } from "../../src/sync/profile_sync";
 import { PAGE_SIZE, loadAllPages, type PageLoad } from "../../src/sync/query_shapes";
-import { COMMUNITY_PREFIX } from "../seed/community_cloud";
+import { COMMUNITY_PREFIX } from "../demo_community/community_cloud";
 
 const MEMBERS = 5000;
 const PREFIX = COMMUNITY_PREFIX;
@@ -36,7 +36,7 @@ async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess
     [
       "--import",
       "tsx",
-      new URL("../seed/community_cloud.ts", import.meta.url).pathname,
+      new URL("../demo_community/community_cloud.ts", import.meta.url).pathname,
       String(MEMBERS),
     ],
     { stdio: ["pipe", "pipe", "inherit"] },

@@ -5,7 +5,7 @@ import { DatabaseError, realtimeDatabase } from "./database";
 import { callFunction } from "./functions";
 import { messagingToken, onMessage } from "./messaging";
 import { settings } from "./settings";
-import { uploadFile } from "./storage";
+import { deleteFile, downloadUrl, uploadFile } from "./storage";
 
 // The app's own back-end clients against the real local cloud.
 let cloud: TestCloud;
@@ -71,6 +71,18 @@ describe("the app's back-end clients", () => {
     await realtimeDatabase.set("preferences/VS10", { uid: "VS10", ag: "30" });
     await expect.poll(() => seen.at(-1)).toEqual({ uid: "VS10", ag: "30" });
     stop();
+  });
+
+  it("resolves the pictures folder's address on a fresh cloud, whose object no member can remove", async () => {
+    // The address every member photo's address is built from, asked for as the main screen asks.
+    const address = await downloadUrl("/pictures/");
+    expect(address).toMatch(
+      new RegExp(`^${cloud.url}/v0/b/${settings.storageBucket}/o/pictures\\?alt=media&token=`),
+    );
+    const answer = await fetch(address);
+    expect(answer.headers.get("content-type")).toBe("image/png");
+    await expect(deleteFile("pictures")).rejects.toMatchObject({ code: "storage/unauthorized" });
+    expect(await downloadUrl("pictures")).toBe(address);
   });
 
   it("calls functions, stores files and receives push messages", async () => {

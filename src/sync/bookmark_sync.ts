@@ -5,7 +5,14 @@ import {
   type BookmarkRecord,
 } from "../store/bookmark";
 import { pairChildName } from "./pair_key";
-import { changeSinceLoad, eachRecord, keyLookup, recordWrite, type ReadSpec } from "./query_shapes";
+import {
+  changeSinceLoad,
+  eachRecord,
+  keyLookup,
+  recordWrite,
+  type ReadSpec,
+  lastRead,
+} from "./query_shapes";
 
 const NODE = "bookmark";
 const insert = eachRecord(insertBookmark);
@@ -36,32 +43,19 @@ export async function fetchBookmarksByFromUid(uid: string): Promise<void> {
 }
 
 export async function fetchBookmarksByToUid(uid: string): Promise<BookmarkRecord | null> {
-  const { records } = await keyLookup(read("loadFBBookmarkByToUserID"), "tid", uid);
-  return records.at(-1) ?? null;
+  return lastRead(keyLookup(read("loadFBBookmarkByToUserID"), "tid", uid));
 }
 
 export async function fetchBookmarkChangesFrom(
   startKey: string,
   endKey: string,
 ): Promise<BookmarkRecord | null> {
-  const { records } = await changeSinceLoad(
-    read("getBookmarkUpdatesFromUserID"),
-    "fsk",
-    startKey,
-    endKey,
-  );
-  return records.at(-1) ?? null;
+  return lastRead(changeSinceLoad(read("getBookmarkUpdatesFromUserID"), "fsk", startKey, endKey));
 }
 
 export async function fetchBookmarkChangesTo(
   startKey: string,
   endKey: string,
 ): Promise<BookmarkRecord | null> {
-  const { records } = await changeSinceLoad(
-    read("getBookmarkUpdatesToUserID"),
-    "tsk",
-    startKey,
-    endKey,
-  );
-  return records.at(-1) ?? null;
+  return lastRead(changeSinceLoad(read("getBookmarkUpdatesToUserID"), "tsk", startKey, endKey));
 }

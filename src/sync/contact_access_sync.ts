@@ -12,6 +12,7 @@ import {
   recordWrite,
   type FailureLog,
   type ReadSpec,
+  lastRead,
 } from "./query_shapes";
 
 const NODE = "contactaccess";
@@ -58,36 +59,39 @@ export async function fetchContactAccessByFromUid(uid: string): Promise<void> {
 }
 
 export async function fetchContactAccessByToUid(uid: string): Promise<ContactAccessRecord | null> {
-  const { records } = await keyLookup(
-    read(failure("contact_access_realtime", "loadFBContactAccessByToUserID")),
-    "tid",
-    uid,
+  return lastRead(
+    keyLookup(
+      read(failure("contact_access_realtime", "loadFBContactAccessByToUserID")),
+      "tid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 export async function fetchContactAccessChangesFrom(
   startKey: string,
   endKey: string,
 ): Promise<ContactAccessRecord | null> {
-  const { records } = await changeSinceLoad(
-    read(failure("contact_access_realtime", "getContactAccessUpdatesFromUserID", true)),
-    "fsk",
-    startKey,
-    endKey,
+  return lastRead(
+    changeSinceLoad(
+      read(failure("contact_access_realtime", "getContactAccessUpdatesFromUserID", true)),
+      "fsk",
+      startKey,
+      endKey,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 export async function fetchContactAccessChangesTo(
   startKey: string,
   endKey: string,
 ): Promise<ContactAccessRecord | null> {
-  const { records } = await changeSinceLoad(
-    read(failure("contact_access_realtime", "getContactAccessUpdatesToUserID")),
-    "tsk",
-    startKey,
-    endKey,
+  return lastRead(
+    changeSinceLoad(
+      read(failure("contact_access_realtime", "getContactAccessUpdatesToUserID")),
+      "tsk",
+      startKey,
+      endKey,
+    ),
   );
-  return records.at(-1) ?? null;
 }

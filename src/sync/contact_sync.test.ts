@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contactRecordFromMap } from "../store/contact";
 import { trustRecordFromMap } from "../store/trust";
 import { fetchContactByUid, fetchOwnContactChanges, saveContact } from "./contact_sync";
 import { fetchOwnTrustChanges, fetchTrustByUid, saveTrust } from "./trust_sync";
-import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
+import { setUpSyncTestCloud } from "./sync_test_cloud";
 
 const ME = "KDKAB000001";
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: ME, em: "me@example.com" });
-});
-afterAll(() => t.close());
-beforeEach(() => {
-  t.log.length = 0;
-});
+const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
 
 describe.each([
   {

@@ -5,7 +5,7 @@ import {
   updateContact,
   type ContactRecord,
 } from "../store/contact";
-import { changeSinceLoad, eachRecord, keyLookup, recordWrite } from "./query_shapes";
+import { changeSinceLoad, eachRecord, keyLookup, recordWrite, lastRead } from "./query_shapes";
 
 const NODE = "contact";
 const insert = eachRecord(insertContact);
@@ -29,30 +29,32 @@ export async function fetchOwnContactChanges(
   from: string,
   to: string,
 ): Promise<ContactRecord | null> {
-  const { records } = await changeSinceLoad(
-    {
-      node: NODE,
-      fromMap: contactRecordFromMap,
-      write: eachRecord(updateContact),
-      failure: { text: "Error at contact_realtime - loadSelfContactUpdatesFromFB " },
-    },
-    "sk",
-    from,
-    to,
+  return lastRead(
+    changeSinceLoad(
+      {
+        node: NODE,
+        fromMap: contactRecordFromMap,
+        write: eachRecord(updateContact),
+        failure: { text: "Error at contact_realtime - loadSelfContactUpdatesFromFB " },
+      },
+      "sk",
+      from,
+      to,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 export async function fetchContactByUid(uid: string): Promise<ContactRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: NODE,
-      fromMap: contactRecordFromMap,
-      write: insert,
-      failure: { text: "Error at contact_realtime - loadFBContactByUserID " },
-    },
-    "uid",
-    uid,
+  return lastRead(
+    keyLookup(
+      {
+        node: NODE,
+        fromMap: contactRecordFromMap,
+        write: insert,
+        failure: { text: "Error at contact_realtime - loadFBContactByUserID " },
+      },
+      "uid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }

@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { deviceRecordFromMap } from "../store/device";
-import { memberRecordFromMap, type MemberRecord } from "../store/member";
+import { memberRecordFromMap } from "../store/member";
 import { fetchDeviceByUid, registerDevice, saveDevice } from "./device_sync";
-import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
+import { setUpSyncTestCloud } from "./sync_test_cloud";
 
 const ME = "KDKAB000001";
-let t: SyncTestCloud;
-let member: MemberRecord;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  member = await t.signInMember({
-    uid: ME,
-    em: "me@example.com",
-    uk: "3101012-05-2030-09-01 10:00:00",
-    lut: "2030-09-01 10:00:00",
-  });
-});
-afterAll(() => t.close());
-beforeEach(() => {
-  t.log.length = 0;
+const t = setUpSyncTestCloud({
+  uid: ME,
+  em: "me@example.com",
+  uk: "3101012-05-2030-09-01 10:00:00",
+  lut: "2030-09-01 10:00:00",
 });
 
 describe("device record", () => {
@@ -29,21 +19,21 @@ describe("device record", () => {
   });
 
   it("registers the device with its address and push token, in the cloud and locally", async () => {
-    expect(await registerDevice(member)).toBe(true);
+    expect(await registerDevice(t.member)).toBe(true);
     const cloud = t.cloud.database.store.get(["device", ME]) as Record<string, string>;
     expect(cloud).toMatchObject({
       uid: ME,
-      uk: member.uk,
-      lut: member.lut,
+      uk: t.member.uk,
+      lut: t.member.lut,
       acs: "3",
       ip: "127.0.0.1",
     });
     expect(cloud.mbt).toMatch(/.+/);
     const [row] = await t.rows("SELECT * FROM device WHERE uid = ?", [ME]);
     expect(row).toEqual({
-      uk: member.uk,
+      uk: t.member.uk,
       uid: ME,
-      lut: member.lut,
+      lut: t.member.lut,
       mbt: cloud.mbt,
       ip: "127.0.0.1",
       acs: "3",
@@ -51,7 +41,7 @@ describe("device record", () => {
   });
 
   it("writes nothing when the address lookup fails", async () => {
-    const stranger = memberRecordFromMap({ ...member, uid: "KDKAB000002" });
+    const stranger = memberRecordFromMap({ ...t.member, uid: "KDKAB000002" });
     const failing = {
       address: () => Promise.reject(new Error("no route")),
       token: () => Promise.resolve("token"),

@@ -8,7 +8,14 @@ import {
 import type { MemberRecord } from "../store/member";
 import { fetchDeviceAddress } from "./device_address";
 import { messagingToken } from "../platform/messaging";
-import { eachRecord, keyLookup, recordWrite, reportFailure, type WriteSpec } from "./query_shapes";
+import {
+  eachRecord,
+  keyLookup,
+  recordWrite,
+  reportFailure,
+  type WriteSpec,
+  lastRead,
+} from "./query_shapes";
 
 const NODE = "device";
 const insert = eachRecord(insertDevice);
@@ -29,17 +36,18 @@ const writeSpec = (operation: string): WriteSpec<DeviceRecord> => ({
 });
 
 export async function fetchDeviceByUid(uid: string): Promise<DeviceRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: NODE,
-      fromMap: deviceRecordFromMap,
-      write: insert,
-      failure: { text: "Error at device_realtime - loadFBDeviceByUserID " },
-    },
-    "uid",
-    uid,
+  return lastRead(
+    keyLookup(
+      {
+        node: NODE,
+        fromMap: deviceRecordFromMap,
+        write: insert,
+        failure: { text: "Error at device_realtime - loadFBDeviceByUserID " },
+      },
+      "uid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 /** Replaces the member's device record whole; false when the cloud did not take it. */

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { authClient } from "../platform/auth";
 import { bookmarkRecordFromMap } from "../store/bookmark";
 import { contactAccessRecordFromMap } from "../store/contact_access";
@@ -17,19 +17,10 @@ import {
   fetchInterestsByFromOrToUid,
   saveInterest,
 } from "./interest_sync";
-import { startSyncTestCloud, TEST_PASSWORD, type SyncTestCloud } from "./sync_test_cloud";
+import { TEST_PASSWORD, setUpSyncTestCloud } from "./sync_test_cloud";
 
 const ME = "KDKAB000001";
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: ME, em: "me@example.com" });
-});
-afterAll(() => t.close());
-beforeEach(() => {
-  t.log.length = 0;
-});
+const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
 
 const pair = (
   node: string,

@@ -1,11 +1,11 @@
 import { loginTable, loginRecordFromMap, loginRecordToMap, type LoginRecord } from "../store/login";
 import {
   replaceBatch,
-  firstPageLoad,
+  pageLoad,
   keyLookup,
-  type PagePass,
   recordWrite,
-  type PageResult,
+  type PageLoad,
+  lastRead,
 } from "./query_shapes";
 
 const NODE = "login";
@@ -27,41 +27,29 @@ export function saveLogin(record: LoginRecord): Promise<boolean> {
   );
 }
 
-export function fetchLoginPage(
-  useListingKey: boolean,
-  startKey: string,
-  endKey: string,
-  pass: PagePass,
-): Promise<PageResult> {
-  return firstPageLoad(
-    {
-      node: NODE,
-      table: loginTable,
-      failure: failure("loadFirstNRecordsFromFB"),
-      texts: {
-        startKey: "login-start-key = ",
-        endKey: "login-end-key = ",
-        count: "Login Records Loaded = ",
-      },
-    },
-    useListingKey ? "lk" : "uk",
-    startKey,
-    endKey,
-    pass,
-  );
-}
+export const fetchLoginPage: PageLoad = pageLoad({
+  node: NODE,
+  table: loginTable,
+  failure: failure("loadFirstNRecordsFromFB"),
+  texts: {
+    startKey: "login-start-key = ",
+    endKey: "login-end-key = ",
+    count: "Login Records Loaded = ",
+  },
+});
 
 export async function fetchLoginByUid(uid: string): Promise<LoginRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: NODE,
-      fromMap: loginRecordFromMap,
-      write: insert,
-      start: "Start loadFBLoginByUserID",
-      failure: failure("loadFBLoginByUserID"),
-    },
-    "uid",
-    uid,
+  return lastRead(
+    keyLookup(
+      {
+        node: NODE,
+        fromMap: loginRecordFromMap,
+        write: insert,
+        start: "Start loadFBLoginByUserID",
+        failure: failure("loadFBLoginByUserID"),
+      },
+      "uid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }

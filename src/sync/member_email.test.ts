@@ -114,6 +114,28 @@ describe("member e-mails", () => {
     );
   });
 
+  const QUERIES = "In case of any queries, please let us know.";
+  const TERMS = "Please go through our Terms and Conditions for more information.";
+  // prettier-ignore
+  it.each([
+    [4, "Your Photo-1 update request for account VS000042 is approved successfully. Please login to verify. <br/><br/>" + QUERIES],
+    [7, "Your Identity verification request for account VS000042 is approved successfully. Please login to verify. <br/><br/>" + QUERIES],
+    [8, "Your Identity Proof uploaded for account VS000042 is declined.<br/><br/> Possible Reasons : <br/> a) Not matching with your Date of Birth. <br/><br/> b) Not matching with your details provided. <br/><br/> c) Invalid Proof uploaded. <br/><br/> d) Photo does not meet quality / standards. <br/><br/> e) Information misrepresentation. <br/><br/>Please upload any other valid Identity Proof for approval. <br/><br/>" + TERMS + "<br/><br/>" + QUERIES],
+    [11, "Your Registration request for account VS000042 is declined due to policy violation.<br/><br/>Possible Reasons : <br/> a) Invalid or Inappropriate Details. <br/> b) Information Misrepresentation. <br/> c) Required information not provided. <br/> d) Uploaded Photo does not meet standards. <br/><br/>" + TERMS + "<br/><br/>" + QUERIES],
+    [12, "Your Account VS000042 is blocked due to policy violation.<br/><br/>Possible Reasons : <br/> a) Invalid or Inappropriate Details. <br/> b) Information Misrepresentation. <br/> c) Required information not provided. <br/> d) Account not in use for longer time. <br/> e) Account misuse. <br/><br/>" + TERMS + "<br/><br/>" + QUERIES],
+    [13, "Your Account VS000042 is terminated due to policy violation.<br/><br/>Possible Reasons : <br/> a) Invalid or Inappropriate Details. <br/> b) Information Misrepresentation. <br/> c) Required information not provided. <br/> d) Account not in use for longer time. <br/> e) Account misuse. <br/><br/>" + TERMS + "<br/><br/>" + QUERIES],
+    [14, "Your Account VS000042 is closed by Admin.<br/><br/>Possible Reasons : <br/> a) Account not in use for longer time. <br/> b) Duplicate Account. <br/> c) As per member Request. <br/><br/>" + TERMS + "<br/><br/>" + QUERIES],
+    [15, "Your Account VS000042 is now Reactivated. Please login to verify. <br/><br/>" + QUERIES],
+    [16, "Your Account VS000042 is now unblocked. Please login to verify. <br/><br/>" + QUERIES],
+    [17, "Your Registration request for account VS000042 is approved successfully. Please login to verify. <br/><br/>" + QUERIES],
+    [19, "Your Account VS000042 is Closed / Deleted Sucessfully.<br/><br/>Thanks for using our service. Wish you all the very best. <br/><br/>" + QUERIES],
+    [21, "Successfully updated with new Password for account VS000042.<br/><br/>" + QUERIES],
+  ])("writes kind %i's whole message", (kind, message) => {
+    expect(composeMemberEmail(kind, member).emailBody).toBe(
+      "<b1>Hi </b1>Asha devi<p>" + message + SIGNATURE,
+    );
+  });
+
   it("escapes the member's name so it cannot add markup", () => {
     const body = composeMemberEmail(21, { ...member, usn: "<a href='x'>win</a> & co" }).emailBody;
     expect(body.startsWith("<b1>Hi </b1>&lt;a href=&#39;x&#39;&gt;win&lt;/a&gt; &amp; co<p>")).toBe(

@@ -1,3 +1,4 @@
+import { capitalizeFirst } from "../app/text_helpers";
 import { crashReporter } from "../platform/crash_reporter";
 import { callFunction } from "../platform/functions";
 import { settings } from "../platform/settings";
@@ -179,7 +180,7 @@ export function composeMemberEmail(
     text = message(escapeHtml(member.uid), photoLabel(kind));
   }
   if (!member.usn) throw new Error("member record has no name");
-  const name = member.usn.charAt(0).toUpperCase() + member.usn.slice(1);
+  const name = capitalizeFirst(member.usn);
   const body =
     "<b1>Hi </b1>" +
     escapeHtml(name) +

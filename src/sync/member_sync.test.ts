@@ -159,6 +159,24 @@ describe("first-page load", () => {
     expect(stored.sort()).toEqual([...uids].sort());
   });
 
+  it("writes again a record that changed while the load ran", async () => {
+    const uids = putWomen(Array.from({ length: 31 }, (_, i) => timeAt(i, "2030-01-10")));
+    const pass = new PagePass();
+    const first = await fetchMemberPage(false, PREFIX + "2030-01-10 00:00:00", END_KEY, pass);
+    expect(first.state).toBe("more");
+    // The first member of the page changes her record: its key moves past the page.
+    t.serverWrite({
+      [`member/${uids[0]}/uk`]: PREFIX + "2030-01-10 05:00:00",
+      [`member/${uids[0]}/usn`]: "Changed",
+    });
+    let next = first;
+    while (next.state === "more") next = await fetchMemberPage(false, next.nextKey, END_KEY, pass);
+    await pass.settled();
+    expect(await t.rows("SELECT usn FROM member WHERE uid = ?", [uids[0]])).toEqual([
+      { usn: "Changed" },
+    ]);
+  });
+
   it("commits the rows of a load its caller abandoned", async () => {
     putWomen(Array.from({ length: 30 }, (_, i) => timeAt(i, "2030-01-09")));
     const pass = new PagePass();

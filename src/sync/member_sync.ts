@@ -10,13 +10,13 @@ import {
   changeSinceLoad,
   replaceBatch,
   eachRecord,
-  firstPageLoad,
+  pageLoad,
   keyLookup,
   mapText,
-  type PagePass,
   recordWrite,
-  type PageResult,
+  type PageLoad,
   type ReadSpec,
+  lastRead,
 } from "./query_shapes";
 
 const NODE = "member";
@@ -47,44 +47,32 @@ export function saveMember(record: MemberRecord): Promise<boolean> {
   );
 }
 
-export function fetchMemberPage(
-  useListingKey: boolean,
-  startKey: string,
-  endKey: string,
-  pass: PagePass,
-): Promise<PageResult> {
-  return firstPageLoad(
-    {
-      node: NODE,
-      table: memberTable,
-      failure: { text: "Error at member_realtime - loadAllMemberUpdatesFromFB ", colon: false },
-      texts: {
-        startKey: "member-start-key = ",
-        endKey: "member-end-key = ",
-        count: "Member Records Loaded = ",
-      },
-    },
-    useListingKey ? "lk" : "uk",
-    startKey,
-    endKey,
-    pass,
-  );
-}
+export const fetchMemberPage: PageLoad = pageLoad({
+  node: NODE,
+  table: memberTable,
+  failure: { text: "Error at member_realtime - loadAllMemberUpdatesFromFB ", colon: false },
+  texts: {
+    startKey: "member-start-key = ",
+    endKey: "member-end-key = ",
+    count: "Member Records Loaded = ",
+  },
+});
 
 /** Updates the rows already stored; adds none. */
 export async function fetchOwnMemberChanges(
   from: string,
   to: string,
 ): Promise<MemberRecord | null> {
-  const { records } = await changeSinceLoad(
-    read("Error at member_realtime - loadSelfMemberUpdatesFromFB ", {
-      write: eachRecord(updateMember),
-    }),
-    "sk",
-    from,
-    to,
+  return lastRead(
+    changeSinceLoad(
+      read("Error at member_realtime - loadSelfMemberUpdatesFromFB ", {
+        write: eachRecord(updateMember),
+      }),
+      "sk",
+      from,
+      to,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 function emailOf(records: MemberRecord[]): string | null {
@@ -118,13 +106,14 @@ export async function findMemberEmailByMobile(mobile: string): Promise<string | 
 }
 
 export async function fetchMemberByEmail(email: string): Promise<MemberRecord | null> {
-  const { records } = await keyLookup(
-    read("Error at member_realtime - loadFBMemberByEmailID ", {
-      start: "Start loadFBMemberByEmailID",
-      onSnapshot: (value) => logHook("map = " + mapText(value)),
-    }),
-    "em",
-    email,
+  return lastRead(
+    keyLookup(
+      read("Error at member_realtime - loadFBMemberByEmailID ", {
+        start: "Start loadFBMemberByEmailID",
+        onSnapshot: (value) => logHook("map = " + mapText(value)),
+      }),
+      "em",
+      email,
+    ),
   );
-  return records.at(-1) ?? null;
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { authClient } from "../platform/auth";
 import { crashReporter } from "../platform/crash_reporter";
 import { memberPackageRecordFromMap } from "../store/member_package";
@@ -11,19 +11,10 @@ import {
   saveMemberPackage,
 } from "./package_sync";
 import { fetchOwnPaymentChanges, fetchPaymentsByUid, savePayment } from "./payment_sync";
-import { startSyncTestCloud, TEST_PASSWORD, type SyncTestCloud } from "./sync_test_cloud";
+import { TEST_PASSWORD, setUpSyncTestCloud } from "./sync_test_cloud";
 
 const ME = "KDKAB000001";
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: ME, em: "me@example.com" });
-});
-afterAll(() => t.close());
-beforeEach(() => {
-  t.log.length = 0;
-});
+const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
 
 describe("premium packages", () => {
   it("loads the offered packages pk000 to pk003 in one range", async () => {
@@ -125,6 +116,14 @@ describe("payments", () => {
       lut: time,
     });
 
+  it("writes nothing for a member with no payments", async () => {
+    // Before any payment of the member is made; a member may read only their own payments.
+    await fetchPaymentsByUid(ME);
+    await fetchOwnPaymentChanges(`${ME}-2030-01-01 00:00:00`, `${ME}-2030-12-31 23:59:59`);
+    expect(await t.rows("SELECT pkey FROM payment")).toHaveLength(0);
+    expect(t.log).toEqual([]);
+  });
+
   it("keeps two payments of a member as two records and two rows", async () => {
     expect(await savePayment(payment("2030-10-06 10:00:00"))).toBe(true);
     expect(await savePayment(payment("2030-10-07 10:00:00"))).toBe(true);
@@ -142,13 +141,6 @@ describe("payments", () => {
     expect(await t.rows("SELECT pkey FROM payment")).toEqual([
       { pkey: `${ME}-2030-10-07 10:00:00` },
     ]);
-  });
-
-  it("writes nothing for a member with no payments", async () => {
-    await t.store.database.run("DELETE FROM payment");
-    await fetchPaymentsByUid("KDKAG000299");
-    expect(await t.rows("SELECT pkey FROM payment")).toHaveLength(0);
-    expect(t.log).toEqual([]);
   });
 
   it("runs the failure text into the error and never loses a refused payment", async () => {

@@ -20,6 +20,7 @@ import {
   mapText,
   recordWrite,
   startLocalWrite,
+  lastRead,
 } from "./query_shapes";
 
 const PREMIUM = "premiumpackage";
@@ -93,17 +94,18 @@ export async function saveMemberPackage(record: MemberPackageRecord): Promise<bo
 }
 
 export async function fetchMemberPackageByUid(uid: string): Promise<MemberPackageRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: MEMBER,
-      fromMap: memberPackageRecordFromMap,
-      write: eachRecord(insertMemberPackage),
-      failure: failure("member_realtime", "loadFBMemberPackageByUserID"),
-    },
-    "uid",
-    uid,
+  return lastRead(
+    keyLookup(
+      {
+        node: MEMBER,
+        fromMap: memberPackageRecordFromMap,
+        write: eachRecord(insertMemberPackage),
+        failure: failure("member_realtime", "loadFBMemberPackageByUserID"),
+      },
+      "uid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 /** Updates the member's stored row; adds none. */
@@ -111,16 +113,17 @@ export async function fetchOwnMemberPackageChanges(
   startKey: string,
   endKey: string,
 ): Promise<MemberPackageRecord | null> {
-  const { records } = await changeSinceLoad(
-    {
-      node: MEMBER,
-      fromMap: memberPackageRecordFromMap,
-      write: eachRecord(updateMemberPackage),
-      failure: failure("member_realtime", "loadSelfMemberPackageUpdatesFromFB"),
-    },
-    "sk",
-    startKey,
-    endKey,
+  return lastRead(
+    changeSinceLoad(
+      {
+        node: MEMBER,
+        fromMap: memberPackageRecordFromMap,
+        write: eachRecord(updateMemberPackage),
+        failure: failure("member_realtime", "loadSelfMemberPackageUpdatesFromFB"),
+      },
+      "sk",
+      startKey,
+      endKey,
+    ),
   );
-  return records.at(-1) ?? null;
 }

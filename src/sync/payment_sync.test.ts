@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { crashReporter } from "../platform/crash_reporter";
 import { paymentRecordFromMap } from "../store/payment";
 import { savePayment } from "./payment_sync";
-import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
+import { setUpSyncTestCloud } from "./sync_test_cloud";
 
 const ME = "KDKAB000001";
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: ME, em: "me@example.com" });
-});
-afterAll(() => t.close());
+const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
 
 describe("a payment the cloud never received", () => {
   it("is tried again, reported to the caller and kept with crash reporting", async () => {

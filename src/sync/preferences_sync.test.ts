@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fetchLoginByUid, fetchLoginPage, saveLogin } from "./login_sync";
 import {
   fetchOwnPreferencesChanges,
@@ -16,20 +16,11 @@ import { preferencesRecordFromMap } from "../store/preferences";
 import { profileRecordFromMap } from "../store/profile";
 import { loginRecordFromMap } from "../store/login";
 import { PagePass } from "./query_shapes";
-import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
+import { setUpSyncTestCloud } from "./sync_test_cloud";
 
 const PREFIX = "3201012-05-";
 const OWN = "KDKAB000001";
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: OWN, em: "own@example.com" });
-});
-afterAll(() => t.close());
-beforeEach(() => {
-  t.log.length = 0;
-});
+const t = setUpSyncTestCloud({ uid: OWN, em: "own@example.com" });
 
 /** 30 records of women in one node, keys on the given day, names against the key order. */
 function putPage(

@@ -10,11 +10,11 @@ import {
   changeSinceLoad,
   replaceBatch,
   eachRecord,
-  firstPageLoad,
+  pageLoad,
   keyLookup,
-  type PagePass,
   recordWrite,
-  type PageResult,
+  type PageLoad,
+  lastRead,
 } from "./query_shapes";
 
 const NODE = "preferences";
@@ -45,59 +45,48 @@ export function savePreferences(record: PreferencesRecord): Promise<boolean> {
   );
 }
 
-export function fetchPreferencesPage(
-  useListingKey: boolean,
-  startKey: string,
-  endKey: string,
-  pass: PagePass,
-): Promise<PageResult> {
-  return firstPageLoad(
-    {
-      node: NODE,
-      table: preferencesTable,
-      failure: failure("loadAllPreferenceUpdatesFromFB"),
-      texts: {
-        startKey: "preference-start-key = ",
-        endKey: "preference-end-key = ",
-        count: "Prefernce Records Loaded = ",
-      },
-    },
-    useListingKey ? "lk" : "uk",
-    startKey,
-    endKey,
-    pass,
-  );
-}
+export const fetchPreferencesPage: PageLoad = pageLoad({
+  node: NODE,
+  table: preferencesTable,
+  failure: failure("loadAllPreferenceUpdatesFromFB"),
+  texts: {
+    startKey: "preference-start-key = ",
+    endKey: "preference-end-key = ",
+    count: "Prefernce Records Loaded = ",
+  },
+});
 
 export async function fetchOwnPreferencesChanges(
   from: string,
   to: string,
 ): Promise<PreferencesRecord | null> {
-  const { records } = await changeSinceLoad(
-    {
-      node: NODE,
-      fromMap: preferencesRecordFromMap,
-      write: eachRecord(updatePreferences),
-      failure: failure("getSelfPreferencesUpdatesFromFB"),
-    },
-    "sk",
-    from,
-    to,
+  return lastRead(
+    changeSinceLoad(
+      {
+        node: NODE,
+        fromMap: preferencesRecordFromMap,
+        write: eachRecord(updatePreferences),
+        failure: failure("getSelfPreferencesUpdatesFromFB"),
+      },
+      "sk",
+      from,
+      to,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 export async function fetchPreferencesByUid(uid: string): Promise<PreferencesRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: NODE,
-      fromMap: preferencesRecordFromMap,
-      write: insertWithFilter,
-      start: "Start loadFBPreferencesByUserID",
-      failure: failure("loadFBPreferencesByUserID"),
-    },
-    "uid",
-    uid,
+  return lastRead(
+    keyLookup(
+      {
+        node: NODE,
+        fromMap: preferencesRecordFromMap,
+        write: insertWithFilter,
+        start: "Start loadFBPreferencesByUserID",
+        failure: failure("loadFBPreferencesByUserID"),
+      },
+      "uid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }

@@ -9,11 +9,11 @@ import {
   changeSinceLoad,
   replaceBatch,
   eachRecord,
-  firstPageLoad,
+  pageLoad,
   keyLookup,
-  type PagePass,
   recordWrite,
-  type PageResult,
+  type PageLoad,
+  lastRead,
 } from "./query_shapes";
 
 const NODE = "profile";
@@ -35,59 +35,48 @@ export function saveProfile(record: ProfileRecord): Promise<boolean> {
   );
 }
 
-export function fetchProfilePage(
-  useListingKey: boolean,
-  startKey: string,
-  endKey: string,
-  pass: PagePass,
-): Promise<PageResult> {
-  return firstPageLoad(
-    {
-      node: NODE,
-      table: profileTable,
-      failure: failure("getAllProfileUpdatesFromFB"),
-      texts: {
-        startKey: "profile-start-key = ",
-        endKey: "profile-end-key = ",
-        count: "Profile Records Loaded = ",
-      },
-    },
-    useListingKey ? "lk" : "uk",
-    startKey,
-    endKey,
-    pass,
-  );
-}
+export const fetchProfilePage: PageLoad = pageLoad({
+  node: NODE,
+  table: profileTable,
+  failure: failure("getAllProfileUpdatesFromFB"),
+  texts: {
+    startKey: "profile-start-key = ",
+    endKey: "profile-end-key = ",
+    count: "Profile Records Loaded = ",
+  },
+});
 
 export async function fetchOwnProfileChanges(
   from: string,
   to: string,
 ): Promise<ProfileRecord | null> {
-  const { records } = await changeSinceLoad(
-    {
-      node: NODE,
-      fromMap: profileRecordFromMap,
-      write: eachRecord(updateProfile),
-      failure: failure("getSelfProfileUpdatesFromFB"),
-    },
-    "sk",
-    from,
-    to,
+  return lastRead(
+    changeSinceLoad(
+      {
+        node: NODE,
+        fromMap: profileRecordFromMap,
+        write: eachRecord(updateProfile),
+        failure: failure("getSelfProfileUpdatesFromFB"),
+      },
+      "sk",
+      from,
+      to,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 export async function fetchProfileByEmail(email: string): Promise<ProfileRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: NODE,
-      fromMap: profileRecordFromMap,
-      write: insert,
-      start: "Start getProfile",
-      failure: failure("loadFBProfileByEmailID"),
-    },
-    "em",
-    email,
+  return lastRead(
+    keyLookup(
+      {
+        node: NODE,
+        fromMap: profileRecordFromMap,
+        write: insert,
+        start: "Start getProfile",
+        failure: failure("loadFBProfileByEmailID"),
+      },
+      "em",
+      email,
+    ),
   );
-  return records.at(-1) ?? null;
 }

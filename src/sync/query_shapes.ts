@@ -117,6 +117,11 @@ export interface ReadResult<R> {
   failed: boolean;
 }
 
+/** The last record a read visited (the result of most loads and lookups), or null. */
+export async function lastRead<R>(read: Promise<ReadResult<R>>): Promise<R | null> {
+  return (await read).records.at(-1) ?? null;
+}
+
 export interface ReadSpec<R> {
   node: string;
   fromMap: (map: SourceMap) => R;
@@ -373,6 +378,12 @@ export interface PageSpec<K extends string> {
   texts: { startKey: string; endKey: string; count: string };
 }
 
+/** A node's first-page load: ordered by "lk" when the caller asks for the listing key, else "uk". */
+export function pageLoad<K extends string>(spec: PageSpec<K>): PageLoad {
+  return (useListingKey, startKey, endKey, pass) =>
+    firstPageLoad(spec, useListingKey ? "lk" : "uk", startKey, endKey, pass);
+}
+
 export async function firstPageLoad<K extends string>(
   spec: PageSpec<K>,
   orderBy: "lk" | "uk",
@@ -404,8 +415,10 @@ export async function firstPageLoad<K extends string>(
   const keyOf = ([, record]: [string, StoreRecord<K>]) =>
     (record as Record<string, string | null>)[orderBy] ?? "";
   page.sort((a, b) => compareText(keyOf(a), keyOf(b)) || compareKeys(a[0], b[0]));
-  const fresh = page.filter(([name]) => !pass.seen.has(name));
-  for (const [name] of fresh) pass.seen.add(name);
+  // A record is known by its name and key: one that changed during the pass comes again, newer.
+  const version = (entry: [string, StoreRecord<K>]) => entry[0] + "\n" + keyOf(entry);
+  const fresh = page.filter((entry) => !pass.seen.has(version(entry)));
+  for (const entry of fresh) pass.seen.add(version(entry));
   if (fresh.length > 0) {
     pass.store(
       spec.table,

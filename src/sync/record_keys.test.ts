@@ -83,6 +83,11 @@ describe("segment prefixes and keys", () => {
     expect(() => segmentKeyPrefix(member(fields), forced, false)).toThrow();
   });
 
+  it("refuses a missing gn for the opposite gender too", () => {
+    expect(() => segmentKeyPrefix(member({ gn: null }), false, true)).toThrow();
+    expect(() => segmentStartKey(member({ gn: null }))).toThrow();
+  });
+
   it("refuses a self key without uid", async () => {
     await expect(buildSelfKey(member({ uid: null }), T)).rejects.toThrow();
   });

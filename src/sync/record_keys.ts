@@ -36,7 +36,8 @@ export function segmentKeyPrefix(
   forceStatusFour: boolean,
   oppositeGender: boolean,
 ): string {
-  const gender = oppositeGender ? oppositeGenderDigit(member) : required(member.gn, "gn");
+  const ownGender = required(member.gn, "gn");
+  const gender = oppositeGender ? oppositeGenderDigit(member) : ownGender;
   const motherTongue = pad(member.mt, 2, "mt");
   const religion = pad(member.rg, 2, "rg");
   const community = pad(member.cm, 3, "cm");

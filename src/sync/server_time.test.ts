@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { sendMemberEmail } from "./member_email";
 import { fetchServerTime } from "./server_time";
 import { buildOppositeUpdateKey } from "./record_keys";
-import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
+import { setUpSyncTestCloud } from "./sync_test_cloud";
 
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: "KDKAB000001", em: "me@example.com", usn: "ravi" });
-});
-afterAll(() => t.close());
+const t = setUpSyncTestCloud({ uid: "KDKAB000001", em: "me@example.com", usn: "ravi" });
 
 describe("server time", () => {
   it("is the cloud's clock in the service's time zone", async () => {

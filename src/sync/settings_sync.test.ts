@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fetchSettings, nextCounterValue, syncSettings } from "./settings_sync";
-import { startSyncTestCloud, type SyncTestCloud } from "./sync_test_cloud";
+import { setUpSyncTestCloud } from "./sync_test_cloud";
 
-let t: SyncTestCloud;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  await t.signInMember({ uid: "KDKAB000001", em: "me@example.com" });
-});
-afterAll(() => t.close());
-beforeEach(() => {
-  t.log.length = 0;
-});
+const t = setUpSyncTestCloud({ uid: "KDKAB000001", em: "me@example.com" });
 
 describe("settings", () => {
   it("logs a missing settings record and keeps the local row", async () => {
+    // The cloud keeps the service's record 2 from its first start: take it away.
+    t.serverWrite({ "settings/2": null });
     const before = await t.rows("SELECT * FROM settings");
     expect(await fetchSettings()).toBeNull();
     expect(t.log).toHaveLength(1);

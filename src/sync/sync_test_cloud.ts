@@ -6,6 +6,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startCloud, type CloudServer } from "../../cloud/server";
 import { setLogHook } from "../app/log";
 import { authClient } from "../platform/auth";
@@ -94,4 +95,23 @@ export function stripNulls(record: Record<string, string | null>): Record<string
     string,
     string
   >;
+}
+
+/**
+ * A test file's cloud: started before its tests with the app signed in as `fields`' member,
+ * closed after them, and a fresh log for every test.
+ */
+export function setUpSyncTestCloud(
+  fields: Partial<MemberRecord> & { uid: string; em: string },
+): SyncTestCloud & { member: MemberRecord } {
+  const handle = {} as SyncTestCloud & { member: MemberRecord };
+  beforeAll(async () => {
+    Object.assign(handle, await startSyncTestCloud());
+    handle.member = await handle.signInMember(fields);
+  });
+  afterAll(() => handle.close());
+  beforeEach(() => {
+    handle.log.length = 0;
+  });
+  return handle;
 }

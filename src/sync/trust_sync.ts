@@ -5,7 +5,7 @@ import {
   updateTrust,
   type TrustRecord,
 } from "../store/trust";
-import { changeSinceLoad, eachRecord, keyLookup, recordWrite } from "./query_shapes";
+import { changeSinceLoad, eachRecord, keyLookup, recordWrite, lastRead } from "./query_shapes";
 
 const NODE = "trust";
 const insert = eachRecord(insertTrust);
@@ -27,30 +27,32 @@ export function saveTrust(record: TrustRecord): Promise<boolean> {
 
 /** Updates the member's stored row; adds none. */
 export async function fetchOwnTrustChanges(from: string, to: string): Promise<TrustRecord | null> {
-  const { records } = await changeSinceLoad(
-    {
-      node: NODE,
-      fromMap: trustRecordFromMap,
-      write: eachRecord(updateTrust),
-      failure: { text: "Error at trust_realtime - getTrustSelfUpdatesFromFB " },
-    },
-    "sk",
-    from,
-    to,
+  return lastRead(
+    changeSinceLoad(
+      {
+        node: NODE,
+        fromMap: trustRecordFromMap,
+        write: eachRecord(updateTrust),
+        failure: { text: "Error at trust_realtime - getTrustSelfUpdatesFromFB " },
+      },
+      "sk",
+      from,
+      to,
+    ),
   );
-  return records.at(-1) ?? null;
 }
 
 export async function fetchTrustByUid(uid: string): Promise<TrustRecord | null> {
-  const { records } = await keyLookup(
-    {
-      node: NODE,
-      fromMap: trustRecordFromMap,
-      write: insert,
-      failure: { text: "Error at trust_realtime - loadFBTrustByUserID " },
-    },
-    "uid",
-    uid,
+  return lastRead(
+    keyLookup(
+      {
+        node: NODE,
+        fromMap: trustRecordFromMap,
+        write: insert,
+        failure: { text: "Error at trust_realtime - loadFBTrustByUserID " },
+      },
+      "uid",
+      uid,
+    ),
   );
-  return records.at(-1) ?? null;
 }

@@ -1,6 +1,6 @@
 /**
  * The service-wide records that only the back end writes (clients may not): the settings record 2
- * and the offered premium packages. The cloud keeps them in place on its first start; the demo
+ * and the offered premium packages. The cloud writes any that are missing at every start; the demo
  * community's package and payment records are made from them.
  */
 export interface PremiumPackage {

@@ -1,6 +1,6 @@
 /**
- * The few REST calls of the auth, database and storage protocols that the seeding script (and the
- * sync tests that stand in for other members) make, each as one plain HTTP request.
+ * The few REST calls of the auth, database and storage protocols that the seeding script makes,
+ * each as one plain HTTP request.
  */
 export interface CloudAccount {
   uid: string;
