@@ -126,7 +126,8 @@ describe("session values", () => {
       interestQueryType: "12",
     });
     expect(await session.readPassword()).toBe("");
-    expect(await newSession().readPassword()).toBe("");
+    // Sign-out does not wait for the sealed value to reach storage; another instance sees it once it has.
+    await expect.poll(() => newSession().readPassword()).toBe("");
     // The flag keeps what was read at the start; only `readSignedIn` changes it.
     expect(session.signedIn).toBe(true);
     expect(await session.readEmail()).toBe("");

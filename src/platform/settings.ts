@@ -23,7 +23,6 @@ export const settings = {
   storageBucket: setting("STORAGE_BUCKET", "velunga-suvela.appspot.com"),
   timeFunctionRegion: setting("TIME_FUNCTION_REGION", "asia-south1"),
   emailFunctionRegion: setting("EMAIL_FUNCTION_REGION", "us-central1"),
-  paymentFunctionRegion: setting("PAYMENT_FUNCTION_REGION", "asia-south1"),
   /** "true" when the back end is the local cloud (emulator protocol), "false" for a hosted project. */
   useLocalCloud: setting("USE_LOCAL_CLOUD", "true") === "true",
   supportEmail: setting("SUPPORT_EMAIL", "support@velungasuvela.example"),
@@ -35,8 +34,6 @@ export const settings = {
     "https://play.google.com/store/apps/details?id=velunga.suvela",
   ),
   serviceTimeZone: setting("TIME_ZONE", "Asia/Kolkata"),
-  /** Region of the member e-mail function ("sendEmailToMember") and the invoice function. */
-  functionsRegion: setting("FUNCTIONS_REGION", "us-central1"),
 };
 
 /** The origin of the local cloud (or of the hosted project's proxy) with no trailing slash. */
