@@ -1,3 +1,4 @@
+import { readEventStream } from "./event_stream";
 import { authClient } from "./auth";
 import { databaseUrl } from "./settings";
 
@@ -252,27 +253,15 @@ export const realtimeDatabase: RealtimeDatabase = {
         signal: controller.signal,
       });
       if (!response.ok || response.body === null) throw await failure(response);
-      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-      let buffer = "";
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) break;
-        buffer += value;
-        let end: number;
-        while ((end = buffer.indexOf("\n\n")) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const event = /^event: ?(.*)$/m.exec(block)?.[1] ?? "";
-          const data = /^data: ?(.*)$/m.exec(block)?.[1] ?? "null";
-          if (event === "put" || event === "patch") {
-            const message = JSON.parse(data) as { path: string; data: JsonValue };
-            current = applyEvent(current, event, message.path, message.data);
-            onValue(current);
-          } else if (event === "cancel" || event === "auth_revoked") {
-            throw new DatabaseError(event === "cancel" ? "Permission denied" : "Auth revoked", 401);
-          }
+      await readEventStream(response.body, (event, data) => {
+        if (event === "put" || event === "patch") {
+          const message = JSON.parse(data) as { path: string; data: JsonValue };
+          current = applyEvent(current, event, message.path, message.data);
+          onValue(current);
+        } else if (event === "cancel" || event === "auth_revoked") {
+          throw new DatabaseError(event === "cancel" ? "Permission denied" : "Auth revoked", 401);
         }
-      }
+      });
     })().catch(report);
     return () => controller.abort();
   },

@@ -1,3 +1,4 @@
+import { readEventStream } from "./event_stream";
 import { authClient } from "./auth";
 import { cloudOrigin } from "./settings";
 
@@ -61,21 +62,9 @@ export function onMessage(
     if (!response.ok || response.body === null) {
       throw new Error(`Messaging stream refused (HTTP ${response.status})`);
     }
-    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = "";
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      buffer += value;
-      let end: number;
-      while ((end = buffer.indexOf("\n\n")) >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        if (/^event: ?message$/m.test(block)) {
-          onMessage(JSON.parse(/^data: ?(.*)$/m.exec(block)?.[1] ?? "null") as PushMessage);
-        }
-      }
-    }
+    await readEventStream(response.body, (event, data) => {
+      if (event === "message") onMessage(JSON.parse(data) as PushMessage);
+    });
   })().catch((error: unknown) => {
     if (!controller.signal.aborted)
       onError?.(error instanceof Error ? error : new Error(String(error)));
