@@ -534,8 +534,8 @@ describe("bad input", () => {
     );
     const response = await fetch(url, { method, body });
     expect(response.status).toBe(status);
-    const answer = (await response.json()) as { error: string };
-    expect(typeof answer.error).toBe("string");
+    // The service's shape exactly: one "error" text and nothing else.
+    expect(await response.json()).toEqual({ error: expect.any(String) });
     expect((await rest(cloud.url, "GET", "dbconfig/1")).status).toBe(200);
   });
 

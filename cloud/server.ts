@@ -160,6 +160,17 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     logger: false,
     bodyLimit: MAX_OBJECT_BYTES + 1024 * 1024,
     routerOptions: { maxParamLength: 4096 },
+    // A path the router itself refuses (bad percent-encoding, an overlong segment) still gets
+    // the error shape of the protocol it was meant for.
+    frameworkErrors: (error, request, reply) =>
+      protocolError(
+        reply,
+        protocolOf(request.url, settings.projectId),
+        400,
+        error.code === "FST_ERR_BAD_URL"
+          ? "Invalid path: bad percent-encoding"
+          : "Invalid path: too long",
+      ),
   });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));

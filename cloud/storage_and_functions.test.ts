@@ -189,3 +189,106 @@ describe("callable functions through the SDK", () => {
     );
   });
 });
+
+describe("bad input outside the database", () => {
+  const bucket = "velunga-suvela.appspot.com";
+  const json = { "content-type": "application/json" };
+  const storageShape = (status: number) => ({
+    error: { code: status, message: expect.any(String) },
+  });
+  const functionsShape = (status: string) => ({ error: { status, message: expect.any(String) } });
+  const plainShape = { error: expect.any(String) };
+
+  it.each<[string, string, string, Record<string, string>, BodyInit | undefined, number, unknown]>([
+    [
+      "an object name with bad percent-encoding",
+      "GET",
+      `/v0/b/${bucket}/o/%E0%A4%A`,
+      {},
+      undefined,
+      400,
+      storageShape(400),
+    ],
+    [
+      "an object name with .. read",
+      "GET",
+      `/v0/b/${bucket}/o/pictures%2F..%2F..%2Fstate`,
+      {},
+      undefined,
+      400,
+      storageShape(400),
+    ],
+    [
+      "an upload with a forged token",
+      "POST",
+      `/v0/b/${bucket}/o?name=pictures%2Fforged.png`,
+      { "content-type": "image/png", authorization: "Firebase forged" },
+      PNG,
+      401,
+      storageShape(401),
+    ],
+    ["an unknown bucket", "GET", "/v0/b/elsewhere/o/x", {}, undefined, 404, storageShape(404)],
+    [
+      "a call body that is not JSON",
+      "POST",
+      "/velunga-suvela/asia-south1/getCurrentTime",
+      json,
+      "{oops",
+      400,
+      functionsShape("INVALID_ARGUMENT"),
+    ],
+    [
+      "a call with a forged token",
+      "POST",
+      "/velunga-suvela/us-central1/sendEmailToMember",
+      { ...json, authorization: "Bearer forged" },
+      JSON.stringify({ data: {} }),
+      401,
+      functionsShape("UNAUTHENTICATED"),
+    ],
+    [
+      "an oversize call body",
+      "POST",
+      "/velunga-suvela/asia-south1/getCurrentTime",
+      json,
+      JSON.stringify({ data: "x".repeat(30 * 1024 * 1024) }),
+      413,
+      functionsShape("INVALID_ARGUMENT"),
+    ],
+    ["an unknown path", "GET", "/nothing/here", {}, undefined, 404, plainShape],
+    ["an unknown endpoint", "POST", "/v1/nothing", json, "{}", 404, plainShape],
+  ])(
+    "answers %s in the protocol's shape and keeps running",
+    async (_label, method, path, headers, body, status, shape) => {
+      const response = await fetch(cloud.url + path, { method, headers, body });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual(shape);
+      expect(
+        (
+          await fetch(`${cloud.url}/velunga-suvela/asia-south1/getCurrentTime`, {
+            method: "POST",
+            headers: json,
+            body: '{"data":null}',
+          })
+        ).status,
+      ).toBe(200);
+    },
+  );
+});
+
+describe("restarts", () => {
+  // Last in this file: the restarted cloud listens on a new port, which the SDK does not follow.
+  it("keeps stored objects and their download tokens", async () => {
+    if (auth.currentUser === null)
+      await createUserWithEmailAndPassword(auth, "restart@example.com", "secret123");
+    const result = await uploadBytes(ref(storage, "pictures/VS1_kept.png"), PNG, {
+      contentType: "image/png",
+    });
+    const before = new URL(await getDownloadURL(result.ref));
+    await cloud.restart();
+    const after = new URL(before.pathname + before.search, cloud.url);
+    const response = await fetch(after);
+    expect(response.status).toBe(200);
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(PNG);
+  });
+});

@@ -212,27 +212,40 @@ describe("first-page load", () => {
 });
 
 describe("key lookups", () => {
+  // Each lookup with no, one and two matching children; the two carry their own e-mails.
   it.each([
-    ["no member", "+910000000000", null, 0],
-    ["one member", "+911111111111", "one@example.com", 1],
-    ["two members", "+912222222222", "duplicate", 2],
-  ])("by mobile with %s", async (_, mobile, expected, count) => {
-    const values: Record<string, unknown> = {};
-    for (let i = 0; i < count; i++) {
-      const uid = `KDKAG9${mobile.slice(-3)}${i}`;
-      values[`member/${uid}`] = {
-        uid,
-        otp: mobile,
-        em: count === 1 ? "one@example.com" : `dup${i}@example.com`,
-        gn: "2",
-      };
-    }
-    if (count > 0) t.serverWrite(values);
-    expect(await findMemberEmailByMobile(mobile)).toBe(expected);
-    expect(t.log).toContain("Start loadFBMemberByMobileNumber");
-    const rows = await t.rows("SELECT uid FROM member WHERE otp = ?", [mobile]);
-    expect(rows).toHaveLength(count);
-  });
+    ["mobile", "otp", findMemberEmailByMobile, "+910000000000", 0, null],
+    ["mobile", "otp", findMemberEmailByMobile, "+911111111111", 1, "one1@example.com"],
+    ["mobile", "otp", findMemberEmailByMobile, "+912222222222", 2, "duplicate"],
+    ["matrimony id", "uid", findMemberEmailByUid, "KDKAG0000000", 0, null],
+    ["matrimony id", "uid", findMemberEmailByUid, "KDKAG0000001", 1, "uid1@example.com"],
+    ["matrimony id", "uid", findMemberEmailByUid, "KDKAG0000002", 2, "duplicate"],
+  ] as const)(
+    "by %s (%s) with %#: writes every match and gives its e-mail or duplicate",
+    async (_, field, lookup, value, count, expected) => {
+      const values: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        // Distinct child names, so two children can carry the same uid as the service allows.
+        const child = `KDKAG9${value.slice(-3)}${field}${i}`;
+        values[`member/${child}`] = {
+          uid: field === "uid" ? value : child,
+          otp: field === "otp" ? value : "+919999999999",
+          em: count === 1 ? `${field === "otp" ? "one" : "uid"}1@example.com` : `dup${i}@x.com`,
+          gn: "2",
+        };
+      }
+      if (count > 0) t.serverWrite(values);
+      expect(await lookup(value)).toBe(expected);
+      expect(t.log[0]).toBe(
+        field === "otp" ? "Start loadFBMemberByMobileNumber" : "Start loadFBMemberByUserID",
+      );
+      const rows = await t.rows(`SELECT em FROM member WHERE ${field} = ? ORDER BY em`, [value]);
+      // Two members sharing a number are two rows; two children sharing a uid meet in the
+      // table's one row for that uid, which keeps the last written (the service's last child).
+      const both = field === "otp" ? ["dup0@x.com", "dup1@x.com"] : ["dup1@x.com"];
+      expect(rows.map((row) => row.em)).toEqual(count === 2 ? both : count === 1 ? [expected] : []);
+    },
+  );
 
   it("finds the e-mail of a matrimony id", async () => {
     expect(await findMemberEmailByUid(viewer.uid as string)).toBe("viewer@example.com");
