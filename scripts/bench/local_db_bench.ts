@@ -3,18 +3,17 @@
  * written in one transaction (a page of rows per batch), then a filtered select. Prints each
  * figure and the Chromium/Node ratio per operation; the goal for the select is at most 3.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, relative, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
-import { build } from "vite";
 import { databasePassword } from "../../cloud/settings";
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import type { SqlDriver } from "../../src/platform/sql_driver";
 import { chromiumPath } from "../../tests/e2e/chromium";
 import { buildAssetDatabase } from "../build_assets";
+import { buildBrowserPage, pageImport, serveFolder } from "./browser_page";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -66,71 +65,6 @@ async function workload(driver: SqlDriver): Promise<Timings> {
   return { insert, select: times[Math.floor(times.length / 2)], selectRows };
 }
 
-/** Builds a small page with Vite around `entry` (module source); the project's public/ comes along. */
-export async function buildBrowserPage(name: string, entry: string): Promise<string> {
-  const pageDir = join(root, ".bench", "pages", name);
-  rmSync(pageDir, { recursive: true, force: true });
-  mkdirSync(pageDir, { recursive: true });
-  writeFileSync(
-    join(pageDir, "index.html"),
-    `<!doctype html><html><head><meta charset="utf-8"><title>${name}</title></head>` +
-      `<body><script type="module" src="./main.ts"></script></body></html>`,
-  );
-  writeFileSync(join(pageDir, "main.ts"), entry);
-  const outDir = join(pageDir, "dist");
-  await build({
-    configFile: false,
-    root: pageDir,
-    base: "/",
-    logLevel: "error",
-    publicDir: join(root, "public"),
-    define: {
-      __APP_PACKAGE__: JSON.stringify("velunga-suvela"),
-      __APP_VERSION__: JSON.stringify("bench"),
-      __APP_BUILD__: JSON.stringify("0"),
-    },
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
-  });
-  return outDir;
-}
-
-/** An import path from a generated page to a project module. */
-export function pageImport(pageName: string, projectPath: string): string {
-  return relative(join(root, ".bench", "pages", pageName), join(root, projectPath));
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".wasm": "application/wasm",
-  ".css": "text/css",
-};
-
-function serve(folder: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = join(folder, new URL(request.url ?? "/", "http://x").pathname);
-    if (!path.startsWith(folder)) return void response.writeHead(403).end();
-    try {
-      const file = path.endsWith("/") ? join(path, "index.html") : path;
-      const body = readFileSync(file);
-      response.writeHead(200, {
-        "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
-      });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      done({ url: `http://127.0.0.1:${port}`, server });
-    }),
-  );
-}
-
 async function inNode(asset: string, password: string): Promise<Timings> {
   const folder = mkdtempSync(join(tmpdir(), "suvela-bench-"));
   try {
@@ -168,7 +102,7 @@ const workload = ${workload.toString()};
 };
 `;
   const outDir = await buildBrowserPage(name, entry);
-  const { url, server } = await serve(outDir);
+  const { url, server } = await serveFolder(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const page = await browser.newPage();

@@ -5,10 +5,9 @@
  * premium lists, then every group of the matches tab), against a plain select of the same
  * candidates' member, profile and preferences rows.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, extname, join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { databasePassword } from "../../cloud/settings";
@@ -17,7 +16,7 @@ import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import { closeLocalDatabase } from "../../src/store/local_database";
 import { chromiumPath } from "../../tests/e2e/chromium";
 import { buildAssetDatabase } from "../build_assets";
-import { buildBrowserPage, pageImport } from "./local_db_bench";
+import { buildBrowserPage, pageImport, serveFolder } from "./browser_page";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const SIZES = [5000, 20000];
@@ -36,35 +35,6 @@ async function inNode(asset: string, password: string, size: number): Promise<Re
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-}
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".wasm": "application/wasm",
-};
-
-function serve(folder: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((request, response) => {
-    const path = join(folder, new URL(request.url ?? "/", "http://x").pathname);
-    if (!path.startsWith(folder)) return void response.writeHead(403).end();
-    const file = path.endsWith("/") ? join(path, "index.html") : path;
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return void response.writeHead(404).end();
-    }
-    const type = TYPES[extname(file)] ?? "application/octet-stream";
-    response.writeHead(200, { "Content-Type": type }).end(body);
-  });
-  return new Promise((done) =>
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      done({ url: `http://127.0.0.1:${port}`, server });
-    }),
-  );
 }
 
 async function inChromium(password: string): Promise<ReloadTimings[]> {
@@ -88,7 +58,7 @@ import { measureFullReload } from "${pageImport(name, "src/matching/reload_bench
   };
 `;
   const outDir = await buildBrowserPage(name, entry);
-  const { url, server } = await serve(outDir);
+  const { url, server } = await serveFolder(outDir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
     const results: ReloadTimings[] = [];

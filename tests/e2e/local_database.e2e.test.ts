@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startCloud, type CloudServer } from "../../cloud/server";
 import { databasePassword } from "../../cloud/settings";
 import { buildAssetDatabase } from "../../scripts/build_assets";
-import { buildBrowserPage, pageImport } from "../../scripts/bench/local_db_bench";
+import { buildBrowserPage, pageImport } from "../../scripts/bench/browser_page";
 import { closeBrowser, openPhone } from "./harness";
 
 /**
