@@ -49,6 +49,8 @@ export function PageStack(props: {
   const stackRef = useRef(stack);
   stackRef.current = stack;
   const ignoredPops = useRef(0);
+  // The first page appears with the app; every later page comes in with the standard transition.
+  const firstId = useRef(stack[0].id);
 
   const popTop = useCallback((result: unknown) => {
     const current = stackRef.current;
@@ -117,7 +119,7 @@ export function PageStack(props: {
       {stack.map((entry, index) => (
         <div
           key={entry.id}
-          className="page"
+          className={entry.id === firstId.current ? "page" : "page page-enter"}
           style={{ display: index === stack.length - 1 ? "block" : "none", minHeight: "100%" }}
           aria-hidden={index !== stack.length - 1}
         >
