@@ -15,7 +15,7 @@ import { LoginPage } from "../auth/login_page";
 import { ContactUsScreen } from "../contact_us/contact_us_screen";
 import { RegistrationBasicInfoScreen } from "../registration/registration_basic_info_screen";
 import { WebPageScreen } from "../web_page/web_page_screen";
-import { useBackEndsApp } from "./back_ends_app";
+import { useBackExitsApp } from "./back_exits_app";
 import { LANDING_FEATURES } from "./landing_features";
 
 const PRECACHED_IMAGES = [
@@ -37,7 +37,7 @@ export function LandingScreen() {
   // One action at a time: a second tap while one runs neither opens the database twice nor navigates twice.
   const actionRunning = useRef(false);
 
-  useBackEndsApp(exitApp);
+  useBackExitsApp(exitApp);
 
   useEffect(() => {
     setVersion(readPackageInfo().version);

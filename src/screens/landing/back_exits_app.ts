@@ -6,7 +6,7 @@ const GUARD_STATE = "landing-back-guard";
  * The system back action on the landing page ends the app. A guard entry is pushed into the
  * browser's history; leaving it (and not by a page opened on top, which returns to it) is a back.
  */
-export function useBackEndsApp(exitApp: () => void): void {
+export function useBackExitsApp(exitApp: () => void): void {
   const exit = useRef(exitApp);
   exit.current = exitApp;
 
