@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, startTestCloud, type Phone, type TestCloud } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openPhone, testCloudForFile, type Phone } from "./harness";
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await cloud.stop();
-});
+const cloud = testCloudForFile();
 
 /** Crash reports the app posts to the cloud, seen on their way out. */
 async function watchCrashReports(phone: Phone): Promise<Array<{ error: string }>> {

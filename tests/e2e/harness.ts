@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { startCloud, type CloudServer } from "../../cloud/server";
 import { chromiumPath } from "./chromium";
 
@@ -116,4 +117,36 @@ export async function closeBrowser(): Promise<void> {
   const open = sharedBrowser;
   sharedBrowser = null;
   await (await open).close();
+}
+
+/**
+ * One test cloud for the whole file: started before its first test, stopped (with the shared
+ * browser) after its last. The returned object reads through to the running cloud.
+ */
+export function testCloudForFile(options: Parameters<typeof startTestCloud>[0] = {}): TestCloud {
+  let current: TestCloud | null = null;
+  const live = (): TestCloud => {
+    if (current === null) throw new Error("The test cloud starts before the file's first test");
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startTestCloud(options);
+  });
+  afterAll(async () => {
+    await closeBrowser();
+    await current?.stop();
+  });
+  return {
+    get url() {
+      return live().url;
+    },
+    get dataDir() {
+      return live().dataDir;
+    },
+    get server() {
+      return live().server;
+    },
+    stop: () => live().stop(),
+    restart: () => live().restart(),
+  };
 }

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, startTestCloud, type Phone, type TestCloud } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import { openPhone, testCloudForFile, type Phone } from "./harness";
 
-let cloud: TestCloud;
+const cloud = testCloudForFile();
 const MEMBER_EMAIL = "forgetful@example.com";
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
   const response = await fetch(
     `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-api-key`,
     {
@@ -15,11 +14,6 @@ beforeAll(async () => {
     },
   );
   expect(response.ok).toBe(true);
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await cloud.stop();
 });
 
 async function onLoginPage(work: (phone: Phone) => Promise<void>): Promise<void> {

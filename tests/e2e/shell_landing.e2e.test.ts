@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, startTestCloud, type Phone, type TestCloud } from "./harness";
+import { describe, expect, it } from "vitest";
+import { openPhone, testCloudForFile, type Phone } from "./harness";
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-  await cloud.stop();
-});
+const cloud = testCloudForFile();
 
 async function onLanding(work: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await openPhone(cloud.url);
