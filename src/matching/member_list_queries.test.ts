@@ -1,6 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setLogHook } from "../app/log";
-import { CANDIDATE_SEGMENT, VIEWER_ID, openPreferences, utcTimeText } from "./community_fixture";
+import {
+  CANDIDATE_SEGMENT,
+  VIEWER_ID,
+  createCommunityDatabase,
+  generatedCommunity,
+  insertGeneratedCommunity,
+  openPreferences,
+  utcTimeText,
+  type CommunityDatabase,
+} from "./community_fixture";
 import { listCommunityForFile } from "./list_test_community";
 import { MemberListQueries } from "./member_list_queries";
 import { MEMBER_LIST_ROW_KEYS, type MemberListRow } from "./member_list_row";
@@ -329,5 +338,34 @@ describe("queryGroupCounts", () => {
   it("is empty when nobody matches, and refuses missing preferences", async () => {
     expect(await counts("103", { ast: "60", ae: "70" })).toEqual([]);
     await expect(queries.queryGroupCounts("101", null, START, END)).rejects.toThrow();
+  });
+});
+
+describe("queryProfileList over a generated community", () => {
+  let community: CommunityDatabase;
+  beforeAll(async () => {
+    community = await createCommunityDatabase();
+    await insertGeneratedCommunity(community.driver, generatedCommunity(600));
+  });
+  afterAll(() => community.close());
+
+  it.each([
+    ["1", "accountCreateDate"],
+    ["6", "lastLoginTime"],
+  ])("kind %s keeps the database's order among equal %s texts", async (kind, key) => {
+    let given: string[] = [];
+    const watched = new MemberListQueries(async () => ({
+      query: async (sql, params) => {
+        const rows = await community.driver.query(sql, params);
+        given = rows.map((row) => String(row.userID));
+        return rows;
+      },
+    }));
+    const rows = await watched.queryProfileList(kind, VIEWER_ID, START, END, now);
+    const texts = new Map(rows.map((row) => [row.userID, row[key]]));
+    const distinct = [...new Set(texts.values())].sort().reverse();
+    if (kind === "1") expect(distinct.length).toBeLessThan(rows.length);
+    const expected = distinct.flatMap((text) => given.filter((uid) => texts.get(uid) === text));
+    expect(ids(rows)).toEqual(expected);
   });
 });

@@ -6,7 +6,7 @@ import type { PreferencesRecord } from "../store/preferences";
 import {
   MEMBER_LIST_COLUMNS,
   ROW_PREFERENCE_KEYS,
-  rowToTextMap,
+  rowsToTextMaps,
   type GroupCountRow,
   type GroupFilter,
   type MemberListKind,
@@ -195,7 +195,7 @@ export class MemberListQueries {
   private async rows(statement: Statement): Promise<Record<string, string>[]> {
     const database = await this.database();
     const rows = await database.query(statement.sql, statement.params);
-    return rows.map(rowToTextMap);
+    return rowsToTextMaps(rows);
   }
 
   /**
@@ -267,8 +267,8 @@ export class MemberListQueries {
     const rows = await this.rows(statement);
     // Sorted here rather than by the database, which would spill a copy of the whole list to a
     // temporary (encrypted) file first; both order the same texts the same way.
-    if (kind === "1") return rows.sort(newestFirst("accountCreateDate"));
-    if (kind === "6") return rows.sort(newestFirst("lastLoginTime"));
+    if (kind === "1") return newestFirst(rows, "accountCreateDate");
+    if (kind === "6") return newestFirst(rows, "lastLoginTime");
     return rows;
   }
 
@@ -489,14 +489,19 @@ function addPreferenceConditions(
   }
 }
 
-/** Greater texts of the key first and missing values last, as the database orders them. */
-function newestFirst(key: string): (a: MemberListRow, b: MemberListRow) => number {
-  const rank = (row: MemberListRow) => (row[key] === "null" ? "" : row[key]);
-  return (a, b) => {
-    const left = rank(a);
-    const right = rank(b);
-    return left === right ? 0 : left > right ? -1 : 1;
-  };
+/**
+ * Greater texts of the key first and missing values last, as the database orders them; rows with
+ * equal texts keep their order. Each row's text is read once rather than at every comparison.
+ */
+function newestFirst(rows: MemberListRow[], key: string): MemberListRow[] {
+  const ranks = rows.map((row) => (row[key] === "null" ? "" : row[key]));
+  const order = rows.map((_, index) => index);
+  order.sort((a, b) => {
+    const left = ranks[a];
+    const right = ranks[b];
+    return left === right ? a - b : left > right ? -1 : 1;
+  });
+  return order.map((index) => rows[index]);
 }
 
 /** Newest first by the `lastUpdatedTime` texts, compared character by character. */

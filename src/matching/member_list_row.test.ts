@@ -4,6 +4,7 @@ import {
   listKindFamily,
   listKindTitle,
   rowToTextMap,
+  rowsToTextMaps,
 } from "./member_list_row";
 
 describe("member list row keys", () => {
@@ -56,5 +57,18 @@ describe("rowToTextMap", () => {
       ["pic", "null"],
       ["big", "12345678901"],
     ]);
+  });
+});
+
+describe("rowsToTextMaps", () => {
+  it("turns every value of every row into text, as one row at a time would", () => {
+    const rows = () => [
+      { userID: "M1", height: 13, pic: null },
+      { userID: "M2", height: 21.5, pic: "a.jpg" },
+      { userID: "M3", height: null, pic: null },
+    ];
+    expect(rowsToTextMaps(rows())).toEqual(rows().map(rowToTextMap));
+    expect(Object.keys(rowsToTextMaps(rows())[1])).toEqual(["userID", "height", "pic"]);
+    expect(rowsToTextMaps([])).toEqual([]);
   });
 });

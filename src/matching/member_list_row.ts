@@ -202,3 +202,23 @@ export function rowToTextMap(row: Record<string, DatabaseValue>): Record<string,
   }
   return row as Record<string, string>;
 }
+
+/**
+ * Every row of one statement as text, as `rowToTextMap` gives each. The rows of a statement share
+ * its columns, so the names are read once: a `for...in` over a row of seventy-odd columns collects
+ * and orders the names anew for every row.
+ */
+export function rowsToTextMaps(
+  rows: Array<Record<string, DatabaseValue>>,
+): Record<string, string>[] {
+  if (rows.length === 0) return [];
+  const columns = Object.keys(rows[0]);
+  for (const row of rows) {
+    for (const column of columns) {
+      const value = row[column];
+      if (typeof value !== "string")
+        row[column] = value === null || value === undefined ? "null" : String(value);
+    }
+  }
+  return rows as Array<Record<string, string>>;
+}
