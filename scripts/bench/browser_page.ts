@@ -1,9 +1,14 @@
 /** A small page built with Vite around a module of the project, served on loopback for the benchmarks. */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
 import { dirname, extname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { databasePassword } from "../../cloud/settings";
+import { chromiumPath } from "../../tests/e2e/chromium";
+import { buildAssetDatabase } from "../build_assets";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -70,4 +75,49 @@ export function serveFolder(folder: string): Promise<{ url: string; server: Serv
       done({ url: `http://127.0.0.1:${port}`, server });
     }),
   );
+}
+
+/**
+ * Builds the benchmark page around `entry`, serves it and runs `work` in headless Chromium;
+ * `openPage` gives a fresh page once its `window.bench` is in place.
+ */
+export async function inBenchPage<T>(
+  name: string,
+  entry: string,
+  work: (openPage: () => Promise<Page>) => Promise<T>,
+): Promise<T> {
+  const outDir = await buildBrowserPage(name, entry);
+  const { url, server } = await serveFolder(outDir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  try {
+    return await work(async () => {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => "bench" in window);
+      return page;
+    });
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/**
+ * Builds the asset database into a temporary folder, places a copy where the benchmark pages fetch
+ * it (public/db/suvela.db), and runs `work` with the folder's copy and the password.
+ */
+export async function withBenchAsset<T>(
+  work: (asset: string, password: string) => Promise<T>,
+): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), "suvela-bench-asset-"));
+  const asset = join(folder, "suvela.db");
+  const password = databasePassword();
+  try {
+    await buildAssetDatabase({ target: asset, password });
+    mkdirSync(join(root, "public", "db"), { recursive: true });
+    copyFileSync(asset, join(root, "public", "db", "suvela.db"));
+    return await work(asset, password);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
 }

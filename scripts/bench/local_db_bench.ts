@@ -3,19 +3,12 @@
  * written in one transaction (a page of rows per batch), then a filtered select. Prints each
  * figure and the Chromium/Node ratio per operation; the goal for the select is at most 3.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { databasePassword } from "../../cloud/settings";
+import { join } from "node:path";
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import type { SqlDriver } from "../../src/platform/sql_driver";
-import { chromiumPath } from "../../tests/e2e/chromium";
-import { buildAssetDatabase } from "../build_assets";
-import { buildBrowserPage, pageImport, serveFolder } from "./browser_page";
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
 
 interface Timings {
   insert: number;
@@ -101,31 +94,17 @@ const workload = ${workload.toString()};
   }
 };
 `;
-  const outDir = await buildBrowserPage(name, entry);
-  const { url, server } = await serveFolder(outDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => "bench" in window);
+  return inBenchPage(name, entry, async (openPage) => {
+    const page = await openPage();
     return (await page.evaluate(
       (key) => (window as unknown as { bench: (key: string) => Promise<unknown> }).bench(key),
       password,
     )) as Timings;
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 export default async function bench(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), "suvela-bench-asset-"));
-  const asset = join(folder, "suvela.db");
-  const password = databasePassword();
-  try {
-    await buildAssetDatabase({ target: asset, password });
-    mkdirSync(join(root, "public", "db"), { recursive: true });
-    copyFileSync(asset, join(root, "public", "db", "suvela.db"));
+  await withBenchAsset(async (asset, password) => {
     const node = await inNode(asset, password);
     const browser = await inChromium(password);
     if (node.selectRows !== browser.selectRows)
@@ -148,7 +127,5 @@ export default async function bench(): Promise<void> {
     console.log(
       `select chromium/node ratio: ${ratio.toFixed(2)} (goal ≤ 3: ${ratio <= 3 ? "met" : "missed"})`,
     );
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }

@@ -5,20 +5,14 @@
  * premium lists, then every group of the matches tab), against a plain select of the same
  * candidates' member, profile and preferences rows.
  */
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { databasePassword } from "../../cloud/settings";
+import { join } from "node:path";
 import { measureFullReload, type ReloadTimings } from "../../src/matching/reload_benchmark";
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import { closeLocalDatabase } from "../../src/store/local_database";
-import { chromiumPath } from "../../tests/e2e/chromium";
-import { buildAssetDatabase } from "../build_assets";
-import { buildBrowserPage, pageImport, serveFolder } from "./browser_page";
+import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 const SIZES = [5000, 20000];
 
 async function inNode(asset: string, password: string, size: number): Promise<ReloadTimings> {
@@ -57,16 +51,11 @@ import { measureFullReload } from "${pageImport(name, "src/matching/reload_bench
     }
   };
 `;
-  const outDir = await buildBrowserPage(name, entry);
-  const { url, server } = await serveFolder(outDir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-  try {
+  return inBenchPage(name, entry, async (openPage) => {
     const results: ReloadTimings[] = [];
     for (const size of SIZES) {
       // A fresh page per size, so the larger community starts from a clean worker.
-      const page = await browser.newPage();
-      await page.goto(url);
-      await page.waitForFunction(() => "bench" in window);
+      const page = await openPage();
       results.push(
         (await page.evaluate(
           ([key, count]) =>
@@ -80,10 +69,7 @@ import { measureFullReload } from "${pageImport(name, "src/matching/reload_bench
       await page.close();
     }
     return results;
-  } finally {
-    await browser.close();
-    server.close();
-  }
+  });
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -109,13 +95,7 @@ function report(where: string, results: ReloadTimings[]): void {
 }
 
 export default async function bench(): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), "suvela-matching-asset-"));
-  const asset = join(folder, "suvela.db");
-  const password = databasePassword();
-  try {
-    await buildAssetDatabase({ target: asset, password });
-    mkdirSync(join(root, "public", "db"), { recursive: true });
-    copyFileSync(asset, join(root, "public", "db", "suvela.db"));
+  await withBenchAsset(async (asset, password) => {
     const node: ReloadTimings[] = [];
     for (const size of SIZES) node.push(await inNode(asset, password, size));
     report("node", node);
@@ -137,7 +117,5 @@ export default async function bench(): Promise<void> {
         `full reload chromium/node ratio, ${result.candidates}: ${verdict(result.reload / node[index].reload, 3)}`,
       );
     }
-  } finally {
-    rmSync(folder, { recursive: true, force: true });
-  }
+  });
 }
