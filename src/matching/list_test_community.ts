@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll } from "vitest";
 import type { SqlDriver } from "../platform/sql_driver";
-import { closeLocalDatabase, useLocalDatabase } from "../store/local_database";
+import { closeLocalDatabase, installLocalDatabase } from "../store/local_database";
 import type { MemberRecord } from "../store/member";
 import {
   CANDIDATE_SEGMENT,
@@ -132,7 +132,7 @@ export function listCommunityForFile(): () => CommunityDatabase {
   beforeAll(async () => {
     community = await createCommunityDatabase();
     await writeListCommunity(community.driver);
-    useLocalDatabase(community.driver);
+    installLocalDatabase(community.driver);
   });
   afterAll(async () => {
     await closeLocalDatabase();

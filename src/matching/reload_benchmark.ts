@@ -6,7 +6,7 @@
 import { setLogHook } from "../app/log";
 import type { SqlDriver } from "../platform/sql_driver";
 // Named "use..." but no React hook: it makes the driver the shared database.
-import { useLocalDatabase as shareDatabase } from "../store/local_database";
+import { installLocalDatabase } from "../store/local_database";
 import { segmentStartKey, buildOppositeUpdateKey } from "../sync/record_keys";
 import { generatedCommunity, insertGeneratedCommunity, utcTimeText } from "./community_rows";
 import { MatchListProvider } from "./match_list_provider";
@@ -40,7 +40,7 @@ export async function measureFullReload(
   setLogHook(() => undefined);
   const community = generatedCommunity(size);
   await insertGeneratedCommunity(driver, community);
-  shareDatabase(driver);
+  installLocalDatabase(driver);
   const now = utcTimeText(new Date());
   const viewer = community.viewer;
   const start = segmentStartKey(viewer);

@@ -6,8 +6,7 @@
  * (public/db/suvela.db, made by `npm run build:assets`) into a new temporary folder, opens it with
  * the Node driver and the configured database password (SUVELA_DB_PASSWORD or its development
  * default), and makes it the database that `getDatabase` returns. `installLocalDatabase(driver)`
- * (also exported as `useLocalDatabase`) does the same for a driver the caller opened;
- * `closeLocalDatabase()` closes and forgets it.
+ * does the same for a driver the caller opened; `closeLocalDatabase()` closes and forgets it.
  */
 import { logHook } from "../app/log";
 import { browserDatabaseStorage } from "../platform/browser_sql_driver";
@@ -211,7 +210,6 @@ export function installLocalDatabase(driver: SqlDriver): LocalDatabase {
 }
 
 /** The first name of `installLocalDatabase`, which callers already use (not a React hook). */
-export const useLocalDatabase = installLocalDatabase;
 
 /** Where later opens look for the files, the asset and the password (tests and scripts). */
 export function setDatabaseSources(next: DatabaseSources | null): void {
