@@ -16,5 +16,5 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@evolu/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 4096 },
+  build: { outDir: "dist", sourcemap: false },
 });

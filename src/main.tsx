@@ -6,6 +6,7 @@ import { installUncaughtErrorHandlers, reportZoneError } from "./app/error_repor
 import { logHook, setLogHook } from "./app/log";
 import { firebaseApp } from "./platform/firebase_app";
 import { readPackageInfo } from "./platform/package_info";
+import { watchScreenMetrics } from "./ui/screen_metrics";
 
 /** Asks for portrait where the platform allows it (an installed app); elsewhere the manifest asks. */
 async function lockPortrait(): Promise<void> {
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
   await lockPortrait();
   readPackageInfo();
   if (import.meta.env.PROD) setLogHook(() => {});
+  watchScreenMetrics();
 
   installUncaughtErrorHandlers(window);
   const root = createRoot(document.getElementById("root")!, {

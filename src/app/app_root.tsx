@@ -1,17 +1,18 @@
 import { CssBaseline, ThemeProvider } from "@mui/material";
-import { useEffect, useMemo, useRef, useState, type ReactElement } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { AppListCache } from "../matching/app_list_cache";
 import { MatchListProvider } from "../matching/match_list_provider";
-import { ConnectivityGate } from "./connectivity_gate";
 import { ConnectivityNotifier } from "./connectivity";
+import { startRoute } from "./connectivity_gate";
 import { ErrorBoundary } from "./error_screen";
 import { enableCrashReporting } from "./error_reporting";
 import { HolderProvider, HolderRegistry } from "./holders";
-import { PageStack, useNavigator } from "./navigation";
+import { PageStack } from "./navigation/page_stack";
 import { SessionService } from "./session_service";
 import { SignedInUser } from "./signed_in_user";
-import { buildAppTheme } from "./theme";
-import { ToastHost } from "./toast";
+import { OnlineCheckProvider } from "../ui/online_action";
+import { appTheme } from "../ui/theme";
+import { ToastHost } from "../ui/toast";
 
 /** Makes the five app-wide holders, in the order the screens expect them. */
 export function createAppHolders(): HolderRegistry {
@@ -23,18 +24,6 @@ export function createAppHolders(): HolderRegistry {
   registry.register(AppListCache, new AppListCache());
   return registry;
 }
-
-/** A page that fails to build shows the error screen; "Restart App" puts a new start screen in its place. */
-function PageErrorBoundary(props: { children: ReactElement }) {
-  const navigator = useNavigator();
-  return (
-    <ErrorBoundary onRestart={() => navigator.replace(<ConnectivityGate />)}>
-      {props.children}
-    </ErrorBoundary>
-  );
-}
-
-const wrapPage = (page: ReactElement) => <PageErrorBoundary>{page}</PageErrorBoundary>;
 
 /** The root view: owns the holders for the whole run and shows the first screen below them. */
 export function AppRoot(props: { holders?: () => HolderRegistry }) {
@@ -57,16 +46,24 @@ export function AppRoot(props: { holders?: () => HolderRegistry }) {
     };
   }, [registry]);
 
-  const theme = buildAppTheme();
   const restart = useMemo(() => () => setGeneration((g) => g + 1), []);
+  const onlineCheck = useMemo(() => {
+    const connectivity = registry.get(ConnectivityNotifier);
+    return async () => {
+      await connectivity.checkConnectivity();
+      return connectivity.online;
+    };
+  }, [registry]);
 
   return (
     <HolderProvider registry={registry}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme}>
         <CssBaseline />
-        <ErrorBoundary key={generation} onRestart={restart}>
-          <PageStack initial={<ConnectivityGate />} wrapPage={wrapPage} />
-        </ErrorBoundary>
+        <OnlineCheckProvider check={onlineCheck}>
+          <ErrorBoundary key={generation} onRestart={restart}>
+            <PageStack first={startRoute} restart={startRoute} />
+          </ErrorBoundary>
+        </OnlineCheckProvider>
         <ToastHost />
       </ThemeProvider>
     </HolderProvider>

@@ -1,18 +1,18 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { LandingScreen } from "../screens/landing/landing_screen";
-import { MainScreen } from "../screens/main/main_screen";
 import { openLocalDatabase } from "../store/local_database";
 import { ConnectivityNotifier } from "./connectivity";
 import { errorText } from "./log";
 import { useExitApp } from "./exit_app";
 import { useHolder } from "./holders";
-import { useNavigator } from "./navigation";
-import { ScreenMetrics } from "./screen_metrics";
+import { useNavigator } from "./navigation/page_stack";
+import { defineFirstRoute } from "./navigation/route";
+import { routes } from "./navigation/routes";
 import { SessionService } from "./session_service";
 import { StartView } from "./start_view";
 import { decideStartRoute } from "./start_routing";
-import { NO_INTERNET_TEXT, showLongToast } from "./toast";
+import { currentScreenMetrics, useScreenMetrics } from "../ui/screen_metrics";
+import { NO_INTERNET_TEXT, showLongToast } from "../ui/toast";
 
 const RETRY_DELAY_MS = 2000;
 
@@ -24,6 +24,7 @@ export function ConnectivityGate() {
   const connectivity = useHolder(ConnectivityNotifier);
   const navigator = useNavigator();
   const exitApp = useExitApp();
+  const m = useScreenMetrics();
   const [dialog, setDialog] = useState<GateDialog>({ kind: "none" });
   const mounted = useRef(true);
   const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -35,10 +36,10 @@ export function ConnectivityGate() {
       if (route.kind === "offline") {
         setDialog({ kind: "offline" });
       } else if (route.kind === "landing") {
-        navigator.replace(<LandingScreen />);
+        navigator.replace(routes.landing);
       } else {
-        navigator.replace(<MainScreen email={route.email} />);
-        showLongToast("Login Successfull !!", ScreenMetrics.themeText7);
+        navigator.replace(routes.main, { email: route.email });
+        showLongToast("Login Successfull !!", currentScreenMetrics().themeText7);
       }
     } catch (error) {
       // A failed start must not leave an endless splash: say so and offer another round.
@@ -49,6 +50,8 @@ export function ConnectivityGate() {
 
   useEffect(() => {
     mounted.current = true;
+    // Most starts end on the landing page: its code arrives while the splash checks.
+    void routes.landing.preload();
     // A zero delay first, so that the splash is on screen before the check starts.
     const start = setTimeout(() => void checkAndRoute(), 0);
     return () => {
@@ -63,7 +66,6 @@ export function ConnectivityGate() {
     retryTimer.current = setTimeout(() => void checkAndRoute(), RETRY_DELAY_MS);
   };
 
-  const m = ScreenMetrics;
   return (
     <>
       <StartView />
@@ -90,3 +92,6 @@ export function ConnectivityGate() {
     </>
   );
 }
+
+/** The first page: in the app's first chunk, so the splash shows without waiting for code. */
+export const startRoute = defineFirstRoute("start", ConnectivityGate);

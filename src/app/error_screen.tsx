@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { errorBorder } from "./colors";
+import { errorBorder } from "../ui/colors";
 import { reportFrameworkError, type ErrorReport } from "./error_reporting";
-import { ScreenMetrics, initScreenMetrics } from "./screen_metrics";
+import { useScreenMetrics } from "../ui/screen_metrics";
 import { settings } from "../platform/settings";
 
 /** Keeps the failed view's report and a flag that it was reported; shows neither. */
@@ -11,12 +11,7 @@ export function ErrorScreen(props: {
   reported?: boolean;
   onRestart: () => void;
 }) {
-  try {
-    initScreenMetrics();
-  } catch {
-    // The screen of last resort must still show: keep the sizes of the last good reading.
-  }
-  const m = ScreenMetrics;
+  const m = useScreenMetrics();
   return (
     <Box
       role="alert"

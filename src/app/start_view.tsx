@@ -1,11 +1,11 @@
 import { Box } from "@mui/material";
 import { useEffect } from "react";
-import { splashBackground } from "./colors";
-import { ScreenMetrics, initScreenMetrics } from "./screen_metrics";
+import { splashBackground } from "../ui/colors";
+import { useScreenMetrics } from "../ui/screen_metrics";
 
 /** The splash shown while the start screen checks the network and the stored session. */
 export function StartView() {
-  initScreenMetrics();
+  const m = useScreenMetrics();
   useEffect(() => {
     const meta = document.querySelector('meta[name="theme-color"]');
     const previous = meta?.getAttribute("content") ?? null;
@@ -14,7 +14,6 @@ export function StartView() {
       if (previous !== null) meta?.setAttribute("content", previous);
     };
   }, []);
-  const m = ScreenMetrics;
   return (
     <Box
       data-testid="start-view"

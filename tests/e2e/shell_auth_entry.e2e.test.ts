@@ -54,6 +54,25 @@ describe("login and forgot-password entry rules", () => {
     });
   });
 
+  it("a focused field shows the brand colour on its outline and label, not a disabled-looking grey", async () => {
+    await onLoginPage(async (phone) => {
+      const email = phone.page.getByLabel("Email");
+      await email.focus();
+      const colours = () =>
+        email.evaluate((input) => {
+          const root = input.closest(".MuiFormControl-root")!;
+          return {
+            outline: getComputedStyle(root.querySelector("fieldset")!).borderColor,
+            label: getComputedStyle(root.querySelector("label")!).color,
+          };
+        });
+      // The label's colour changes with a short transition.
+      await expect
+        .poll(colours)
+        .toEqual({ outline: "rgb(194, 24, 91)", label: "rgb(194, 24, 91)" });
+    });
+  });
+
   it("Reset Password: offline only the toast; an unknown address is refused; a member's address is sent", async () => {
     await onLoginPage(async (phone) => {
       await phone.page.getByRole("button", { name: "Forgot password?" }).click();

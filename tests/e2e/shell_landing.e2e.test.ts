@@ -53,6 +53,9 @@ describe("landing page", () => {
       }
       expect(await phone.page.getByTestId("landing-screen").isVisible()).toBe(true);
       expect(await phone.page.getByRole("progressbar").count()).toBe(0);
+      // The toast sits in the middle of the phone's width.
+      const toast = await phone.page.locator(".app-toast").first().boundingBox();
+      expect(Math.abs(toast!.x + toast!.width / 2 - 180)).toBeLessThanOrEqual(1);
 
       await phone.page.getByRole("button", { name: "Contact Us" }).click();
       const contact = phone.page.getByTestId("contact-us-screen");

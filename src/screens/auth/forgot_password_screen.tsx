@@ -12,16 +12,16 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { useForm } from "react-hook-form";
-import { BrandPage } from "../../app/brand_bar";
-import { AppColors } from "../../app/colors";
-import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
 import { useHolder } from "../../app/holders";
 import { logHook } from "../../app/log";
-import { useNavigator } from "../../app/navigation";
-import { initScreenMetrics, ScreenMetrics } from "../../app/screen_metrics";
+import { useNavigator } from "../../app/navigation/page_stack";
 import { SessionService } from "../../app/session_service";
-import { showNoInternetToast, showToast } from "../../app/toast";
 import { EmailFormatValidator } from "../../app/validators";
+import { BrandPage } from "../../ui/brand_bar";
+import { AppColors } from "../../ui/colors";
+import { useOnlineAction } from "../../ui/online_action";
+import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
+import { showToast } from "../../ui/toast";
 
 const emailValidator = new EmailFormatValidator();
 
@@ -30,10 +30,9 @@ export const RESET_REFUSED_TEXT =
 
 /** Asks the back end to send a password-reset e-mail to the member's address. */
 export function ForgotPasswordScreen() {
-  // Looked up without listening and kept for the screen's life.
-  const connectivity = useHolder(ConnectivityNotifier);
   const session = useHolder(SessionService);
   const navigator = useNavigator();
+  const runOnline = useOnlineAction();
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
   // Fields are checked when the action asks; after a failed check they re-check while typing.
@@ -44,8 +43,7 @@ export function ForgotPasswordScreen() {
   });
   const error = form.formState.errors.loginId;
 
-  initScreenMetrics();
-  const m = ScreenMetrics;
+  const m = useScreenMetrics();
 
   const sendReset = async () => {
     logHook("submit Pressed");
@@ -55,23 +53,20 @@ export function ForgotPasswordScreen() {
       await session.sendPasswordResetEmail(email);
       setSent(true);
     } catch {
-      showToast(RESET_REFUSED_TEXT, m.themeText5, AppColors.red800);
+      showToast(RESET_REFUSED_TEXT, currentScreenMetrics().themeText5, AppColors.red800);
     }
   };
 
   const submitResetPassword = async () => {
     if (busy) return;
-    await checkConnectivity(connectivity);
-    if (!connectivity.online) {
-      showNoInternetToast(ScreenMetrics.themeText5);
-      return;
-    }
-    setBusy(true);
-    try {
-      await sendReset();
-    } finally {
-      setBusy(false);
-    }
+    await runOnline(async () => {
+      setBusy(true);
+      try {
+        await sendReset();
+      } finally {
+        setBusy(false);
+      }
+    });
   };
 
   return (

@@ -1,17 +1,15 @@
 import { Box, Button, TextField } from "@mui/material";
 import { useRef, useState } from "react";
 import { useForm } from "react-hook-form";
-import { BrandBar } from "../../app/brand_bar";
-import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
 import { useHolder } from "../../app/holders";
-import { useNavigator } from "../../app/navigation";
-import { initScreenMetrics, ScreenMetrics } from "../../app/screen_metrics";
+import { useNavigator } from "../../app/navigation/page_stack";
+import { routes } from "../../app/navigation/routes";
 import { AuthResultStatus, SessionService } from "../../app/session_service";
-import { showNoInternetToast, showShortToast } from "../../app/toast";
 import { BlankRefusingInputFormatter, EmailFormatValidator } from "../../app/validators";
-import { MainScreen } from "../main/main_screen";
-import { ForgotPasswordScreen } from "./forgot_password_screen";
-import { RegistrationBasicInfoScreen } from "../registration/registration_basic_info_screen";
+import { BrandBar } from "../../ui/brand_bar";
+import { useOnlineAction } from "../../ui/online_action";
+import { currentScreenMetrics } from "../../ui/screen_metrics";
+import { showShortToast } from "../../ui/toast";
 
 interface LoginForm {
   email: string;
@@ -22,10 +20,9 @@ const emailValidator = new EmailFormatValidator();
 
 /** The login form: fields are checked only when an action asks for it, never while typing. */
 export function LoginScreen() {
-  // Looked up without listening: the screen keeps the one app-wide notifier for its life.
-  const connectivity = useHolder(ConnectivityNotifier);
   const session = useHolder(SessionService);
   const navigator = useNavigator();
+  const runOnline = useOnlineAction();
   const [formatter] = useState(() => new BlankRefusingInputFormatter());
   const [busy, setBusy] = useState(false);
   const form = useForm<LoginForm>({
@@ -39,16 +36,12 @@ export function LoginScreen() {
   });
   const lastSelection = useRef({ start: 0, end: 0 });
 
-  initScreenMetrics();
-
-  const online = async (): Promise<boolean> => {
-    await checkConnectivity(connectivity);
-    if (!connectivity.online) showNoInternetToast(ScreenMetrics.themeText5);
-    return connectivity.online;
+  const signIn = async () => {
+    if (busy) return;
+    await runOnline(signInOnline);
   };
 
-  const signIn = async () => {
-    if (busy || !(await online())) return;
+  const signInOnline = async () => {
     const valid = await form.trigger();
     if (!valid) return;
     const { email, password } = form.getValues();
@@ -56,20 +49,17 @@ export function LoginScreen() {
     const status = await session.signInWithEmail(email, password);
     if (status !== AuthResultStatus.successful) {
       setBusy(false);
-      showShortToast("Some Error Occurred", ScreenMetrics.themeText5);
+      showShortToast("Some Error Occurred", currentScreenMetrics().themeText5);
       return;
     }
     await session.saveEmail(email);
     await session.savePassword(password);
     await session.saveFreshLoad(false);
     await session.markSignedIn();
-    navigator.replace(<MainScreen email={email} />);
+    navigator.replace(routes.main, { email });
   };
 
-  const register = async () => {
-    if (!(await online())) return;
-    navigator.replace(<RegistrationBasicInfoScreen />);
-  };
+  const register = () => runOnline(() => navigator.replace(routes.registrationBasicInfo));
 
   return (
     <Box data-testid="login-screen" sx={{ minHeight: "100vh" }}>
@@ -130,7 +120,7 @@ export function LoginScreen() {
           Sign in
         </Button>
         <Button
-          onClick={() => void navigator.push(<ForgotPasswordScreen />)}
+          onClick={() => void navigator.push(routes.forgotPassword)}
           sx={{ textTransform: "none" }}
         >
           Forgot password?

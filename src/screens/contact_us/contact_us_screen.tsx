@@ -1,10 +1,10 @@
 import { Box, Icon, Paper, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BrandPage } from "../../app/brand_bar";
-import { useNavigator } from "../../app/navigation";
-import { initScreenMetrics, ScreenMetrics } from "../../app/screen_metrics";
+import { useNavigator } from "../../app/navigation/page_stack";
 import { readPackageInfo } from "../../platform/package_info";
 import { settings } from "../../platform/settings";
+import { BrandPage } from "../../ui/brand_bar";
+import { useScreenMetrics } from "../../ui/screen_metrics";
 
 // The web font numbers its glyphs differently from the phone toolkit's, so the icons go by name.
 const EMAIL_ICON = "email";
@@ -19,13 +19,12 @@ export function websiteWithoutScheme(address: string): string {
 export function ContactUsScreen() {
   const navigator = useNavigator();
   const [version, setVersion] = useState("1.0");
+  const m = useScreenMetrics();
 
   useEffect(() => {
     setVersion(readPackageInfo().version);
   }, []);
 
-  initScreenMetrics();
-  const m = ScreenMetrics;
   const card = {
     width: "94%",
     mx: "auto",

@@ -1,21 +1,17 @@
-import { Box, Button, CircularProgress, Divider, Link, Typography } from "@mui/material";
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
-import { AppColors, brandHeaderGradient } from "../../app/colors";
-import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
+import { Box, Divider, Link, Typography } from "@mui/material";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useExitApp } from "../../app/exit_app";
-import { useHolder } from "../../app/holders";
 import { logHook } from "../../app/log";
-import { useNavigator } from "../../app/navigation";
-import { initScreenMetrics, ScreenMetrics } from "../../app/screen_metrics";
-import { showNoInternetToast, showShortToast } from "../../app/toast";
+import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
+import { routes } from "../../app/navigation/routes";
 import { readPackageInfo } from "../../platform/package_info";
 import { settings } from "../../platform/settings";
 import { getDatabase } from "../../store/local_database";
-import { LoginPage } from "../auth/login_page";
-import { ContactUsScreen } from "../contact_us/contact_us_screen";
-import { RegistrationBasicInfoScreen } from "../registration/registration_basic_info_screen";
-import { WebPageScreen } from "../web_page/web_page_screen";
-import { useBackExitsApp } from "./back_exits_app";
+import { BusyButton } from "../../ui/busy_button";
+import { AppColors, brandHeaderGradient } from "../../ui/colors";
+import { useOnlineAction } from "../../ui/online_action";
+import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
+import { showShortToast } from "../../ui/toast";
 import { LANDING_FEATURES } from "./landing_features";
 
 const PRECACHED_IMAGES = [
@@ -28,26 +24,25 @@ export const NO_DATABASE_TEXT = "Some Error Occured. Please try again or contact
 
 /** The page a visitor who is not signed in sees: the service, its features and the way in. */
 export function LandingScreen() {
-  const connectivity = useHolder(ConnectivityNotifier);
   const navigator = useNavigator();
+  const runOnline = useOnlineAction();
   const exitApp = useExitApp();
-  const [signInBusy, setSignInBusy] = useState(false);
-  const [registerBusy, setRegisterBusy] = useState(false);
   const [version, setVersion] = useState("1.0");
-  // One action at a time: a second tap while one runs neither opens the database twice nor navigates twice.
+  // One action at a time: a tap on the other button while one runs neither opens the database
+  // twice nor navigates twice.
   const actionRunning = useRef(false);
+  const m = useScreenMetrics();
 
-  useBackExitsApp(exitApp);
+  // The system back on the landing page ends the app.
+  useBackHandler(exitApp);
 
   useEffect(() => {
     setVersion(readPackageInfo().version);
     for (const src of PRECACHED_IMAGES) new Image().src = src;
   }, []);
 
-  initScreenMetrics();
-  const m = ScreenMetrics;
-
-  const openAfterDatabase = async (page: ReactElement, setBusy: (busy: boolean) => void) => {
+  /** Opens the local database, then the page; a failed open is told like a missing database. */
+  const openAfterDatabase = async (open: () => void) => {
     let failure: unknown = null;
     let database: unknown = null;
     try {
@@ -56,48 +51,27 @@ export function LandingScreen() {
       failure = error;
     }
     if (database) {
-      navigator.replace(page);
+      open();
       return;
     }
-    // A failed open is told like a missing database, so that the button works again; the failure
-    // itself still goes to the handler of uncaught errors.
-    showShortToast(NO_DATABASE_TEXT, ScreenMetrics.themeText5);
-    setBusy(false);
-    actionRunning.current = false;
+    showShortToast(NO_DATABASE_TEXT, currentScreenMetrics().themeText5);
+    // The failure itself still goes to the handler of uncaught errors.
     if (failure !== null) globalThis.reportError?.(failure);
   };
 
-  const runAction = async (
-    logText: string | null,
-    page: () => ReactElement,
-    setBusy: (busy: boolean) => void,
-  ) => {
+  const runAction = async (logText: string | null, open: () => void) => {
     if (actionRunning.current) return;
     actionRunning.current = true;
     if (logText !== null) logHook(logText);
     try {
-      await checkConnectivity(connectivity);
-    } catch (error) {
+      await runOnline(() => openAfterDatabase(open));
+    } finally {
       actionRunning.current = false;
-      throw error;
     }
-    if (!connectivity.online) {
-      showNoInternetToast(ScreenMetrics.themeText5);
-      actionRunning.current = false;
-      return;
-    }
-    setBusy(true);
-    void openAfterDatabase(page(), setBusy);
   };
 
-  const openWebPage = async (address: string) => {
-    await checkConnectivity(connectivity);
-    if (!connectivity.online) {
-      showNoInternetToast(ScreenMetrics.themeText5);
-      return;
-    }
-    void navigator.push(<WebPageScreen pageAddress={address} />);
-  };
+  const openWebPage = (address: string) =>
+    runOnline(() => void navigator.push(routes.webPage, { pageAddress: address }));
 
   const band = (children: ReactNode) => (
     <Box sx={{ bgcolor: AppColors.pink700, p: `${8 * m.safeBlockH}px`, textAlign: "center" }}>
@@ -174,17 +148,13 @@ export function LandingScreen() {
               label="Sign-in"
               background={AppColors.pink700}
               radius={m.stepH30}
-              busy={signInBusy}
-              onClick={() => void runAction("showLogin", () => <LoginPage />, setSignInBusy)}
+              onClick={() => runAction("showLogin", () => navigator.replace(routes.login))}
             />
             <LandingButton
               label="Register"
               background={AppColors.green800}
               radius={m.stepV30}
-              busy={registerBusy}
-              onClick={() =>
-                void runAction(null, () => <RegistrationBasicInfoScreen />, setRegisterBusy)
-              }
+              onClick={() => runAction(null, () => navigator.replace(routes.registrationBasicInfo))}
             />
           </Box>
           <Box sx={{ height: m.stepV20 }} />
@@ -225,7 +195,7 @@ export function LandingScreen() {
           <Link
             component="button"
             sx={linkStyle}
-            onClick={() => void navigator.push(<ContactUsScreen />)}
+            onClick={() => void navigator.push(routes.contactUs)}
           >
             Contact Us
           </Link>
@@ -258,16 +228,14 @@ function LandingButton(props: {
   label: string;
   background: string;
   radius: number;
-  busy: boolean;
-  onClick: () => void;
+  onClick: () => Promise<void>;
 }) {
-  const m = ScreenMetrics;
+  const m = useScreenMetrics();
   return (
-    <Button
+    <BusyButton
+      label={props.label}
       variant="contained"
-      disableElevation={false}
       onClick={props.onClick}
-      aria-busy={props.busy}
       sx={{
         width: m.stepH120,
         p: `${8 * m.safeBlockH}px`,
@@ -280,16 +248,6 @@ function LandingButton(props: {
         border: "none",
         "&:hover": { bgcolor: props.background },
       }}
-    >
-      {props.busy ? (
-        <CircularProgress
-          aria-label={`${props.label} in progress`}
-          sx={{ color: AppColors.white }}
-          size={Math.min(m.stepH25, m.stepV25)}
-        />
-      ) : (
-        props.label
-      )}
-    </Button>
+    />
   );
 }

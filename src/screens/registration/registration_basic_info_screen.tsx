@@ -1,13 +1,10 @@
-import { Box } from "@mui/material";
-import { BrandBar } from "../../app/brand_bar";
-import { initScreenMetrics } from "../../app/screen_metrics";
+import { PageScaffold } from "../../ui/page_scaffold";
 
 /** The first step of registration: the member's basic details. */
 export function RegistrationBasicInfoScreen() {
-  initScreenMetrics();
   return (
-    <Box data-testid="registration-basic-info-screen" sx={{ minHeight: "100vh" }}>
-      <BrandBar title="Register" />
-    </Box>
+    <PageScaffold title="Register" testId="registration-basic-info-screen">
+      {null}
+    </PageScaffold>
   );
 }

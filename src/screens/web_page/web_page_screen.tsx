@@ -8,9 +8,9 @@ import {
   Typography,
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { AppColors } from "../../app/colors";
-import { useNavigator } from "../../app/navigation";
+import { useNavigator } from "../../app/navigation/page_stack";
 import { openInBrowser } from "../../platform/launcher";
+import { AppColors } from "../../ui/colors";
 
 /** How long a page may take before the screen offers to open it in the browser instead. */
 const FRAME_FALLBACK_MS = 8000;

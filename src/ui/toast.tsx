@@ -1,3 +1,4 @@
+/** Toasts: short white messages on a coloured pill at the bottom of the screen, one host for the app. */
 import { SnackbarProvider, enqueueSnackbar, type CustomContentProps } from "notistack";
 import { forwardRef, type CSSProperties } from "react";
 import { AppColors } from "./colors";
@@ -32,9 +33,12 @@ const AppToast = forwardRef<
     boxShadow: "none",
     pointerEvents: "none",
   };
+  // On a phone the toast row spans the width; the pill sits in its middle.
   return (
-    <div ref={ref} role="status" className="app-toast" style={style}>
-      {props.message}
+    <div ref={ref} style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+      <div role="status" className="app-toast" style={style}>
+        {props.message}
+      </div>
     </div>
   );
 });
@@ -74,7 +78,7 @@ export function showShortToast(message: string, fontSize: number): void {
   enqueue(message, fontSize, NEUTRAL_TOAST_BACKGROUND, SHORT_TOAST_MS);
 }
 
-/** What every failed connectivity check shows. */
+/** What every failed connectivity check shows; most screens reach it through `useOnlineAction`. */
 export function showNoInternetToast(fontSize: number): void {
   showToast(NO_INTERNET_TEXT, fontSize, AppColors.red800);
 }

@@ -1,9 +1,13 @@
+import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { setLogHook } from "../app/log";
 import {
   computeScreenMetrics,
   decimalText,
   defaultThemeTextSizes,
   screenMetricsLogLines,
+  useScreenMetrics,
+  watchScreenMetrics,
   type WindowFacts,
 } from "./screen_metrics";
 
@@ -98,5 +102,41 @@ describe("screen metrics", () => {
     expect(lines).toHaveLength(14);
     expect(lines[6]).toBe(`safeBlockVertical = ${720 / 712}`);
     expect(decimalText(0.5)).toBe("0.5");
+  });
+});
+
+describe("watched screen metrics", () => {
+  function SafeWidth(props: { label: string }) {
+    const m = useScreenMetrics();
+    return <p>{`${props.label} ${m.safeWidth} ${m.themeText5}`}</p>;
+  }
+
+  it("are read and logged once, again only on a resize, never while views render", () => {
+    const lines: string[] = [];
+    setLogHook((line) => lines.push(line));
+    Object.assign(window, { innerWidth: 360, innerHeight: 712, devicePixelRatio: 2 });
+    const stop = watchScreenMetrics();
+    try {
+      expect(lines.filter((line) => line.startsWith("screenWidth"))).toEqual([
+        "screenWidth = 720.0",
+      ]);
+      const view = render(<SafeWidth label="a" />);
+      view.rerender(<SafeWidth label="b" />);
+      view.rerender(<SafeWidth label="c" />);
+      expect(lines).toHaveLength(14);
+      expect(screen.getByText("c 360 14")).toBeTruthy();
+
+      act(() => {
+        Object.assign(window, { innerWidth: 720, innerHeight: 1424 });
+        window.dispatchEvent(new Event("resize"));
+      });
+      expect(screen.getByText("c 720 28")).toBeTruthy();
+      expect(lines).toHaveLength(28);
+      expect(document.documentElement.style.getPropertyValue("--suvela-text-scale")).toBe("2");
+      view.unmount();
+    } finally {
+      stop();
+      setLogHook(() => {});
+    }
   });
 });

@@ -1,23 +1,7 @@
 import { Box, Typography } from "@mui/material";
-import { useCallback } from "react";
-import { AppColors, splashBackground } from "./colors";
-import { useNavigator } from "./navigation";
+import { AppColors, splashBackground } from "../ui/colors";
 
-/**
- * A web app cannot end its own process. An installed app's window closes where the browser allows
- * it; everywhere else the app shows a plain "closed" page, and a tap starts it afresh.
- */
-export function useExitApp(): () => void {
-  const navigator = useNavigator();
-  return useCallback(() => {
-    window.close();
-    // `close` is ignored for a tab the member opened; the window is still there one tick later.
-    setTimeout(() => {
-      if (!window.closed) navigator.resetTo(<ClosedScreen />);
-    }, 0);
-  }, [navigator]);
-}
-
+/** The page an ended app leaves behind; a tap opens the app again. */
 export function ClosedScreen() {
   return (
     <Box

@@ -1,17 +1,18 @@
+/** The brand's top bar and the brand page (bar, welcome photo, bottom "Back" bar) of the shell screens. */
 import { Box, Button, IconButton, Typography, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
 import { AppColors, brandHeaderGradient } from "./colors";
-import { ScreenMetrics } from "./screen_metrics";
+import { useScreenMetrics } from "./screen_metrics";
 
 /** The top bar of the brand's screens: a white title on the header gradient, with an optional back arrow. */
 export function BrandBar(props: { title: string; onBack?: () => void; children?: ReactNode }) {
-  const m = ScreenMetrics;
+  const m = useScreenMetrics();
   return (
     <Box
       component="header"
       sx={{
         background: brandHeaderGradient,
-        minHeight: 56 * (m.safeBlockV || 1),
+        minHeight: 56 * m.safeBlockV,
         display: "flex",
         alignItems: "center",
         px: 1,
@@ -50,7 +51,7 @@ export function BrandPage(props: {
   contentSx?: SxProps<Theme>;
   children: ReactNode;
 }) {
-  const m = ScreenMetrics;
+  const m = useScreenMetrics();
   return (
     <Box
       data-testid={props.testId}

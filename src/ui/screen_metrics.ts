@@ -1,4 +1,5 @@
-import { logHook } from "./log";
+import { useSyncExternalStore } from "react";
+import { logHook } from "../app/log";
 
 /** What is read from the window at each call; sizes in physical pixels. */
 export interface WindowFacts {
@@ -43,9 +44,6 @@ export type ScreenMetricsValues = {
   textSize28: number;
   textSize18: number;
 } & Record<HorizontalStep | VerticalStep | ThemeText, number>;
-
-/** The sizes every screen reads; replaced as a whole by each call of `initScreenMetrics`. */
-export const ScreenMetrics = {} as ScreenMetricsValues;
 
 /** Pure computation of every value from the window facts and the theme's base text sizes. */
 export function computeScreenMetrics(
@@ -159,12 +157,59 @@ export function readWindowFacts(): WindowFacts {
   };
 }
 
-/** Refills every value from the current window and theme and logs them. */
-export function initScreenMetrics(
-  facts: WindowFacts = readWindowFacts(),
-  theme: ThemeTextSizes = defaultThemeTextSizes,
-): void {
-  const values = computeScreenMetrics(facts, theme);
-  for (const line of screenMetricsLogLines(values)) logHook(line);
-  Object.assign(ScreenMetrics, values);
+const TEXT_SCALE_PROPERTY = "--suvela-text-scale";
+
+/** The reference phone's values, until the app starts watching its window. */
+const referenceFacts: WindowFacts = {
+  width: REFERENCE_WIDTH,
+  height: REFERENCE_HEIGHT,
+  paddingTop: 0,
+  paddingBottom: 0,
+  paddingLeft: 0,
+  paddingRight: 0,
+  pixelRatio: 1,
+};
+
+let current = computeScreenMetrics(referenceFacts, defaultThemeTextSizes);
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The metrics of the last reading, for event handlers (a toast's text size); views use the hook. */
+export function currentScreenMetrics(): ScreenMetricsValues {
+  return current;
+}
+
+/**
+ * Reads the window once now and again on every resize or rotation: logs the values, hands the text
+ * scale to the theme's text sizes (a CSS variable, so the theme is never rebuilt) and tells the views.
+ * Returns the function that stops watching.
+ */
+export function watchScreenMetrics(): () => void {
+  const update = () => {
+    current = computeScreenMetrics(readWindowFacts(), defaultThemeTextSizes);
+    for (const line of screenMetricsLogLines(current)) logHook(line);
+    document.documentElement.style.setProperty(TEXT_SCALE_PROPERTY, String(current.textScale));
+    for (const listener of [...listeners]) listener();
+  };
+  update();
+  window.addEventListener("resize", update);
+  screen.orientation?.addEventListener("change", update);
+  return () => {
+    window.removeEventListener("resize", update);
+    screen.orientation?.removeEventListener("change", update);
+  };
+}
+
+/** The screen's sizes; the view renders again when a resize or rotation changes them. */
+export function useScreenMetrics(): ScreenMetricsValues {
+  return useSyncExternalStore(subscribe, currentScreenMetrics);
+}
+
+/** A theme text size that follows the watched text scale without rebuilding the theme. */
+export function scaledTextSize(size: number): string {
+  return `calc(${size}px * var(${TEXT_SCALE_PROPERTY}, 1))`;
 }

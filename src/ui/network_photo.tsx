@@ -1,3 +1,4 @@
+/** A member's photo from a download address: a spinner while it loads, an icon when it cannot. */
 import { Box, CircularProgress, Icon } from "@mui/material";
 import { useEffect, useState } from "react";
 import { cachedImageUrl, loadCachedImage } from "./photo_cache";

@@ -33,6 +33,7 @@ export const AppColors = {
   white: "#FFFFFF",
   green800: "#2E7D32",
   red800: "#C62828",
+  pink600: "#D81B60",
   pink700: "#C2185B",
   orange900: "#E65100",
   grey800: "#424242",

@@ -1,0 +1,152 @@
+import { createElement, type ComponentType, type ReactElement } from "react";
+import { BrowserHistorySync } from "./browser_history";
+import type { ParamsArgs, Route } from "./route";
+
+/** The page stack's operations, as every page reaches them through `useNavigator()`. */
+export interface Navigator {
+  /**
+   * Opens a page on top; resolves with what the page passes to its `pop`, or with undefined when it
+   * was closed without a result (a back, a `pop()`, or a reset or replace of the stack).
+   */
+  push<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): Promise<R | undefined>;
+  /** Swaps the top page for another, as the forward steps of the entry flow do. */
+  replace<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void;
+  /** Drops every page and starts again from this one. */
+  resetTo<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void;
+  /** Closes the top page without a result; the first page stays. */
+  pop(): void;
+  /** What the system back does: the top page's back handler when it has one, else `pop()`. */
+  back(): void;
+  canPop(): boolean;
+}
+
+/** One page on the stack; the stack is replaced as a whole on every change. */
+export interface PageEntry {
+  readonly id: number;
+  readonly route: { readonly name: string };
+  readonly element: ReactElement;
+  /** The first page appears with the app; every later page comes in with the page transition. */
+  readonly animate: boolean;
+}
+
+let nextId = 1;
+
+/** The app's page stack: the one owner of the page list and, through it, of the browser history. */
+export class StackNavigator implements Navigator {
+  private entries: readonly PageEntry[];
+  private readonly resolvers = new Map<number, (result: unknown) => void>();
+  private readonly backHandlers = new Map<number, () => void>();
+  private readonly listeners = new Set<() => void>();
+  private readonly history: BrowserHistorySync;
+
+  constructor(first: Route<void, unknown>, target: Window = window) {
+    this.entries = [this.makeEntry(first, [], false)];
+    this.history = new BrowserHistorySync(target, (depth) => this.onMemberMove(depth));
+  }
+
+  /** Starts following the browser's back and forward; returns the function that stops. */
+  attach = (): (() => void) => this.history.attach();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getEntries = (): readonly PageEntry[] => this.entries;
+
+  push<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry = this.makeEntry(route, params, true);
+      this.resolvers.set(entry.id, (result) => resolve(result as R | undefined));
+      this.setEntries([...this.entries, entry]);
+    });
+  }
+
+  replace<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void {
+    const top = this.top();
+    this.setEntries([...this.entries.slice(0, -1), this.makeEntry(route, params, true)]);
+    this.finish(top, undefined);
+  }
+
+  resetTo<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void {
+    const dropped = this.entries;
+    this.setEntries([this.makeEntry(route, params, true)]);
+    for (const entry of [...dropped].reverse()) this.finish(entry, undefined);
+  }
+
+  pop(): void {
+    this.closePage(this.top().id, undefined);
+  }
+
+  back(): void {
+    const handler = this.backHandlers.get(this.top().id);
+    if (handler) handler();
+    else this.pop();
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Closes page `id` with its result, if it is still the top page and not the first one. */
+  closePage(id: number, result: unknown): void {
+    const top = this.top();
+    if (top.id !== id || this.entries.length <= 1) return;
+    this.setEntries(this.entries.slice(0, -1));
+    this.finish(top, result);
+  }
+
+  /** Gives page `id` its own answer to the system back (null takes it away). */
+  setBackHandler(id: number, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(id, handler);
+    else this.backHandlers.delete(id);
+  }
+
+  /** The member went back (or forward) in the browser's history to `depth`. */
+  private onMemberMove(depth: number): void {
+    // Forward moves come back by themselves: the history is synced to the stack after this.
+    for (let steps = this.entries.length - depth; steps > 0; steps--) {
+      const top = this.top();
+      const handler = this.backHandlers.get(top.id);
+      if (handler) {
+        handler();
+        break;
+      }
+      if (!this.canPop()) break;
+      this.closePage(top.id, undefined);
+    }
+    this.history.syncTo(this.entries.length);
+  }
+
+  private top(): PageEntry {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private setEntries(entries: readonly PageEntry[]): void {
+    this.entries = entries;
+    this.history.syncTo(entries.length);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private finish(entry: PageEntry, result: unknown): void {
+    const resolve = this.resolvers.get(entry.id);
+    this.resolvers.delete(entry.id);
+    this.backHandlers.delete(entry.id);
+    resolve?.(result);
+  }
+
+  private makeEntry<P, R>(
+    route: Route<P, R>,
+    params: ParamsArgs<P> | [],
+    animate: boolean,
+  ): PageEntry {
+    // The route's component takes exactly its parameters: `ParamsArgs` checked them at the call.
+    const component = route.component as unknown as ComponentType<object>;
+    return {
+      id: nextId++,
+      route,
+      element: createElement(component, params[0] ?? {}),
+      animate,
+    };
+  }
+}

@@ -1,0 +1,151 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogHook } from "../log";
+import { PageStack, useBackHandler, useNavigator, usePage } from "./page_stack";
+import { defineFirstRoute, defineRoute } from "./route";
+
+setLogHook(() => {});
+afterEach(cleanup);
+
+/** The app's share of the browser history: entries above the base entry of the current run. */
+const historyDepth = () =>
+  (window.history.state as { suvelaPageDepth?: number } | null)?.suvelaPageDepth;
+
+let opened: Promise<string | undefined> | null = null;
+const backsOnHome = vi.fn();
+
+function Home() {
+  const navigator = useNavigator();
+  const [answer, setAnswer] = useState("none");
+  useBackHandler(backsOnHome);
+  return (
+    <div>
+      <p>home page</p>
+      <p>answer: {answer}</p>
+      <button
+        onClick={() => {
+          opened = navigator.push(pickColour, { offered: ["red", "blue"] });
+          void opened.then((colour) => setAnswer(colour ?? "no answer"));
+        }}
+      >
+        pick
+      </button>
+      <button onClick={() => navigator.push(failing)}>fail</button>
+      <button onClick={() => navigator.push(wrongHandle)}>wrong</button>
+    </div>
+  );
+}
+
+function ColourPicker(props: { offered: string[] }) {
+  const page = usePage(pickColour);
+  const navigator = useNavigator();
+  return (
+    <div>
+      <p>picker page</p>
+      {props.offered.map((colour) => (
+        <button key={colour} onClick={() => page.pop(colour)}>
+          {colour}
+        </button>
+      ))}
+      <button onClick={() => navigator.push(pickColour, { offered: ["green"] })}>deeper</button>
+    </div>
+  );
+}
+
+function Failing(): never {
+  throw new Error("page failed to build");
+}
+
+function WrongHandle() {
+  usePage(pickColour);
+  return <p>wrong handle page</p>;
+}
+
+let releaseChunk: () => void = () => {};
+const chunk = new Promise<void>((resolve) => (releaseChunk = resolve));
+
+const home = defineFirstRoute("home", Home);
+const pickColour = defineRoute<{ offered: string[] }, string>("pickColour", async () => {
+  await chunk;
+  return ColourPicker;
+});
+const failing = defineRoute("failing", () => Promise.resolve(Failing));
+const wrongHandle = defineRoute("wrongHandle", () => Promise.resolve(WrongHandle));
+
+const shownPage = () =>
+  screen.getAllByText(/ page$/).find((page) => page.closest("[aria-hidden=false]"));
+
+async function browserBack(): Promise<void> {
+  await act(async () => {
+    window.history.back();
+    await new Promise((resolve) => window.addEventListener("popstate", resolve, { once: true }));
+  });
+}
+
+describe("page stack", () => {
+  it("shows a loading view until the page's chunk arrives, and resolves the push with the page's typed result", async () => {
+    render(<PageStack first={home} restart={home} />);
+    expect(historyDepth()).toBe(1);
+    act(() => screen.getByText("pick").click());
+    expect(screen.getByTestId("loading-state")).toBeTruthy();
+    await act(async () => releaseChunk());
+    expect(shownPage()?.textContent).toBe("picker page");
+    expect(historyDepth()).toBe(2);
+
+    act(() => screen.getByText("blue").click());
+    expect(await opened).toBe("blue");
+    await screen.findByText("answer: blue");
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    expect(shownPage()?.textContent).toBe("home page");
+  });
+
+  it("closes the top page on a browser back with no result, and keeps the history as deep as the stack", async () => {
+    render(<PageStack first={home} restart={home} />);
+    act(() => screen.getByText("pick").click());
+    await screen.findByText("deeper");
+    act(() => screen.getByText("deeper").click());
+    await screen.findByText("green");
+    expect(historyDepth()).toBe(3);
+
+    await browserBack();
+    expect(shownPage()?.textContent).toBe("picker page");
+    expect(screen.queryByText("green")).toBeNull();
+    await browserBack();
+    expect(shownPage()?.textContent).toBe("home page");
+    expect(await opened).toBeUndefined();
+    await screen.findByText("answer: no answer");
+    expect(historyDepth()).toBe(1);
+    expect(backsOnHome).not.toHaveBeenCalled();
+  });
+
+  it("hands a back on the first page to its back handler every time, without leaving the app's history", async () => {
+    backsOnHome.mockClear();
+    render(<PageStack first={home} restart={home} />);
+    await browserBack();
+    expect(backsOnHome).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(historyDepth()).toBe(1));
+    await browserBack();
+    expect(backsOnHome).toHaveBeenCalledTimes(2);
+    expect(shownPage()?.textContent).toBe("home page");
+  });
+
+  it.each([
+    ["a page that throws while it builds", "fail"],
+    ["a page that asks for another route's handle", "wrong"],
+  ])(
+    "shows the error screen in the place of %s only; Restart App puts the restart page there",
+    async (_case, button) => {
+      render(<PageStack first={home} restart={home} />);
+      act(() => screen.getByText(button).click());
+      await screen.findByText("Restart App");
+      expect(
+        screen.getByText("home page").closest("[aria-hidden]")?.getAttribute("aria-hidden"),
+      ).toBe("true");
+      act(() => screen.getByText("Restart App").click());
+      await waitFor(() => expect(screen.getAllByText("home page")).toHaveLength(2));
+      expect(shownPage()?.closest("[aria-hidden=false]")).not.toBeNull();
+      expect(screen.queryByText("Restart App")).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,95 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { LoadingState } from "../../ui/states";
+import { ErrorBoundary } from "../error_screen";
+import { StackNavigator, type Navigator, type PageEntry } from "./navigator";
+import type { Route } from "./route";
+
+const NavigatorContext = createContext<StackNavigator | null>(null);
+const PageContext = createContext<PageEntry | null>(null);
+
+function useStackNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error("useNavigator outside of the page stack");
+  return navigator;
+}
+
+function usePageEntry(): PageEntry {
+  const entry = useContext(PageContext);
+  if (entry === null) throw new Error("A page hook outside of a page");
+  return entry;
+}
+
+export function useNavigator(): Navigator {
+  return useStackNavigator();
+}
+
+/**
+ * The handle of the page that shows `route`: its `pop(result)` closes the page and resolves the
+ * `push` that opened it. Naming the route keeps the result's type checked.
+ */
+export function usePage<P, R>(route: Route<P, R>): { pop(result: R): void } {
+  const navigator = useStackNavigator();
+  const entry = usePageEntry();
+  if (entry.route !== route) {
+    throw new Error(`usePage(${route.name}) on the page ${entry.route.name}`);
+  }
+  return { pop: (result: R) => navigator.closePage(entry.id, result) };
+}
+
+/**
+ * Gives the page its own answer to the system back (the landing page's exit, a form's "discard
+ * changes?"). Without one, back closes the page.
+ */
+export function useBackHandler(handler: () => void): void {
+  const navigator = useStackNavigator();
+  const { id } = usePageEntry();
+  useEffect(() => {
+    navigator.setBackHandler(id, handler);
+    return () => navigator.setBackHandler(id, null);
+  }, [navigator, id, handler]);
+}
+
+/**
+ * The app's pages: only the top page is shown, the pages below keep their state. Each page has its
+ * own error boundary, so a page that fails to build is replaced in its own place only, and a
+ * loading view while its area's code arrives.
+ */
+export function PageStack(props: {
+  first: Route<void, unknown>;
+  /** Where the error screen's "Restart App" goes, in place of the failed page. */
+  restart: Route<void, unknown>;
+}) {
+  const [navigator] = useState(() => new StackNavigator(props.first));
+  useEffect(() => navigator.attach(), [navigator]);
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const restart = props.restart;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => {
+        const shown = index === entries.length - 1;
+        return (
+          <div
+            key={entry.id}
+            className={entry.animate ? "page page-enter" : "page"}
+            style={{ display: shown ? "block" : "none", minHeight: "100%" }}
+            aria-hidden={!shown}
+          >
+            <PageContext.Provider value={entry}>
+              <ErrorBoundary onRestart={() => navigator.replace(restart)}>
+                <Suspense fallback={<LoadingState />}>{entry.element}</Suspense>
+              </ErrorBoundary>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </NavigatorContext.Provider>
+  );
+}

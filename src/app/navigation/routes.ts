@@ -1,0 +1,32 @@
+import { defineRoute } from "./route";
+
+// One chunk per screen area: every route of an area loads the same module.
+const closed = () => import("../closed_screen");
+const landing = () => import("../../screens/landing/landing_screen");
+const auth = () => import("../../screens/auth/auth_pages");
+const contactUs = () => import("../../screens/contact_us/contact_us_screen");
+const webPage = () => import("../../screens/web_page/web_page_screen");
+const main = () => import("../../screens/main/main_screen");
+const registration = () => import("../../screens/registration/registration_basic_info_screen");
+
+/**
+ * Every page of the app, with what it is given and what it gives back. The start page, which shows
+ * at once and leads here, is `startRoute` beside it.
+ */
+export const routes = {
+  /** What an ended app leaves on screen where the browser keeps the window open. */
+  closed: defineRoute("closed", () => closed().then((area) => area.ClosedScreen)),
+  landing: defineRoute("landing", () => landing().then((area) => area.LandingScreen)),
+  login: defineRoute("login", () => auth().then((area) => area.LoginScreen)),
+  forgotPassword: defineRoute("forgotPassword", () =>
+    auth().then((area) => area.ForgotPasswordScreen),
+  ),
+  contactUs: defineRoute("contactUs", () => contactUs().then((area) => area.ContactUsScreen)),
+  webPage: defineRoute<{ pageAddress: string }>("webPage", () =>
+    webPage().then((area) => area.WebPageScreen),
+  ),
+  main: defineRoute<{ email: string }>("main", () => main().then((area) => area.MainScreen)),
+  registrationBasicInfo: defineRoute("registrationBasicInfo", () =>
+    registration().then((area) => area.RegistrationBasicInfoScreen),
+  ),
+};
