@@ -1,22 +1,89 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import boundaries from "eslint-plugin-boundaries";
 import globals from "globals";
+
+/**
+ * The layers of the app, top to bottom. Data flows cloud → sync → store → matching → screens, so
+ * imports point down only: app → screens → ui → matching and sync (siblings, neither imports the
+ * other) → store → platform → lib. lib imports nothing of the app. One stated exception: screens
+ * use the holders, the navigator and the session that app/'s root view owns and hands down.
+ * src/main.tsx, the start-up, sits above them all.
+ */
+const APP_LAYERS = {
+  app: ["app", "screens", "ui", "matching", "sync", "store", "platform", "lib"],
+  screens: ["screens", "app", "ui", "matching", "sync", "store", "platform", "lib"],
+  ui: ["ui", "matching", "sync", "store", "platform", "lib"],
+  matching: ["matching", "store", "platform", "lib"],
+  sync: ["sync", "store", "platform", "lib"],
+  store: ["store", "platform", "lib"],
+  platform: ["platform", "lib"],
+  lib: ["lib"],
+};
+
+const ALL_TYPES = [...Object.keys(APP_LAYERS), "cloud", "scripts", "test-support", "tests"];
+
+const layerPolicies = Object.entries(APP_LAYERS).map(([type, allowed]) => ({
+  from: { element: { type } },
+  allow: { to: { element: { types: allowed } } },
+}));
+
+const boundaryRules = {
+  settings: {
+    "boundaries/elements": [
+      ...["app", "screens", "ui", "matching", "sync", "store", "platform", "lib"].map((type) => ({
+        type,
+        pattern: `src/${type}`,
+      })),
+      { type: "cloud", pattern: "cloud" },
+      { type: "scripts", pattern: "scripts" },
+      { type: "test-support", pattern: "tests/support" },
+      { type: "tests", pattern: "tests/e2e" },
+    ],
+    "boundaries/files": [{ pattern: "**/*.test.{ts,tsx}", category: "test" }],
+    "import/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } },
+  },
+  plugins: { boundaries },
+  rules: {
+    "boundaries/dependencies": [
+      "error",
+      {
+        default: "disallow",
+        policies: [
+          ...layerPolicies,
+          // The local cloud is a program of its own: it imports nothing of the app.
+          { from: { element: { type: "cloud" } }, allow: { to: { element: { type: "cloud" } } } },
+          // Scripts, benchmarks and test support may use every part.
+          {
+            from: { element: { types: ["scripts", "test-support", "tests"] } },
+            allow: { to: { element: { types: ALL_TYPES } } },
+          },
+          // A test beside its code may start the cloud and use the test support; the cloud's own
+          // tests also drive it with the app's platform clients.
+          {
+            from: { file: { categories: "test" } },
+            allow: { to: { element: { types: ["test-support", "cloud", "scripts", "platform"] } } },
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", ".data", "coverage", "public", ".bench"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  reactHooks.configs.flat.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { "react-hooks": reactHooks },
     rules: {
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
     },
   },
+  { files: ["src/**", "cloud/**", "scripts/**", "tests/**"], ...boundaryRules },
 );

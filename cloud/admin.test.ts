@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BLOCKED, accountStatusWrites, serverTimeText } from "./admin";
 import { serviceRecords } from "./service_records";
-import { type TestCloud, rest, signUp, startTestCloud } from "./test_support";
+import { rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
 
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud({ autoApprove: true });
-});
-
-afterAll(() => cloud.stop());
+const cloud = testCloudForFile({ autoApprove: true });
 
 const pending = {
   uid: "VS000001",

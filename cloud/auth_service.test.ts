@@ -16,9 +16,9 @@ import {
   updatePassword,
 } from "firebase/auth";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestCloud, postJson, startTestCloud } from "./test_support";
+import { postJson, testCloudForFile } from "../tests/support/test_cloud";
 
-let cloud: TestCloud;
+const cloud = testCloudForFile();
 let app: FirebaseApp;
 let auth: Auth;
 let appCount = 0;
@@ -55,7 +55,6 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
   app = initializeApp(
     { apiKey: "test-key", projectId: "velunga-suvela" },
     `auth-test-${++appCount}`,
@@ -66,7 +65,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await deleteApp(app);
-  await cloud.stop();
 });
 
 describe("e-mail and password accounts through the SDK", () => {

@@ -1,11 +1,11 @@
 import { request as httpRequest } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { sortChildren, type JsonValue } from "../src/platform/database";
 import type { Json } from "./json_tree";
 import { queryInMemory } from "./realtime_store";
-import { type Account, type TestCloud, rest, signUp, startTestCloud } from "./test_support";
+import { type Account, rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
 
-let cloud: TestCloud;
+const cloud = testCloudForFile();
 let asha: Account;
 let bala: Account;
 
@@ -13,14 +13,11 @@ const seed = (path: string, value: Json) =>
   cloud.server.database.writeAsServer([{ parts: path.split("/"), value }]);
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
   asha = await signUp(cloud.url, "asha@example.com");
   bala = await signUp(cloud.url, "bala@example.com");
   seed("member/VS1", { uid: "VS1", em: "asha@example.com", usn: "asha" });
   seed("member/VS2", { uid: "VS2", em: "bala@example.com", usn: "bala" });
 });
-
-afterAll(() => cloud.stop());
 
 describe("ordered child queries", () => {
   // The service's order of the uk values below: missing, false, true, 2 (keys "10", "b"), 10, "a", "b" (keys "1", "a", "e").

@@ -1,10 +1,9 @@
 import { resolve } from "node:path";
 import { APPROVED, BLOCKED, accountStatusWrites, listMembers } from "./admin";
 import { openState } from "./cloud_state";
-import { seedIfEmpty } from "./first_start";
 import { RealtimeStore } from "./realtime_store";
 import { indexOn } from "./rules";
-import { startCloud } from "./server";
+import { serveCloud } from "./serve";
 import { cloudSettings } from "./settings";
 
 /** `npm run cloud` starts the local cloud; `npm run cloud -- approve|block|list` administers it. */
@@ -34,14 +33,7 @@ async function main(args: string[]): Promise<void> {
   }
   if (command !== undefined)
     throw new Error(`Unknown command "${command}" (use approve, block or list)`);
-  const server = await startCloud({ dataDir: settings.dataDir });
-  console.log(`Velunga Suvela is running at ${server.url}`);
-  await seedIfEmpty(server);
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  await serveCloud();
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

@@ -18,9 +18,9 @@ import {
   uploadBytesResumable,
 } from "firebase/storage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestCloud, startTestCloud } from "./test_support";
+import { testCloudForFile } from "../tests/support/test_cloud";
 
-let cloud: TestCloud;
+const cloud = testCloudForFile();
 let app: FirebaseApp;
 let auth: Auth;
 let storage: FirebaseStorage;
@@ -37,7 +37,6 @@ async function codeOf(promise: Promise<unknown>): Promise<string> {
 }
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
   const { port } = new URL(cloud.url);
   app = initializeApp(
     {
@@ -58,7 +57,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await deleteApp(app);
-  await cloud.stop();
 });
 
 const functionsIn = (region: string) => {

@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
-import { chromiumPath } from "../tests/e2e/chromium";
+import { chromiumPath } from "../tests/support/chromium";
 
 const out = path.resolve(import.meta.dirname, "../public/images");
 

@@ -1,39 +1,28 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startCloud, type CloudServer } from "../cloud/server";
+import { beforeAll, describe, expect, it } from "vitest";
+import { startTestCloud, testCloudForFile } from "../tests/support/test_cloud";
 import {
   educationOptions,
   maritalStatusOptions,
   professionOptions,
   type ChoiceList,
 } from "../src/store/choice_lists";
-import { segmentKeyPrefix } from "../src/sync/record_keys";
+import { segmentKeyPrefix } from "../src/store/record_keys";
 import { seedDemoCommunity, type DemoSignIn } from "./seed";
 import { CloudRest } from "./demo_community/cloud_rest";
 import { premiumPackages } from "../cloud/service_records";
 
 const MEMBERS = 12;
-let cloud: CloudServer;
-let dataDir: string;
+// The demo members are approved, which the cloud allows a new member only while it approves.
+const cloud = testCloudForFile({ autoApprove: true });
 let demo: DemoSignIn;
 
 const node = (name: string) =>
-  (cloud.database.store.get([name]) ?? {}) as Record<string, Record<string, string>>;
+  (cloud.server.database.store.get([name]) ?? {}) as Record<string, Record<string, string>>;
 const codes = (list: ChoiceList) => list.map((entry) => entry.value);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "suvela-seed-"));
-  // The demo members are approved, which the cloud allows a new member only while it approves.
-  cloud = await startCloud({ port: 0, dataDir, appDir: null, quiet: true, autoApprove: true });
   demo = await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS });
 }, 60_000);
-
-afterAll(async () => {
-  await cloud.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 describe("demo community", () => {
   it("makes approved members of both genders with every record", () => {
@@ -74,7 +63,7 @@ describe("demo community", () => {
   });
 
   it("takes the matrimony ids from the shared counter", () => {
-    expect(cloud.database.store.get(["counter", "1"])).toEqual({ pc: MEMBERS });
+    expect(cloud.server.database.store.get(["counter", "1"])).toEqual({ pc: MEMBERS });
     const numbers = Object.keys(node("member")).map((uid) => Number(uid.slice(-6)));
     expect(numbers.sort((a, b) => a - b)).toEqual(Array.from({ length: MEMBERS }, (_, i) => i + 1));
   });
@@ -104,15 +93,13 @@ describe("demo community", () => {
   }, 60_000);
 
   it("says how to seed a cloud that does not approve new members", async () => {
-    const strictDir = mkdtempSync(join(tmpdir(), "suvela-seed-strict-"));
-    const strict = await startCloud({ port: 0, dataDir: strictDir, appDir: null, quiet: true });
+    const strict = await startTestCloud();
     try {
       await expect(seedDemoCommunity({ cloudUrl: strict.url, members: 2 })).rejects.toThrow(
         /SUVELA_AUTO_APPROVE=1/,
       );
     } finally {
-      await strict.close();
-      rmSync(strictDir, { recursive: true, force: true });
+      await strict.stop();
     }
   });
 });

@@ -7,7 +7,7 @@ import { paymentRecordFromMap, paymentRecordToMap } from "../src/store/payment";
 import { preferencesRecordFromMap, preferencesRecordToMap } from "../src/store/preferences";
 import { profileRecordFromMap, profileRecordToMap } from "../src/store/profile";
 import { trustRecordFromMap, trustRecordToMap } from "../src/store/trust";
-import { buildSelfKey, buildUpdateKey } from "../src/sync/record_keys";
+import { selfKey, updateKey } from "../src/store/record_keys";
 import { formatServerTime } from "../src/sync/server_time";
 import { CloudRest, CloudRestError, type CloudAccount } from "./demo_community/cloud_rest";
 import { COMMUNITY, ID_LETTERS, demoPerson, type DemoPerson } from "./demo_community/demo_people";
@@ -138,13 +138,13 @@ async function memberRecords(
     lut: time,
     acd: time,
   });
-  const updateKey = await buildUpdateKey(member, time);
-  const selfKey = await buildSelfKey(member, time);
-  member.uk = updateKey;
-  member.lk = updateKey;
-  member.sk = selfKey;
-  const keys = { uid, lut: time, uk: updateKey, lk: updateKey, sk: selfKey };
-  const loginKey = await buildUpdateKey(member, loginTime);
+  const uk = updateKey(member, time);
+  const sk = selfKey(member, time);
+  member.uk = uk;
+  member.lk = uk;
+  member.sk = sk;
+  const keys = { uid, lut: time, uk, lk: uk, sk };
+  const loginKey = updateKey(member, loginTime);
   const first = premiumPackages(time).find((offered) => offered.pid === DEFAULT_PACKAGE_ID);
   if (!first) throw new Error(`no package ${DEFAULT_PACKAGE_ID}`);
   const expiry = addMonths(time, Number(first.vd));
@@ -154,12 +154,10 @@ async function memberRecords(
       preferencesRecordFromMap({ ...person.preferences, ...keys }),
     ),
     login: loginRecordToMap(
-      loginRecordFromMap({ uid, uk: loginKey, ak: time, lk: updateKey, mt: "1", llt: loginTime }),
+      loginRecordFromMap({ uid, uk: loginKey, ak: time, lk: uk, mt: "1", llt: loginTime }),
     ),
     contact: contactRecordToMap(contactRecordFromMap({ ...person.contact, ...keys })),
-    trust: trustRecordToMap(
-      trustRecordFromMap({ uid, lut: time, uk: updateKey, sk: selfKey, es: "N" }),
-    ),
+    trust: trustRecordToMap(trustRecordFromMap({ uid, lut: time, uk, sk, es: "N" })),
     memberPackage: memberPackageRecordToMap(
       memberPackageRecordFromMap({
         uid,
@@ -170,8 +168,8 @@ async function memberRecords(
         sl: first.sl,
         cf: "0",
         lut: time,
-        uk: updateKey,
-        sk: selfKey,
+        uk,
+        sk,
       }),
     ),
     payment: paymentRecordToMap(
@@ -188,8 +186,8 @@ async function memberRecords(
         rm: "Registration package",
         pdt: time,
         lut: time,
-        pkey: selfKey,
-        uk: updateKey,
+        pkey: sk,
+        uk,
       }),
     ),
   };

@@ -3,9 +3,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/app_root";
 import { installUncaughtErrorHandlers, reportZoneError } from "./app/error_reporting";
-import { logHook, setLogHook } from "./app/log";
+import { logHook, setLogHook } from "./lib/log";
 import { firebaseApp } from "./platform/firebase_app";
 import { readPackageInfo } from "./platform/package_info";
+import { setDatabasePasswordSource } from "./store/local_database";
+import { fetchDatabasePassword } from "./sync/database_password";
 import { watchScreenMetrics } from "./ui/screen_metrics";
 
 /** Asks for portrait where the platform allows it (an installed app); elsewhere the manifest asks. */
@@ -24,6 +26,8 @@ export async function main(): Promise<void> {
   firebaseApp();
   await lockPortrait();
   readPackageInfo();
+  // The database layer reads no cloud node: its password comes through the sync.
+  setDatabasePasswordSource(fetchDatabasePassword);
   if (import.meta.env.PROD) setLogHook(() => {});
   watchScreenMetrics();
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { databasePassword } from "../../cloud/settings";
-import { chromiumPath } from "../../tests/e2e/chromium";
+import { chromiumPath } from "../../tests/support/chromium";
 import { buildAssetDatabase } from "../build_assets";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");

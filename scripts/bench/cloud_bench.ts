@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { JsonMap } from "../../cloud/json_tree";
-import { startCloud } from "../../cloud/server";
-import { signUp } from "../../cloud/test_support";
+import { signUp, startTestCloud } from "../../tests/support/test_cloud";
 
 /** A 30-child page ordered by `uk` from nodes of 2,000 and 20,000 children: it must come from the index. */
 const PAGE = 30;
@@ -42,14 +38,8 @@ async function pageMillis(url: string, node: string, token: string): Promise<num
 }
 
 export default async function bench(): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), "suvela-cloud-bench-"));
-  const server = await startCloud({
-    port: 0,
-    host: "127.0.0.1",
-    dataDir,
-    appDir: null,
-    quiet: true,
-  });
+  const cloud = await startTestCloud();
+  const { server } = cloud;
   try {
     const { idToken } = await signUp(server.url, "bench@example.com");
     server.database.writeAsServer([{ parts: ["profile"], value: records(2_000) }]);
@@ -61,8 +51,7 @@ export default async function bench(): Promise<void> {
     console.log(`cloud page of 30 from 20,000 children (median ms): ${large.toFixed(3)}`);
     console.log(`cloud page ratio 20,000 / 2,000: ${(large / small).toFixed(2)} (goal < 1.5)`);
   } finally {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await cloud.stop();
   }
 }
 

@@ -8,7 +8,7 @@
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { measureFullReload, type ReloadTimings } from "../../src/matching/reload_benchmark";
+import { measureFullReload, type ReloadTimings } from "./reload_benchmark";
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import { closeLocalDatabase } from "../../src/store/local_database";
 import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
@@ -35,7 +35,7 @@ async function inChromium(password: string): Promise<ReloadTimings[]> {
   const name = "matching_bench";
   const entry = `
 import { browserDatabaseStorage } from "${pageImport(name, "src/platform/browser_sql_driver")}";
-import { measureFullReload } from "${pageImport(name, "src/matching/reload_benchmark")}";
+import { measureFullReload } from "${pageImport(name, "scripts/bench/reload_benchmark")}";
 (window as unknown as { bench: (password: string, size: number) => Promise<unknown> }).bench =
   async (password, size) => {
     const storage = browserDatabaseStorage();

@@ -6,16 +6,16 @@
  */
 import { spawn, type ChildProcess } from "node:child_process";
 import { createInterface } from "node:readline";
-import { setLogHook } from "../../src/app/log";
+import { setLogHook } from "../../src/lib/log";
 import { authClient } from "../../src/platform/auth";
 import { settings } from "../../src/platform/settings";
-import { openStoreFixture } from "../../src/store/store_fixture";
+import { openStoreFixture } from "../../tests/support/store_fixture";
 import { fetchLoginPage } from "../../src/sync/login_sync";
 import { fetchMemberPage } from "../../src/sync/member_sync";
 import { fetchPreferencesPage } from "../../src/sync/preferences_sync";
 import { fetchProfilePage } from "../../src/sync/profile_sync";
 import { PAGE_SIZE, loadAllPages, type PageLoad } from "../../src/sync/query_shapes";
-import { COMMUNITY_PREFIX } from "../demo_community/community_cloud";
+import { COMMUNITY_PREFIX } from "./community_cloud";
 
 const MEMBERS = 5000;
 const PREFIX = COMMUNITY_PREFIX;
@@ -33,12 +33,7 @@ const LOADS: Record<(typeof NODES)[number], PageLoad> = {
 async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    [
-      "--import",
-      "tsx",
-      new URL("../demo_community/community_cloud.ts", import.meta.url).pathname,
-      String(MEMBERS),
-    ],
+    ["--import", "tsx", new URL("./community_cloud.ts", import.meta.url).pathname, String(MEMBERS)],
     { stdio: ["pipe", "pipe", "inherit"] },
   );
   const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });

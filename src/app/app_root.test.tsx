@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppRoot, createAppHolders } from "./app_root";
 import { ConnectivityNotifier } from "./connectivity";
 import type { HolderRegistry } from "./holders";
-import { setLogHook } from "./log";
+import { setLogHook } from "../lib/log";
 import { SessionService } from "./session_service";
 
 afterEach(() => {

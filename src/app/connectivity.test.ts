@@ -1,23 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startCloud, type CloudServer } from "../../cloud/server";
+import { describe, expect, it } from "vitest";
+import { startTestCloud, testCloudForFile } from "../../tests/support/test_cloud";
 import { BrowserConnectivityMonitor, type ConnectivityMonitor } from "../platform/connectivity";
 import { checkConnectivity, ConnectivityNotifier } from "./connectivity";
 
-let cloud: CloudServer;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), "suvela-connectivity-"));
-  cloud = await startCloud({ port: 0, host: "127.0.0.1", dataDir, appDir: null, quiet: true });
-});
-
-afterAll(async () => {
-  await cloud?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const cloud = testCloudForFile();
 
 function counting(notifier: ConnectivityNotifier): { count: number } {
   const seen = { count: 0 };
@@ -39,18 +25,11 @@ describe("ConnectivityNotifier", () => {
   });
 
   it("goes offline when the back end cannot be reached, and notifies even when already offline", async () => {
-    const spare = await startCloud({
-      port: 0,
-      host: "127.0.0.1",
-      dataDir: mkdtempSync(path.join(tmpdir(), "suvela-connectivity-spare-")),
-      appDir: null,
-      quiet: true,
-    });
+    const spare = await startTestCloud();
     const url = `${spare.url}/v1/client-address`;
     const notifier = new ConnectivityNotifier(new BrowserConnectivityMonitor(() => url));
     await expect.poll(() => notifier.online).toBe(true);
-    await spare.close();
-    rmSync(spare.dataDir, { recursive: true, force: true });
+    await spare.stop();
 
     const seen = counting(notifier);
     await checkConnectivity(notifier);

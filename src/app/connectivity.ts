@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../lib/change_notifier";
 import { connectivityMonitor, type ConnectivityMonitor } from "../platform/connectivity";
 
 /** The app-wide online flag that every back-end action checks first. */

@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, Typography } from "@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { openLocalDatabase } from "../store/local_database";
 import { ConnectivityNotifier } from "./connectivity";
-import { errorText } from "./log";
+import { errorText } from "../lib/log";
 import { useExitApp } from "./exit_app";
 import { useHolder } from "./holders";
 import { useNavigator } from "./navigation/page_stack";

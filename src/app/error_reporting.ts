@@ -1,4 +1,4 @@
-import { logHook } from "./log";
+import { logHook } from "../lib/log";
 import { crashReporter } from "../platform/crash_reporter";
 
 export interface ErrorReport {

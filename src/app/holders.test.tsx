@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier } from "../lib/change_notifier";
 import { HolderProvider, HolderRegistry, useHolder } from "./holders";
 
 class Counter extends ChangeNotifier {

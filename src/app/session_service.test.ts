@@ -1,15 +1,12 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startCloud, type CloudServer } from "../../cloud/server";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 import { authClient } from "../platform/auth";
 import { LocalPreferencesStore } from "../platform/preferences_store";
 import { WebCryptoSecureStore } from "../platform/secure_store";
 import { settings } from "../platform/settings";
-import { setLogHook } from "./log";
+import { setLogHook } from "../lib/log";
 import { AuthResultStatus, SessionService } from "./session_service";
 
 /** `localStorage` is a browser's; in Node the preferences store runs over this same-shaped map. */
@@ -36,21 +33,12 @@ class MemoryStorage implements Storage {
 }
 
 const localStorage = new MemoryStorage();
-let cloud: CloudServer;
-let dataDir: string;
+const cloud = testCloudForFile({ appClients: true });
 let logged: string[];
 let session: SessionService;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), "suvela-session-"));
-  cloud = await startCloud({ port: 0, host: "127.0.0.1", dataDir, appDir: null, quiet: true });
-  settings.cloudOrigin = cloud.url;
-});
-
 afterAll(async () => {
   await authClient.signOut().catch(() => undefined);
-  await cloud?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(() => {

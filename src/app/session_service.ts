@@ -1,7 +1,7 @@
 import { authClient, type AuthClient } from "../platform/auth";
 import { getPreferencesStore, type PreferencesStore } from "../platform/preferences_store";
 import { getSecureStore, type SecureStore } from "../platform/secure_store";
-import { errorText, logHook } from "./log";
+import { errorText, logHook } from "../lib/log";
 import { SessionKeys } from "./session_keys";
 
 /** The outcome of an e-mail and password operation; the order gives each value its index. */

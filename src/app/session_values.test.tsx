@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authClient } from "../platform/auth";
 import { LocalPreferencesStore, PREFERENCES_PREFIX } from "../platform/preferences_store";
 import { WebCryptoSecureStore } from "../platform/secure_store";
-import { setLogHook } from "./log";
+import { setLogHook } from "../lib/log";
 import { SessionService } from "./session_service";
 
 let logged: string[];

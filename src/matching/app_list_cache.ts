@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../app/change_notifier";
+import { ChangeNotifier } from "../lib/change_notifier";
 
 const LIST_COUNT = 18;
 const LISTS_KEPT_BY_RESET = 4;

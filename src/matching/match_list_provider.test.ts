@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
-import { utcTimeText, viewerMember } from "./community_fixture";
-import { listCommunityForFile } from "./list_test_community";
+import { setLogHook } from "../lib/log";
+import { utcTimeText, viewerMember } from "../../tests/support/community_fixture";
+import { listCommunityForFile } from "../../tests/support/list_test_community";
 import { MatchListProvider } from "./match_list_provider";
 import type { MemberListRow } from "./member_list_row";
 

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from "../app/change_notifier";
-import { logHook } from "../app/log";
+import { ChangeNotifier } from "../lib/change_notifier";
+import { logHook } from "../lib/log";
 import { authClient } from "../platform/auth";
 import type { MemberRecord } from "../store/member";
 import { loadPreferencesByUserId, type PreferencesRecord } from "../store/preferences";
 import { loadSettings, type SettingsRecord } from "../store/settings";
-import { buildOppositeUpdateKey, segmentStartKey } from "../sync/record_keys";
+import { oppositeUpdateKey, segmentStartKey } from "../store/record_keys";
 import { MemberListQueries } from "./member_list_queries";
 import type {
   GroupCountRow,
@@ -191,7 +191,9 @@ export class MatchListProvider extends ChangeNotifier {
 
   private async keyWindow(member: MemberRecord): Promise<[start: string, end: string]> {
     const start = segmentStartKey(member);
-    const end = await buildOppositeUpdateKey(member, this.referenceTimeText ?? undefined);
+    // The session's time is set at sign-in; a list is never built on a time fetched meanwhile.
+    if (this.referenceTimeText === null) throw new Error("currentDateTimeStamp was null");
+    const end = oppositeUpdateKey(member, this.referenceTimeText);
     return [start, end];
   }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import {
   CANDIDATE_SEGMENT,
   VIEWER_ID,
@@ -9,8 +9,8 @@ import {
   openPreferences,
   utcTimeText,
   type CommunityDatabase,
-} from "./community_fixture";
-import { listCommunityForFile } from "./list_test_community";
+} from "../../tests/support/community_fixture";
+import { listCommunityForFile } from "../../tests/support/list_test_community";
 import { MemberListQueries } from "./member_list_queries";
 import { MEMBER_LIST_ROW_KEYS, type MemberListRow } from "./member_list_row";
 

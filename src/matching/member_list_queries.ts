@@ -1,4 +1,4 @@
-import { errorText, logHook } from "../app/log";
+import { errorText, logHook } from "../lib/log";
 import type { SqlRow, SqlValue } from "../platform/sql_driver";
 import { getDatabase } from "../store/local_database";
 import { loadPreferencesByUserId } from "../store/preferences";

@@ -1,4 +1,4 @@
-import { logHook } from "../app/log";
+import { logHook } from "../lib/log";
 import type { MemberRecord } from "../store/member";
 import type { MemberListRow, NotificationRow } from "./member_list_row";
 import { fitsRowPreferences } from "./row_preferences";

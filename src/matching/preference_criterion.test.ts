@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import { crashReporter } from "../platform/crash_reporter";
-import { birthDateForAge, openPreferences, viewerMember } from "./community_fixture";
+import {
+  birthDateForAge,
+  openPreferences,
+  viewerMember,
+} from "../../tests/support/community_fixture";
 import {
   fitsPreferenceCriterion,
   preferredMaxHeightId,

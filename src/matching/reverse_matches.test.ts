@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
-import { birthDateForAge, viewerMember } from "./community_fixture";
+import { setLogHook } from "../lib/log";
+import { birthDateForAge, viewerMember } from "../../tests/support/community_fixture";
 import type { MemberListRow } from "./member_list_row";
 import { buildMutualMatches, buildPartOfMatches, filterPremiumMembers } from "./reverse_matches";
 

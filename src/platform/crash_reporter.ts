@@ -1,3 +1,4 @@
+import { logHook } from "../lib/log";
 import { cloudOrigin } from "./settings";
 
 export interface CrashReport {
@@ -86,3 +87,9 @@ function packageInfoForReports(): { version: string; build: string } {
 export const crashReporter: CrashReporter = new CloudCrashReporter(() =>
   typeof fetch === "undefined" ? null : `${cloudOrigin()}/v1/crash-reports`,
 );
+
+/** A handled failure: logged through the hook and kept in the crash reporter's log, never recorded as a crash. */
+export function logFailure(text: string): void {
+  logHook(text);
+  crashReporter.log(text);
+}

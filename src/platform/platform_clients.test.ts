@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestCloud, startTestCloud } from "../../cloud/test_support";
+import { afterAll, describe, expect, it } from "vitest";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 import { AuthError, authClient } from "./auth";
 import { DatabaseError, realtimeDatabase } from "./database";
 import { callFunction } from "./functions";
@@ -8,16 +8,10 @@ import { settings } from "./settings";
 import { deleteFile, downloadUrl, uploadFile } from "./storage";
 
 // The app's own back-end clients against the real local cloud.
-let cloud: TestCloud;
-
-beforeAll(async () => {
-  cloud = await startTestCloud();
-  settings.cloudOrigin = cloud.url;
-});
+const cloud = testCloudForFile({ appClients: true });
 
 afterAll(async () => {
   await authClient.signOut();
-  await cloud.stop();
 });
 
 describe("the app's back-end clients", () => {

@@ -1,4 +1,4 @@
-import { logHook } from "../app/log";
+import { logHook } from "../lib/log";
 import { getDatabase } from "./local_database";
 import { defineTable, type SourceMap, type StoreRecord } from "./table";
 

@@ -2,15 +2,15 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import { nodeDatabaseStorage, openNodeSqlDriver } from "../platform/node_sql_driver";
 import type { DatabaseStorage } from "../platform/sql_driver";
 import { buildAssetDatabase } from "../../scripts/build_assets";
+import { openLocalDatabaseForTest } from "../../tests/support/store_fixture";
 import {
   closeLocalDatabase,
   getDatabase,
   openLocalDatabase,
-  openLocalDatabaseForTest,
   setDatabaseSources,
   type DatabaseSources,
 } from "./local_database";

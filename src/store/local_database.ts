@@ -1,16 +1,11 @@
 /**
  * The app's local encrypted database "suvela.db": copied from the shipped asset on the first start,
- * then opened on every start with the password fetched from the cloud, and shared by every table.
- *
- * Tests and scripts (Node): `openLocalDatabaseForTest(assetPath?)` copies the built asset
- * (public/db/suvela.db, made by `npm run build:assets`) into a new temporary folder, opens it with
- * the Node driver and the configured database password (SUVELA_DB_PASSWORD or its development
- * default), and makes it the database that `getDatabase` returns. `installLocalDatabase(driver)`
- * does the same for a driver the caller opened; `closeLocalDatabase()` closes and forgets it.
+ * then opened on every start with the password the start-up's password source fetches (the sync
+ * reads it from the cloud), and shared by every table. Tests and scripts install a database they
+ * opened with `installLocalDatabase(driver)`; `closeLocalDatabase()` closes and forgets it.
  */
-import { logHook } from "../app/log";
+import { logHook } from "../lib/log";
 import { browserDatabaseStorage } from "../platform/browser_sql_driver";
-import { fetchDatabasePassword } from "../platform/database_password";
 import type {
   DatabaseStorage,
   SqlDriver,
@@ -145,6 +140,7 @@ export function updateStatement(
 let holder: LocalDatabase | null = null;
 let pendingOpen: Promise<LocalDatabase> | null = null;
 let configuredSources: DatabaseSources | null = null;
+let passwordSource: () => Promise<string | null> = async () => null;
 
 /** The shared open database; the first call opens it, and calls meanwhile share that open. */
 export async function getDatabase(): Promise<LocalDatabase> {
@@ -209,7 +205,10 @@ export function installLocalDatabase(driver: SqlDriver): LocalDatabase {
   return holder;
 }
 
-/** The first name of `installLocalDatabase`, which callers already use (not a React hook). */
+/** How the app's opens fetch the password; the start-up hands it over before the first open. */
+export function setDatabasePasswordSource(fetchPassword: () => Promise<string | null>): void {
+  passwordSource = fetchPassword;
+}
 
 /** Where later opens look for the files, the asset and the password (tests and scripts). */
 export function setDatabaseSources(next: DatabaseSources | null): void {
@@ -224,35 +223,11 @@ export async function closeLocalDatabase(): Promise<void> {
   await open?.driver.close();
 }
 
-/**
- * Copies the built asset into a new temporary folder and opens it as the shared database (Node
- * only). The Node modules are loaded by a path the app's bundler does not follow.
- */
-export async function openLocalDatabaseForTest(assetPath?: string): Promise<LocalDatabase> {
-  const load = (path: string) => import(/* @vite-ignore */ path);
-  const [fs, os, path, nodeDriver, cloudSettings] = await Promise.all([
-    load("node:fs/promises"),
-    load("node:os"),
-    load("node:path"),
-    load(new URL("../platform/node_sql_driver.ts", import.meta.url).href),
-    load(new URL("../../cloud/settings.ts", import.meta.url).href),
-  ]);
-  const asset: string = assetPath ?? new URL("../../public/db/suvela.db", import.meta.url).pathname;
-  const folder: string = await fs.mkdtemp(path.join(os.tmpdir(), "suvela-db-"));
-  await closeLocalDatabase();
-  const database = await openDatabaseFile({
-    storage: nodeDriver.nodeDatabaseStorage(folder),
-    loadAsset: async () => new Uint8Array(await fs.readFile(asset)),
-    fetchPassword: async () => cloudSettings.databasePassword() as string,
-  });
-  return installLocalDatabase(database.driver);
-}
-
 function sources(): DatabaseSources {
   configuredSources ??= {
     storage: browserDatabaseStorage(),
     loadAsset: loadShippedAsset,
-    fetchPassword: fetchDatabasePassword,
+    fetchPassword: () => passwordSource(),
   };
   return configuredSources;
 }

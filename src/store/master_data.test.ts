@@ -25,7 +25,7 @@ import {
   subcasteOptions,
 } from "./master_data";
 import { homeDistrictNamesText, newPreferencesRecord, subcasteNamesText } from "./preferences";
-import { openStoreFixture, type StoreFixture } from "./store_fixture";
+import { openStoreFixture, type StoreFixture } from "../../tests/support/store_fixture";
 
 // Codes of the shipped rows the cases rely on.
 const HINDU = 1;

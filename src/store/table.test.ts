@@ -14,7 +14,7 @@ import { PREFERENCES_KEYS, preferencesTable } from "./preferences";
 import { PREMIUM_PACKAGE_KEYS, premiumPackageTable } from "./premium_package";
 import { PROFILE_KEYS, profileTable } from "./profile";
 import { SETTINGS_KEYS, settingsTable } from "./settings";
-import { openStoreFixture, type StoreFixture } from "./store_fixture";
+import { openStoreFixture, type StoreFixture } from "../../tests/support/store_fixture";
 import { textOf, type StoreRecord, type Table } from "./table";
 import { TRUST_KEYS, trustTable } from "./trust";
 

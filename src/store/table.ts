@@ -1,4 +1,4 @@
-import { logHook, errorText } from "../app/log";
+import { logHook, errorText } from "../lib/log";
 import { getDatabase, type LocalDatabase } from "./local_database";
 
 /** A record of the local store: one nullable text per key of its map. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import { insertBookmark, isBookmarked, loadBookmarkForPair, newBookmarkRecord } from "./bookmark";
 import { insertContactAccess, loadContactAccess, newContactAccessRecord } from "./contact_access";
 import { insertDevice, loadDeviceByUserId, newDeviceRecord } from "./device";
@@ -53,7 +53,7 @@ import {
   newPremiumPackageRecord,
 } from "./premium_package";
 import { insertSettings, loadSettings, newSettingsRecord } from "./settings";
-import { openStoreFixture, type StoreFixture } from "./store_fixture";
+import { openStoreFixture, type StoreFixture } from "../../tests/support/store_fixture";
 
 let fixture: StoreFixture;
 let log: string[] = [];

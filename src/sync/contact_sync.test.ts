@@ -3,10 +3,10 @@ import { contactRecordFromMap } from "../store/contact";
 import { trustRecordFromMap } from "../store/trust";
 import { fetchContactByUid, fetchOwnContactChanges, saveContact } from "./contact_sync";
 import { fetchOwnTrustChanges, fetchTrustByUid, saveTrust } from "./trust_sync";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const ME = "KDKAB000001";
-const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
+const t = testCloudForFile({ member: { uid: ME, em: "me@example.com" } });
 
 describe.each([
   {

@@ -2,14 +2,16 @@ import { describe, expect, it } from "vitest";
 import { deviceRecordFromMap } from "../store/device";
 import { memberRecordFromMap } from "../store/member";
 import { fetchDeviceByUid, registerDevice, saveDevice } from "./device_sync";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const ME = "KDKAB000001";
-const t = setUpSyncTestCloud({
-  uid: ME,
-  em: "me@example.com",
-  uk: "3101012-05-2030-09-01 10:00:00",
-  lut: "2030-09-01 10:00:00",
+const t = testCloudForFile({
+  member: {
+    uid: ME,
+    em: "me@example.com",
+    uk: "3101012-05-2030-09-01 10:00:00",
+    lut: "2030-09-01 10:00:00",
+  },
 });
 
 describe("device record", () => {
@@ -20,7 +22,7 @@ describe("device record", () => {
 
   it("registers the device with its address and push token, in the cloud and locally", async () => {
     expect(await registerDevice(t.member)).toBe(true);
-    const cloud = t.cloud.database.store.get(["device", ME]) as Record<string, string>;
+    const cloud = t.server.database.store.get(["device", ME]) as Record<string, string>;
     expect(cloud).toMatchObject({
       uid: ME,
       uk: t.member.uk,
@@ -48,13 +50,13 @@ describe("device record", () => {
     };
     expect(await registerDevice(stranger, failing)).toBe(false);
     expect(t.log).toEqual(["Error at device_realtime - insertFBDeviceByMember  : no route"]);
-    expect(t.cloud.database.store.get(["device", "KDKAB000002"])).toBeNull();
+    expect(t.server.database.store.get(["device", "KDKAB000002"])).toBeNull();
   });
 
   it("replaces every field of the record, absent ones included", async () => {
     const next = deviceRecordFromMap({ uid: ME, mbt: "new-token", acs: "3" });
     expect(await saveDevice(next)).toBe(true);
-    expect(t.cloud.database.store.get(["device", ME])).toEqual({
+    expect(t.server.database.store.get(["device", ME])).toEqual({
       uid: ME,
       mbt: "new-token",
       acs: "3",

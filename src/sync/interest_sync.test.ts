@@ -17,10 +17,11 @@ import {
   fetchInterestsByFromOrToUid,
   saveInterest,
 } from "./interest_sync";
-import { TEST_PASSWORD, setUpSyncTestCloud } from "./sync_test_cloud";
+import { TEST_PASSWORD } from "../../tests/support/signed_in_app";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const ME = "KDKAB000001";
-const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
+const t = testCloudForFile({ member: { uid: ME, em: "me@example.com" } });
 
 const pair = (
   node: string,

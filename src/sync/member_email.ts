@@ -1,4 +1,4 @@
-import { capitalizeFirst } from "../app/text_helpers";
+import { capitalizeFirst } from "../lib/text_helpers";
 import { crashReporter } from "../platform/crash_reporter";
 import { callFunction } from "../platform/functions";
 import { settings } from "../platform/settings";

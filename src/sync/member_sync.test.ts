@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { authClient } from "../platform/auth";
-import { memberRecordFromMap, type MemberRecord } from "../store/member";
+import { memberRecordFromMap } from "../store/member";
 import {
   fetchMemberByEmail,
   fetchMemberPage,
@@ -10,25 +10,14 @@ import {
   saveMember,
 } from "./member_sync";
 import { PagePass, loadAllPages, localWritesSettled } from "./query_shapes";
-import {
-  startSyncTestCloud,
-  stripNulls,
-  TEST_PASSWORD,
-  type SyncTestCloud,
-} from "./sync_test_cloud";
+import { stripNulls, TEST_PASSWORD } from "../../tests/support/signed_in_app";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const PREFIX = "3201012-05-";
 const END_KEY = PREFIX + "2099-01-01 00:00:00";
 const START_KEY = PREFIX + "2021-01-21 00:00:00";
 
-let t: SyncTestCloud;
-let viewer: MemberRecord;
-
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  viewer = await t.signInMember({ uid: "KDKAB000001", em: "viewer@example.com", gn: "1" });
-});
-afterAll(() => t.close());
+const t = testCloudForFile({ member: { uid: "KDKAB000001", em: "viewer@example.com", gn: "1" } });
 
 let batch = 0;
 /** Women of the viewer's segment, put in the cloud; `times[i]` ends the keys of member i. */
@@ -65,10 +54,6 @@ async function storedUids(day: string): Promise<string[]> {
   const rows = await t.rows("SELECT uid FROM member WHERE lut LIKE ? ORDER BY rowid", [day + "%"]);
   return rows.map((row) => String(row.uid));
 }
-
-beforeEach(() => {
-  t.log.length = 0;
-});
 
 describe("first-page load", () => {
   it("ends with 29 records and goes on from the largest key with 30", async () => {
@@ -206,7 +191,7 @@ describe("first-page load", () => {
         ),
       ).toBe(true);
     } finally {
-      await authClient.signInWithEmail(viewer.em as string, TEST_PASSWORD);
+      await authClient.signInWithEmail(t.member.em as string, TEST_PASSWORD);
     }
   });
 });
@@ -248,7 +233,7 @@ describe("key lookups", () => {
   );
 
   it("finds the e-mail of a matrimony id", async () => {
-    expect(await findMemberEmailByUid(viewer.uid as string)).toBe("viewer@example.com");
+    expect(await findMemberEmailByUid(t.member.uid as string)).toBe("viewer@example.com");
     expect(await findMemberEmailByUid("KDKAB999999")).toBeNull();
   });
 
@@ -264,7 +249,7 @@ describe("key lookups", () => {
 describe("own changes and writes", () => {
   it("updates the stored row and adds no missing row", async () => {
     const own = memberRecordFromMap({
-      ...viewer,
+      ...t.member,
       usn: "First",
       sk: "KDKAB000001-2030-03-01 10:00:00",
     });

@@ -1,4 +1,4 @@
-import { logHook } from "../app/log";
+import { logHook } from "../lib/log";
 import {
   memberTable,
   memberRecordFromMap,

@@ -11,10 +11,11 @@ import {
   saveMemberPackage,
 } from "./package_sync";
 import { fetchOwnPaymentChanges, fetchPaymentsByUid, savePayment } from "./payment_sync";
-import { TEST_PASSWORD, setUpSyncTestCloud } from "./sync_test_cloud";
+import { TEST_PASSWORD } from "../../tests/support/signed_in_app";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const ME = "KDKAB000001";
-const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
+const t = testCloudForFile({ member: { uid: ME, em: "me@example.com" } });
 
 describe("premium packages", () => {
   it("loads the offered packages pk000 to pk003 in one range", async () => {

@@ -2,14 +2,14 @@ import { describe, expect, it } from "vitest";
 import { crashReporter } from "../platform/crash_reporter";
 import { paymentRecordFromMap } from "../store/payment";
 import { savePayment } from "./payment_sync";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const ME = "KDKAB000001";
-const t = setUpSyncTestCloud({ uid: ME, em: "me@example.com" });
+const t = testCloudForFile({ member: { uid: ME, em: "me@example.com" } });
 
 describe("a payment the cloud never received", () => {
   it("is tried again, reported to the caller and kept with crash reporting", async () => {
-    await t.stopCloud();
+    await t.stop();
     const reports = crashReporter.reports.length;
     const paid = paymentRecordFromMap({
       uid: ME,

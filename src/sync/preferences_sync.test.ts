@@ -16,11 +16,11 @@ import { preferencesRecordFromMap } from "../store/preferences";
 import { profileRecordFromMap } from "../store/profile";
 import { loginRecordFromMap } from "../store/login";
 import { PagePass } from "./query_shapes";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const PREFIX = "3201012-05-";
 const OWN = "KDKAB000001";
-const t = setUpSyncTestCloud({ uid: OWN, em: "own@example.com" });
+const t = testCloudForFile({ member: { uid: OWN, em: "own@example.com" } });
 
 /** 30 records of women in one node, keys on the given day, names against the key order. */
 function putPage(

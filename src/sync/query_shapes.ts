@@ -1,5 +1,5 @@
-import { errorText, failureText, logFailure, logHook } from "../app/log";
-import { crashReporter } from "../platform/crash_reporter";
+import { errorText, failureText, logHook } from "../lib/log";
+import { crashReporter, logFailure } from "../platform/crash_reporter";
 import {
   compareKeys,
   DatabaseError,

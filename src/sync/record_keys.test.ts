@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import {
-  buildCommunityKey,
-  buildOppositeUpdateKey,
-  buildSelfKey,
-  buildUpdateKey,
   oppositeGenderDigit,
   ownSegmentStartKey,
   segmentKeyPrefix,
   segmentStartKey,
   type KeyMember,
+} from "../store/record_keys";
+import {
+  buildCommunityKey,
+  buildOppositeUpdateKey,
+  buildSelfKey,
+  buildUpdateKey,
 } from "./record_keys";
 import { formatServerTime, keyTime, secondAfter } from "./server_time";
 

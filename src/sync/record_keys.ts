@@ -1,79 +1,30 @@
-import { logHook } from "../app/log";
-import type { MemberRecord } from "../store/member";
+/** The record keys at the cloud's current time when the caller has no time of its own. */
+import { logHook } from "../lib/log";
+import {
+  communityKey,
+  oppositeUpdateKey,
+  selfKey,
+  updateKey,
+  type KeyMember,
+} from "../store/record_keys";
 import { fetchServerTime } from "./server_time";
 
-/** The member fields every key is made of. */
-export type KeyMember = Pick<MemberRecord, "acs" | "gn" | "rg" | "cm" | "mt" | "uid">;
-
-const SEGMENT_START_TIME = "2021-01-21 00:00:00";
-/** Lies before every viewer's range, so a member listed with it is shown to nobody. */
-const OWN_SEGMENT_START_TIME = "2021-01-20 00:00:00";
-
-function required(value: string | null, field: string): string {
-  if (value === null || value === "") throw new Error(`member record has no ${field}`);
-  return value;
-}
-
-const pad = (value: string | null, width: number, field: string): string =>
-  required(value, field).padStart(width, "0");
-
-function statusDigit(acs: string | null, forced: boolean): string {
-  const text = required(acs, "acs");
-  if (!/^[+-]?\d+$/.test(text)) throw new Error(`account status is not a number: ${text}`);
-  if (forced) return "4";
-  const status = Number.parseInt(text, 10);
-  if ([1, 2, 8, 9].includes(status)) return "2";
-  if (status >= 3 && status <= 7) return "3";
-  throw new Error(`account status has no status digit: ${text}`);
-}
-
-export function oppositeGenderDigit(member: KeyMember): string {
-  return member.gn === "1" ? "2" : "1";
-}
-
-export function segmentKeyPrefix(
-  member: KeyMember,
-  forceStatusFour: boolean,
-  oppositeGender: boolean,
-): string {
-  const ownGender = required(member.gn, "gn");
-  const gender = oppositeGender ? oppositeGenderDigit(member) : ownGender;
-  const motherTongue = pad(member.mt, 2, "mt");
-  const religion = pad(member.rg, 2, "rg");
-  const community = pad(member.cm, 3, "cm");
-  return (
-    statusDigit(member.acs, forceStatusFour) + gender + religion + community + "-" + motherTongue
-  );
-}
-
 export async function buildUpdateKey(member: KeyMember, time?: string): Promise<string> {
-  const prefix = segmentKeyPrefix(member, false, false);
-  return prefix + "-" + (time ?? (await fetchServerTime()));
+  return updateKey(member, time ?? (await fetchServerTime()));
 }
 
 export async function buildOppositeUpdateKey(member: KeyMember, time?: string): Promise<string> {
-  const prefix = segmentKeyPrefix(member, false, true);
   if (time === undefined) {
     logHook("currentDateTimeStamp was null");
     time = await fetchServerTime();
   }
-  return prefix + "-" + time;
+  return oppositeUpdateKey(member, time);
 }
 
 export async function buildSelfKey(member: KeyMember, time?: string): Promise<string> {
-  const uid = required(member.uid, "uid");
-  return uid + "-" + (time ?? (await fetchServerTime()));
+  return selfKey(member, time ?? (await fetchServerTime()));
 }
 
 export async function buildCommunityKey(member: KeyMember, time?: string): Promise<string> {
-  const codes = pad(member.rg, 2, "rg") + pad(member.cm, 3, "cm") + "-" + pad(member.mt, 2, "mt");
-  return codes + "-" + (time ?? (await fetchServerTime()));
-}
-
-export function segmentStartKey(member: KeyMember): string {
-  return segmentKeyPrefix(member, false, true) + "-" + SEGMENT_START_TIME;
-}
-
-export function ownSegmentStartKey(member: KeyMember): string {
-  return segmentKeyPrefix(member, true, false) + "-" + OWN_SEGMENT_START_TIME;
+  return communityKey(member, time ?? (await fetchServerTime()));
 }

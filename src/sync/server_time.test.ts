@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { sendMemberEmail } from "./member_email";
 import { fetchServerTime } from "./server_time";
 import { buildOppositeUpdateKey } from "./record_keys";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
-const t = setUpSyncTestCloud({ uid: "KDKAB000001", em: "me@example.com", usn: "ravi" });
+const t = testCloudForFile({ member: { uid: "KDKAB000001", em: "me@example.com", usn: "ravi" } });
 
 describe("server time", () => {
   it("is the cloud's clock in the service's time zone", async () => {
@@ -39,7 +39,7 @@ describe("member e-mail", () => {
     const deadline = Date.now() + 5000;
     let mails: Array<{ kind: string; to: string; subject?: string; body?: string }> = [];
     while (Date.now() < deadline) {
-      mails = (await (await fetch(`${t.cloud.url}/outbox`)).json()) as typeof mails;
+      mails = (await (await fetch(`${t.server.url}/outbox`)).json()) as typeof mails;
       if (mails.some((mail) => mail.kind === "email")) break;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -52,10 +52,10 @@ describe("member e-mail", () => {
   });
 
   it("sends nothing for a member it cannot greet", async () => {
-    const before = ((await (await fetch(`${t.cloud.url}/outbox`)).json()) as unknown[]).length;
+    const before = ((await (await fetch(`${t.server.url}/outbox`)).json()) as unknown[]).length;
     await expect(sendMemberEmail(21, { em: "a@example.com", uid: "X", usn: "" })).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(((await (await fetch(`${t.cloud.url}/outbox`)).json()) as unknown[]).length).toBe(
+    expect(((await (await fetch(`${t.server.url}/outbox`)).json()) as unknown[]).length).toBe(
       before,
     );
   });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { fetchSettings, nextCounterValue, syncSettings } from "./settings_sync";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
-const t = setUpSyncTestCloud({ uid: "KDKAB000001", em: "me@example.com" });
+const t = testCloudForFile({ member: { uid: "KDKAB000001", em: "me@example.com" } });
 
 describe("settings", () => {
   it("logs a missing settings record and keeps the local row", async () => {
@@ -50,7 +50,7 @@ describe("counter", () => {
     expect([...values].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(
       Array.from({ length: 12 }, (_, i) => 42 + i),
     );
-    expect(t.cloud.database.store.get(["counter", "1"])).toEqual({ pc: 53 });
+    expect(t.server.database.store.get(["counter", "1"])).toEqual({ pc: 53 });
   });
 
   it("reads a counter kept as text", async () => {
@@ -65,6 +65,6 @@ describe("counter", () => {
     t.serverWrite({ "counter/1": value });
     expect(await nextCounterValue()).toBeNull();
     expect(t.log[0].startsWith("Error at settings_realtime - getNextCounterValue  : ")).toBe(true);
-    expect(t.cloud.database.store.get(["counter", "1"])).toEqual(value);
+    expect(t.server.database.store.get(["counter", "1"])).toEqual(value);
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import {
   computeScreenMetrics,
   decimalText,

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { logHook } from "../app/log";
+import { logHook } from "../lib/log";
 
 /** What is read from the window at each call; sizes in physical pixels. */
 export interface WindowFacts {

@@ -1,13 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startCloud, type CloudServer } from "../../cloud/server";
 import { databasePassword } from "../../cloud/settings";
 import { buildAssetDatabase } from "../../scripts/build_assets";
 import { buildBrowserPage, pageImport } from "../../scripts/bench/browser_page";
-import { closeBrowser, openPhone } from "./harness";
+import { closeBrowser, openPhone } from "../support/phone";
+import { startTestCloud, type TestCloud } from "../support/test_cloud";
 
 /**
  * The app's own database modules on a small page that Vite builds for this test, served by the
@@ -15,11 +14,13 @@ import { closeBrowser, openPhone } from "./harness";
  */
 const PAGE = "local_database_e2e";
 const ENTRY = `
-import { getDatabase } from "${pageImport(PAGE, "src/store/local_database")}";
-import { setLogHook } from "${pageImport(PAGE, "src/app/log")}";
+import { getDatabase, setDatabasePasswordSource } from "${pageImport(PAGE, "src/store/local_database")}";
+import { setLogHook } from "${pageImport(PAGE, "src/lib/log")}";
+import { fetchDatabasePassword } from "${pageImport(PAGE, "src/sync/database_password")}";
 
 const logs: string[] = [];
 setLogHook((text) => logs.push(text));
+setDatabasePasswordSource(fetchDatabasePassword);
 
 async function open() {
   try {
@@ -58,20 +59,12 @@ interface StoredFile {
 }
 
 let pageDir: string;
-const clouds: Array<{ server: CloudServer; dataDir: string }> = [];
+const clouds: TestCloud[] = [];
 
 async function serveApp(dbPassword: string): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), "suvela-e2e-db-"));
-  const server = await startCloud({
-    port: 0,
-    host: "127.0.0.1",
-    dataDir,
-    appDir: pageDir,
-    quiet: true,
-    dbPassword,
-  });
-  clouds.push({ server, dataDir });
-  return server.url;
+  const cloud = await startTestCloud({ serveApp: pageDir, dbPassword });
+  clouds.push(cloud);
+  return cloud.url;
 }
 
 beforeAll(async () => {
@@ -82,10 +75,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await closeBrowser();
-  for (const { server, dataDir } of clouds) {
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  for (const cloud of clouds) await cloud.stop();
 });
 
 /** What the page printed, apart from the browser's note on a missing icon. */

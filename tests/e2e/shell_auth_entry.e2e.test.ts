@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { openPhone, testCloudForFile, type Phone } from "./harness";
+import { openPhone, type Phone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
-const cloud = testCloudForFile();
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const MEMBER_EMAIL = "forgetful@example.com";
 
 beforeAll(async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { openPhone, testCloudForFile, type Phone } from "./harness";
+import { openPhone, type Phone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
-const cloud = testCloudForFile();
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
 const NO_INTERNET = "Internet Connection Required !!";
 

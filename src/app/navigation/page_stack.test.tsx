@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { setLogHook } from "../log";
+import { setLogHook } from "../../lib/log";
 import { PageStack, useBackHandler, useNavigator, usePage } from "./page_stack";
 import { defineFirstRoute, defineRoute } from "./route";
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Analytics, AnalyticsValue } from "../../platform/analytics";
 import { loginTable } from "../../store/login";
 import { memberTable } from "../../store/member";
-import { setLogHook } from "../log";
+import { setLogHook } from "../../lib/log";
 import {
   AppUtilities,
   compareByTitle,

@@ -3,7 +3,7 @@ import { analytics, type Analytics } from "../../platform/analytics";
 import { downloadUrl } from "../../platform/storage";
 import type { LoginRecord } from "../../store/login";
 import type { MemberRecord } from "../../store/member";
-import { logHook } from "../log";
+import { logHook } from "../../lib/log";
 import { openStorePage } from "../links";
 
 export const PICTURES_PATH = "/pictures/";

@@ -1,22 +1,15 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startCloud, type CloudServer } from "../../../cloud/server";
+import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { authClient } from "../../platform/auth";
 import { settings } from "../../platform/settings";
 import { uploadFile } from "../../platform/storage";
-import { setLogHook } from "../log";
+import { setLogHook } from "../../lib/log";
 import { AppUtilities } from "./app_utilities";
 
 const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-let cloud: CloudServer;
-let dataDir: string;
+const cloud = testCloudForFile({ appClients: true });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), "suvela-pictures-"));
-  cloud = await startCloud({ port: 0, host: "127.0.0.1", dataDir, appDir: null, quiet: true });
-  settings.cloudOrigin = cloud.url;
   await authClient.createAccount(`pictures-${Date.now()}@example.com`, "Passw0rd!");
   // The service's bucket holds an object at the folder's own name, which gives the folder its address.
   await uploadFile("pictures", PNG_SIGNATURE, "image/png");
@@ -24,8 +17,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await authClient.signOut().catch(() => undefined);
-  await cloud?.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 it("gives the pictures folder's address up to its query, with an encoded separator, and logs both", async () => {

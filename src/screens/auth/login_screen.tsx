@@ -5,7 +5,7 @@ import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { AuthResultStatus, SessionService } from "../../app/session_service";
-import { BlankRefusingInputFormatter, EmailFormatValidator } from "../../app/validators";
+import { BlankRefusingInputFormatter, EmailFormatValidator } from "../../lib/validators";
 import { BrandBar } from "../../ui/brand_bar";
 import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics } from "../../ui/screen_metrics";

@@ -1,5 +1,4 @@
 import { Box, Icon, Paper, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { readPackageInfo } from "../../platform/package_info";
 import { settings } from "../../platform/settings";
@@ -18,12 +17,8 @@ export function websiteWithoutScheme(address: string): string {
 /** Which app and version the member runs, and how to reach the service. */
 export function ContactUsScreen() {
   const navigator = useNavigator();
-  const [version, setVersion] = useState("1.0");
+  const { version } = readPackageInfo();
   const m = useScreenMetrics();
-
-  useEffect(() => {
-    setVersion(readPackageInfo().version);
-  }, []);
 
   const card = {
     width: "94%",

@@ -1,7 +1,7 @@
 import { Box, Divider, Link, Typography } from "@mui/material";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { useExitApp } from "../../app/exit_app";
-import { logHook } from "../../app/log";
+import { logHook } from "../../lib/log";
 import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { readPackageInfo } from "../../platform/package_info";
@@ -27,7 +27,7 @@ export function LandingScreen() {
   const navigator = useNavigator();
   const runOnline = useOnlineAction();
   const exitApp = useExitApp();
-  const [version, setVersion] = useState("1.0");
+  const { version } = readPackageInfo();
   // One action at a time: a tap on the other button while one runs neither opens the database
   // twice nor navigates twice.
   const actionRunning = useRef(false);
@@ -37,7 +37,6 @@ export function LandingScreen() {
   useBackHandler(exitApp);
 
   useEffect(() => {
-    setVersion(readPackageInfo().version);
     for (const src of PRECACHED_IMAGES) new Image().src = src;
   }, []);
 

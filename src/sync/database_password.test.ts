@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { startCloud, type CloudServer } from "../../cloud/server";
+import { startTestCloud, type TestCloud } from "../../tests/support/test_cloud";
 
 const PASSWORD = "Kx9-local-db-secret";
 
@@ -12,12 +9,11 @@ interface Client {
   crashLog: string[];
 }
 
-const running: Array<{ cloud: CloudServer; dataDir: string }> = [];
+const running: TestCloud[] = [];
 
-async function startTestCloud(dbPassword: string): Promise<CloudServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "suvela-password-"));
-  const cloud = await startCloud({ port: 0, dataDir, appDir: null, quiet: true, dbPassword });
-  running.push({ cloud, dataDir });
+async function cloudWithPassword(dbPassword: string): Promise<TestCloud> {
+  const cloud = await startTestCloud({ dbPassword });
+  running.push(cloud);
   return cloud;
 }
 
@@ -29,8 +25,8 @@ async function appClient(origin: string): Promise<Client> {
   vi.stubGlobal("location", { origin });
   vi.resetModules();
   const { fetchDatabasePassword } = await import("./database_password");
-  const { setLogHook } = await import("../app/log");
-  const { crashReporter } = await import("./crash_reporter");
+  const { setLogHook } = await import("../lib/log");
+  const { crashReporter } = await import("../platform/crash_reporter");
   const client: Client = { fetchDatabasePassword, logs: [], crashLog: [] };
   setLogHook((text) => client.logs.push(text));
   const log = crashReporter.log.bind(crashReporter);
@@ -42,16 +38,13 @@ async function appClient(origin: string): Promise<Client> {
 }
 
 afterEach(async () => {
-  for (const { cloud, dataDir } of running.splice(0)) {
-    await cloud.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  for (const cloud of running.splice(0)) await cloud.stop();
   vi.unstubAllGlobals();
 });
 
 describe("fetchDatabasePassword", () => {
   it("reads the password the cloud keeps in dbconfig/1 on every call, logging nothing", async () => {
-    const client = await appClient((await startTestCloud(PASSWORD)).url);
+    const client = await appClient((await cloudWithPassword(PASSWORD)).url);
 
     expect(await client.fetchDatabasePassword()).toBe(PASSWORD);
     expect(await client.fetchDatabasePassword()).toBe(PASSWORD);
@@ -59,7 +52,7 @@ describe("fetchDatabasePassword", () => {
   });
 
   it("gives null, not a password, when the record holds no usable sqldb", async () => {
-    const client = await appClient((await startTestCloud("")).url);
+    const client = await appClient((await cloudWithPassword("")).url);
 
     expect(await client.fetchDatabasePassword()).toBeNull();
     expect(client.logs).toEqual([
@@ -69,9 +62,9 @@ describe("fetchDatabasePassword", () => {
   });
 
   it("gives null and logs the error alone when the read fails", async () => {
-    const cloud = await startTestCloud(PASSWORD);
+    const cloud = await cloudWithPassword(PASSWORD);
     const client = await appClient(cloud.url);
-    await cloud.close();
+    await cloud.stop();
 
     expect(await client.fetchDatabasePassword()).toBeNull();
     expect(client.logs).toHaveLength(1);

@@ -3,9 +3,9 @@
  * named after what sets it apart.
  */
 import { afterAll, beforeAll } from "vitest";
-import type { SqlDriver } from "../platform/sql_driver";
-import { closeLocalDatabase, installLocalDatabase } from "../store/local_database";
-import type { MemberRecord } from "../store/member";
+import type { SqlDriver } from "../../src/platform/sql_driver";
+import { closeLocalDatabase, installLocalDatabase } from "../../src/store/local_database";
+import type { MemberRecord } from "../../src/store/member";
 import {
   CANDIDATE_SEGMENT,
   VIEWER_ID,

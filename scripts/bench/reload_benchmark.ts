@@ -3,13 +3,16 @@
  * generated community in the given database, one full reload of every list of a session, and a
  * plain select of the same candidates' member, profile and preferences rows.
  */
-import { setLogHook } from "../app/log";
-import type { SqlDriver } from "../platform/sql_driver";
-// Named "use..." but no React hook: it makes the driver the shared database.
-import { installLocalDatabase } from "../store/local_database";
-import { segmentStartKey, buildOppositeUpdateKey } from "../sync/record_keys";
-import { generatedCommunity, insertGeneratedCommunity, utcTimeText } from "./community_rows";
-import { MatchListProvider } from "./match_list_provider";
+import { setLogHook } from "../../src/lib/log";
+import type { SqlDriver } from "../../src/platform/sql_driver";
+import { installLocalDatabase } from "../../src/store/local_database";
+import { oppositeUpdateKey, segmentStartKey } from "../../src/store/record_keys";
+import {
+  generatedCommunity,
+  insertGeneratedCommunity,
+  utcTimeText,
+} from "../../tests/support/community_rows";
+import { MatchListProvider } from "../../src/matching/match_list_provider";
 
 export interface ReloadTimings {
   candidates: number;
@@ -44,7 +47,7 @@ export async function measureFullReload(
   const now = utcTimeText(new Date());
   const viewer = community.viewer;
   const start = segmentStartKey(viewer);
-  const end = await buildOppositeUpdateKey(viewer, now);
+  const end = oppositeUpdateKey(viewer, now);
 
   // Nobody signs in or out during the benchmark.
   const newProvider = () => new MatchListProvider({ watchSignIn: () => () => undefined });

@@ -1,5 +1,6 @@
-import { failureText, logFailure } from "../app/log";
-import { realtimeDatabase } from "./database";
+import { failureText } from "../lib/log";
+import { logFailure } from "../platform/crash_reporter";
+import { realtimeDatabase } from "../platform/database";
 
 const FAILURE = "Error at settings_realtime - getSqlDBPassword ";
 

@@ -7,8 +7,8 @@ import Database from "better-sqlite3-multiple-ciphers";
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { openNodeSqlDriver } from "../platform/node_sql_driver";
-import { keyStatements, type SqlDriver } from "../platform/sql_driver";
+import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
+import { keyStatements, type SqlDriver } from "../../src/platform/sql_driver";
 
 export * from "./community_rows";
 

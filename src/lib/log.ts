@@ -1,5 +1,3 @@
-import { crashReporter } from "../platform/crash_reporter";
-
 export type LogFunction = (text: string) => void;
 
 let hook: LogFunction = (text) => console.log(text);
@@ -11,12 +9,6 @@ export function logHook(text: string): void {
 
 export function setLogHook(next: LogFunction): void {
   hook = next;
-}
-
-/** A handled failure: logged through the hook and kept in the crash reporter's log, never recorded as a crash. */
-export function logFailure(text: string): void {
-  hook(text);
-  crashReporter.log(text);
 }
 
 /** Builds "Error at <module> - <operation> : <error>" as the failure handlers of the back-end and database operations do. */

@@ -2,13 +2,13 @@
  * Rows of a test or benchmark community: the signed-in member, candidates of the other gender and
  * their rows. Plain code with no Node module, so a benchmark page can use it too.
  */
-import type { SqlDriver, SqlStatement } from "../platform/sql_driver";
-import { MEMBER_KEYS, newMemberRecord, type MemberRecord } from "../store/member";
+import type { SqlDriver, SqlStatement } from "../../src/platform/sql_driver";
+import { MEMBER_KEYS, newMemberRecord, type MemberRecord } from "../../src/store/member";
 import {
   PREFERENCES_KEYS,
   newPreferencesRecord,
   type PreferencesRecord,
-} from "../store/preferences";
+} from "../../src/store/preferences";
 
 /** Inserts rows of one table in one transaction; the column names come from the rows' own keys. */
 export async function insertRows(

@@ -3,11 +3,8 @@
  * member, profile, preferences and login records, for measurements whose client must not share
  * the server's thread. Prints {"url": ...} once ready; stops when its input closes.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { startCloud } from "../../cloud/server";
-import { demoPerson } from "./demo_people";
+import { demoPerson } from "../demo_community/demo_people";
+import { startTestCloud } from "../../tests/support/test_cloud";
 
 export const COMMUNITY_PREFIX = "3201012-05-";
 
@@ -47,35 +44,23 @@ export function communityRecords(members: number): Record<string, unknown> {
 
 async function main(): Promise<void> {
   const members = Number(process.argv[2] ?? 5000);
-  const dataDir = mkdtempSync(join(tmpdir(), "suvela-community-"));
-  const cloud = await startCloud({ port: 0, dataDir, appDir: null, quiet: true });
-  cloud.database.writeAsServer(
-    Object.entries(communityRecords(members)).map(([path, value]) => ({
-      parts: path.split("/"),
-      value: value as never,
-    })),
-  );
-  cloud.database.writeAsServer([
-    {
-      parts: ["member", "KDKAB000001"],
-      value: {
-        uid: "KDKAB000001",
-        em: "viewer@example.com",
-        gn: "1",
-        acs: "3",
-        rg: "1",
-        cm: "12",
-        mt: "5",
-      },
+  const cloud = await startTestCloud();
+  cloud.serverWrite(communityRecords(members));
+  cloud.serverWrite({
+    "member/KDKAB000001": {
+      uid: "KDKAB000001",
+      em: "viewer@example.com",
+      gn: "1",
+      acs: "3",
+      rg: "1",
+      cm: "12",
+      mt: "5",
     },
-  ]);
+  });
   process.stdout.write(JSON.stringify({ url: cloud.url }) + "\n");
   process.stdin.resume();
   process.stdin.on("end", () => {
-    void cloud.close().then(() => {
-      rmSync(dataDir, { recursive: true, force: true });
-      process.exit(0);
-    });
+    void cloud.stop().then(() => process.exit(0));
   });
 }
 

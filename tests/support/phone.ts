@@ -1,0 +1,66 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromiumPath } from "./chromium";
+
+export { chromiumPath };
+
+let sharedBrowser: Promise<Browser> | null = null;
+
+function browser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  return sharedBrowser;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines the page printed, in order. */
+  consoleLines: string[];
+  close(): Promise<void>;
+}
+
+/** A phone in portrait (360×712 CSS pixels, touch) with a fresh profile, showing `url`. */
+export async function openPhone(
+  url: string,
+  options: { offline?: boolean; open?: boolean } = {},
+): Promise<Phone> {
+  const context = await (
+    await browser()
+  ).newContext({
+    viewport: { width: 360, height: 712 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36",
+  });
+  if (options.offline) await context.setOffline(true);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on("console", (message) => consoleLines.push(message.text()));
+  if (options.open ?? true) await page.goto(url);
+  return {
+    page,
+    context,
+    consoleLines,
+    close: () => context.close(),
+  };
+}
+
+/** Closes the shared browser; a test cloud serving the app does it after its file's last test. */
+export async function closeBrowser(): Promise<void> {
+  if (sharedBrowser === null) return;
+  const open = sharedBrowser;
+  sharedBrowser = null;
+  await (await open).close();
+}
