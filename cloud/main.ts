@@ -1,5 +1,12 @@
 import { resolve } from "node:path";
-import { APPROVED, BLOCKED, accountStatusWrites, listMembers } from "./admin";
+import {
+  APPROVED,
+  BLOCKED,
+  accountStatusWrites,
+  adminOnRunningCloud,
+  listMembers,
+  type AdminCommand,
+} from "./admin";
 import { openState } from "./cloud_state";
 import { RealtimeStore } from "./realtime_store";
 import { indexOn } from "./rules";
@@ -11,21 +18,28 @@ async function main(args: string[]): Promise<void> {
   const settings = cloudSettings();
   const [command, uid] = args;
   if (command === "approve" || command === "block" || command === "list") {
-    const db = openState(resolve(settings.dataDir));
+    if (command !== "list" && (uid === undefined || uid === ""))
+      throw new Error(`Usage: npm run cloud -- ${command} <matrimony id>`);
+    const acs = command === "approve" ? APPROVED : BLOCKED;
+    const order: AdminCommand =
+      command === "list" ? { kind: "list" } : { kind: "status", uid, acs };
+    const dataDir = resolve(settings.dataDir);
+    // A running cloud makes the change itself, so its listeners are told at once.
+    const answer = await adminOnRunningCloud(dataDir, order);
+    if (answer !== undefined) {
+      if (command === "list") printMembers(answer as ReturnType<typeof listMembers>);
+      else console.log(`${uid}: account status ${acs}`);
+      return;
+    }
+    const db = openState(dataDir);
     try {
       const store = new RealtimeStore(db, indexOn);
       if (command === "list") {
-        for (const member of listMembers(store)) {
-          console.log(`${member.uid}\t${member.acs}\t${member.em}\t${member.usn}`);
-        }
+        printMembers(listMembers(store));
         return;
       }
-      if (uid === undefined || uid === "")
-        throw new Error(`Usage: npm run cloud -- ${command} <matrimony id>`);
-      store.commit(
-        store.preview(accountStatusWrites(store, uid, command === "approve" ? APPROVED : BLOCKED)),
-      );
-      console.log(`${uid}: account status ${command === "approve" ? APPROVED : BLOCKED}`);
+      store.commit(store.preview(accountStatusWrites(store, uid, acs)));
+      console.log(`${uid}: account status ${acs}`);
     } finally {
       db.close();
     }
@@ -34,6 +48,12 @@ async function main(args: string[]): Promise<void> {
   if (command !== undefined)
     throw new Error(`Unknown command "${command}" (use approve, block or list)`);
   await serveCloud();
+}
+
+function printMembers(members: ReturnType<typeof listMembers>): void {
+  for (const member of members) {
+    console.log(`${member.uid}\t${member.acs}\t${member.em}\t${member.usn}`);
+  }
 }
 
 main(process.argv.slice(2)).catch((error: unknown) => {

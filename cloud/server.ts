@@ -2,7 +2,13 @@ import { existsSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
-import { APPROVED, accountStatusWrites, serverTimeText } from "./admin";
+import {
+  APPROVED,
+  accountStatusWrites,
+  announceRunningCloud,
+  registerAdmin,
+  serverTimeText,
+} from "./admin";
 import { AccountStore, registerAuth } from "./auth_service";
 import { authActionPage } from "./auth_action_page";
 import { dataDirIsEmpty, openState } from "./cloud_state";
@@ -201,6 +207,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   registerStorage(app, ctx);
   registerFunctions(app, ctx, standardFunctions(ctx, database));
   registerExtras(app, ctx, messaging);
+  registerAdmin(app, dataDir, database, settings.timeZone);
   app.get("/__/auth/action", async (_request, reply) =>
     reply.type("text/html").send(authActionPage()),
   );
@@ -251,9 +258,11 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   const host = options.host ?? settings.host;
   const urlHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  const withdraw = announceRunningCloud(dataDir, url);
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     dataDir,
     firstStart,
@@ -264,6 +273,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
       autoApprove = on;
     },
     async close() {
+      withdraw();
       database.closeListeners();
       messaging.closeAll();
       await app.close();

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryStorage } from "../../tests/support/memory_storage";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 import { authClient } from "../platform/auth";
 import { LocalPreferencesStore } from "../platform/preferences_store";
@@ -8,29 +9,6 @@ import { WebCryptoSecureStore } from "../platform/secure_store";
 import { settings } from "../platform/settings";
 import { setLogHook } from "../lib/log";
 import { AuthResultStatus, SessionService } from "./session_service";
-
-/** `localStorage` is a browser's; in Node the preferences store runs over this same-shaped map. */
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-}
 
 const localStorage = new MemoryStorage();
 const cloud = testCloudForFile({ appClients: true });

@@ -50,6 +50,22 @@ export function reportDescriptiveFailure(log: FailureLog, error: unknown): void 
   else reportFailure(log, error);
 }
 
+let readFailures = 0;
+
+/**
+ * How many reads, or local writes of what they read, have failed so far in this run. A load that
+ * runs many reads compares it before and after, so that it never records itself as complete when
+ * one of them lost records.
+ */
+export function readFailureCount(): number {
+  return readFailures;
+}
+
+function reportReadFailure(log: FailureLog, error: unknown): void {
+  readFailures++;
+  reportFailure(log, error);
+}
+
 const pendingWrites = new Set<Promise<void>>();
 const passesWriting = new Set<PagePass>();
 
@@ -57,7 +73,7 @@ const passesWriting = new Set<PagePass>();
 export function startLocalWrite(work: () => Promise<unknown>, failure: FailureLog): Promise<void> {
   const running: Promise<void> = work().then(
     () => undefined,
-    (error) => reportFailure(failure, error),
+    (error) => reportReadFailure(failure, error),
   );
   pendingWrites.add(running);
   void running.finally(() => pendingWrites.delete(running));
@@ -158,7 +174,7 @@ async function readChildren<R>(spec: ReadSpec<R>, query: DatabaseQuery): Promise
     spec.onSnapshot?.(children.length === 0 ? null : Object.fromEntries(children));
     records = recordsOf(spec.node, children, spec.fromMap).map(([, record]) => record);
   } catch (error) {
-    reportFailure(spec.failure, error);
+    reportReadFailure(spec.failure, error);
     return { records: [], failed: true };
   }
   storeRecords(spec, records);
@@ -208,7 +224,7 @@ export async function childRead<R>(
       record = spec.fromMap(value as SourceMap);
     }
   } catch (error) {
-    reportFailure(spec.failure, error);
+    reportReadFailure(spec.failure, error);
     return { record: null, failed: true };
   }
   if (record !== null) storeRecords(spec, [record]);
@@ -281,7 +297,7 @@ class PageWriter {
           );
         } catch (error) {
           // One page's rows are undone (the batch is all or none); the others stay.
-          reportFailure(this.failure, error);
+          reportReadFailure(this.failure, error);
         }
       }
     });
@@ -406,7 +422,7 @@ export async function firstPageLoad<K extends string>(
     received = children.length;
     page = recordsOf(spec.node, children, spec.table.fromMap);
   } catch (error) {
-    reportFailure(spec.failure, error);
+    reportReadFailure(spec.failure, error);
     logHook(spec.texts.count + 0);
     pass.commit();
     return { state: "failed" };

@@ -1,0 +1,113 @@
+import { execFile } from "node:child_process";
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openState } from "./cloud_state";
+import { RealtimeStore } from "./realtime_store";
+import { indexOn } from "./rules";
+import { type TestCloud, rest, signUp, startTestCloud } from "./test_support";
+
+const run = promisify(execFile);
+const projectRoot = join(import.meta.dirname, "..");
+
+/** `npm run cloud -- <args>` against a data directory, as an administrator types it. */
+function adminCommand(dataDir: string, ...args: string[]) {
+  return run(process.execPath, ["--import", "tsx", join(projectRoot, "cloud/main.ts"), ...args], {
+    cwd: projectRoot,
+    env: { ...process.env, SUVELA_DATA_DIR: dataDir },
+  });
+}
+
+let cloud: TestCloud;
+let token: string;
+
+beforeAll(async () => {
+  cloud = await startTestCloud();
+  const account = await signUp(cloud.url, "waiting@example.com");
+  token = account.idToken;
+  cloud.server.database.writeAsServer([
+    {
+      parts: ["member", "VS000010"],
+      value: {
+        uid: "VS000010",
+        em: "waiting@example.com",
+        acs: "1",
+        gn: "2",
+        rg: "1",
+        cm: "12",
+        mt: "5",
+      },
+    },
+  ]);
+});
+
+afterAll(() => cloud.stop());
+
+/** The put events of a database listener on `path`, as the app's listeners receive them. */
+async function listen(path: string) {
+  const controller = new AbortController();
+  const response = await fetch(`${cloud.url}/${path}.json?auth=${token}`, {
+    headers: { accept: "text/event-stream" },
+    signal: controller.signal,
+  });
+  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
+  let text = "";
+  return {
+    async next(): Promise<unknown> {
+      for (;;) {
+        const end = text.indexOf("\n\n");
+        if (end >= 0) {
+          const block = text.slice(0, end);
+          text = text.slice(end + 2);
+          const data = /^data: (.*)$/m.exec(block)?.[1];
+          if (block.startsWith("event: put") && data !== undefined) return JSON.parse(data);
+          continue;
+        }
+        text += (await reader.read()).value ?? "";
+      }
+    },
+    stop: () => controller.abort(),
+  };
+}
+
+describe("administration of a running cloud", () => {
+  it("an approval and a block reach the running cloud's listeners at once", async () => {
+    const listener = await listen("member/VS000010/acs");
+    expect(await listener.next()).toEqual({ path: "/", data: "1" });
+    await adminCommand(cloud.dataDir, "approve", "VS000010");
+    expect(await listener.next()).toEqual({ path: "/", data: "3" });
+    await adminCommand(cloud.dataDir, "block", "VS000010");
+    expect(await listener.next()).toEqual({ path: "/", data: "6" });
+    listener.stop();
+    const { stdout } = await adminCommand(cloud.dataDir, "list");
+    expect(stdout).toContain("VS000010\t6\twaiting@example.com");
+  });
+
+  it("refuses a caller without the data directory's admin key, and an unknown member", async () => {
+    const refused = await fetch(`${cloud.url}/__/admin/account-status`, {
+      method: "POST",
+      headers: { "content-type": "application/json", "x-suvela-admin-key": "guess" },
+      body: JSON.stringify({ uid: "VS000010", acs: "3" }),
+    });
+    expect(refused.status).toBe(403);
+    expect((await fetch(`${cloud.url}/__/admin/members`)).status).toBe(403);
+    expect((await rest(cloud.url, "GET", "member/VS000010/acs", { token })).body).toBe("6");
+    await expect(adminCommand(cloud.dataDir, "approve", "VS999999")).rejects.toMatchObject({
+      stderr: expect.stringContaining("No member with the matrimony id VS999999"),
+    });
+  });
+
+  it("with no cloud running, the command writes the state itself", async () => {
+    await cloud.server.close();
+    expect(existsSync(join(cloud.dataDir, "cloud.json"))).toBe(false);
+    await adminCommand(cloud.dataDir, "approve", "VS000010");
+    const db = openState(cloud.dataDir);
+    try {
+      expect(new RealtimeStore(db, indexOn).get(["member", "VS000010", "acs"])).toBe("3");
+    } finally {
+      db.close();
+    }
+    await cloud.restart();
+  });
+});
