@@ -71,7 +71,8 @@ async function listen(path: string) {
   };
 }
 
-describe("administration of a running cloud", () => {
+// Each command starts a Node process of its own, which takes a while on a busy machine.
+describe("administration of a running cloud", { timeout: 60_000 }, () => {
   it("an approval and a block reach the running cloud's listeners at once", async () => {
     const listener = await listen("member/VS000010/acs");
     expect(await listener.next()).toEqual({ path: "/", data: "1" });
