@@ -1,12 +1,13 @@
 import { execFile } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { openState } from "./cloud_state";
 import { RealtimeStore } from "./realtime_store";
 import { indexOn } from "./rules";
-import { type TestCloud, rest, signUp, startTestCloud } from "./test_support";
+import { rest, signUp, startTestCloud, testCloudForFile } from "../tests/support/test_cloud";
 
 const run = promisify(execFile);
 const projectRoot = join(import.meta.dirname, "..");
@@ -19,11 +20,10 @@ function adminCommand(dataDir: string, ...args: string[]) {
   });
 }
 
-let cloud: TestCloud;
+const cloud = testCloudForFile();
 let token: string;
 
 beforeAll(async () => {
-  cloud = await startTestCloud();
   const account = await signUp(cloud.url, "waiting@example.com");
   token = account.idToken;
   cloud.server.database.writeAsServer([
@@ -41,8 +41,6 @@ beforeAll(async () => {
     },
   ]);
 });
-
-afterAll(() => cloud.stop());
 
 /** The put events of a database listener on `path`, as the app's listeners receive them. */
 async function listen(path: string) {
@@ -100,15 +98,21 @@ describe("administration of a running cloud", { timeout: 60_000 }, () => {
   });
 
   it("with no cloud running, the command writes the state itself", async () => {
-    await cloud.server.close();
-    expect(existsSync(join(cloud.dataDir, "cloud.json"))).toBe(false);
-    await adminCommand(cloud.dataDir, "approve", "VS000010");
-    const db = openState(cloud.dataDir);
+    const dataDir = mkdtempSync(join(tmpdir(), "suvela-admin-"));
     try {
-      expect(new RealtimeStore(db, indexOn).get(["member", "VS000010", "acs"])).toBe("3");
+      const stopped = await startTestCloud({ dataDir });
+      stopped.serverWrite({ "member/VS000020": { uid: "VS000020", acs: "1", gn: "1" } });
+      await stopped.stop();
+      expect(existsSync(join(dataDir, "cloud.json"))).toBe(false);
+      await adminCommand(dataDir, "approve", "VS000020");
+      const db = openState(dataDir);
+      try {
+        expect(new RealtimeStore(db, indexOn).get(["member", "VS000020", "acs"])).toBe("3");
+      } finally {
+        db.close();
+      }
     } finally {
-      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
-    await cloud.restart();
   });
 });

@@ -1,4 +1,4 @@
-import { errorText, logHook } from "../../app/log";
+import { errorText, logHook } from "../../lib/log";
 import { crashReporter } from "../../platform/crash_reporter";
 import type { MemberRecord } from "../../store/member";
 

@@ -1,4 +1,6 @@
 import { MemoryStorage } from "../../../tests/support/memory_storage";
+import { stripNulls, TEST_PASSWORD } from "../../../tests/support/signed_in_app";
+import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { serverTimeText } from "../../../cloud/admin";
 import { ConnectivityNotifier } from "../../app/connectivity";
@@ -10,19 +12,13 @@ import {
   defaultRows,
   openPreferences,
   viewerMember,
-} from "../../matching/community_rows";
+} from "../../../tests/support/community_rows";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { authClient } from "../../platform/auth";
 import type { MessagingClient } from "../../platform/messaging";
 import { LocalPreferencesStore } from "../../platform/preferences_store";
 import type { StoreVersion } from "../../platform/store_version";
 import type { MemberRecord } from "../../store/member";
-import {
-  startSyncTestCloud,
-  stripNulls,
-  TEST_PASSWORD,
-  type SyncTestCloud,
-} from "../../sync/sync_test_cloud";
 import { MainScreenLogic, type MainScreenPlatform } from "./main_screen_logic";
 import { MainTexts } from "./main_texts";
 
@@ -64,22 +60,33 @@ const SEGMENT = CANDIDATE_SEGMENT;
 const VIEWER_EMAIL = "viewer@example.com";
 const SHARED_SECOND = "2024-05-01 10:00:00";
 
-let t: SyncTestCloud;
+const OWN_TIME = "2024-01-01 09:00:00";
+
+/** A member of the viewer's kind (approved, of the candidates' opposite gender) with `fields`. */
+function ownMember(email: string, fields: Partial<MemberRecord> & { uid: string }) {
+  return viewerMember({
+    ...fields,
+    em: email,
+    uk: `3201012-05-${OWN_TIME}`,
+    sk: `${fields.uid}-${OWN_TIME}`,
+    lut: OWN_TIME,
+  }) as MemberRecord & { uid: string; em: string };
+}
+
+const t = testCloudForFile({ member: ownMember(VIEWER_EMAIL, { uid: "V0001" }) });
 const deviceWrites: string[] = [];
 const viewerStorage = new MemoryStorage();
 
-beforeAll(async () => {
-  t = await startSyncTestCloud();
-  installRequestWatch(t.cloud.url);
-  t.cloud.database.onCommit((changes) => {
+beforeAll(() => {
+  installRequestWatch(t.url);
+  t.server.database.onCommit((changes) => {
     for (const change of changes) if (change.node === "device") deviceWrites.push(change.key);
   });
-  await signUpMember(VIEWER_EMAIL, { uid: "V0001" });
+  putOwnRecords("V0001", VIEWER_EMAIL);
 });
 
-afterAll(async () => {
+afterAll(() => {
   globalThis.fetch = realFetch;
-  await t.close();
 });
 
 beforeEach(() => {
@@ -89,19 +96,15 @@ beforeEach(() => {
 });
 
 /** A member's account and own records in the cloud, signed in as the app's user. */
-async function signUpMember(email: string, fields: Partial<MemberRecord>): Promise<MemberRecord> {
-  const uid = fields.uid ?? "";
-  const time = "2024-01-01 09:00:00";
-  await authClient.createAccount(email, TEST_PASSWORD);
-  const member = viewerMember({
-    ...fields,
-    em: email,
-    uk: `3201012-05-${time}`,
-    sk: `${uid}-${time}`,
-    lut: time,
-  });
+async function signUpMember(email: string, fields: Partial<MemberRecord> & { uid: string }) {
+  await t.signInMember(ownMember(email, fields));
+  putOwnRecords(fields.uid, email);
+}
+
+/** The member's profile, preferences, login and device records. */
+function putOwnRecords(uid: string, email: string): void {
+  const time = OWN_TIME;
   t.serverWrite({
-    [`member/${uid}`]: stripNulls(member),
     [`profile/${uid}`]: {
       uid,
       em: email,
@@ -114,7 +117,6 @@ async function signUpMember(email: string, fields: Partial<MemberRecord>): Promi
     [`login/${uid}`]: { uid, mt: "1", llt: time },
     [`device/${uid}`]: { uid, mbt: "old-token" },
   });
-  return member;
 }
 
 async function signInAs(email: string): Promise<void> {
@@ -274,7 +276,7 @@ describe("the start-of-session load against the local cloud", () => {
     expect(logic.communityCaption).toMatch(/^\(.+\)$/);
     // A changed token is written to the device record (the write is not waited for).
     await expect.poll(() => deviceWrites).toContain("V0001");
-    const device = await t.cloud.database.store.get(["device", "V0001"]);
+    const device = await t.server.database.store.get(["device", "V0001"]);
     expect(device).toMatchObject({ mbt: "token-1", uid: "V0001", acs: "3" });
   });
 
@@ -467,7 +469,7 @@ describe("account status", () => {
       ]);
       const pagesRead = pageRequests("member").length > 0;
       expect(pagesRead).toBe(acs === "3");
-      const login = t.cloud.database.store.get(["login", `S${acs.padStart(4, "0")}`]) as Record<
+      const login = t.server.database.store.get(["login", `S${acs.padStart(4, "0")}`]) as Record<
         string,
         string
       >;

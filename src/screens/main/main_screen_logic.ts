@@ -1,6 +1,6 @@
-import { ChangeNotifier } from "../../app/change_notifier";
+import { ChangeNotifier } from "../../lib/change_notifier";
 import { checkConnectivity, type ConnectivityNotifier } from "../../app/connectivity";
-import { logHook } from "../../app/log";
+import { logHook } from "../../lib/log";
 import type { SessionService } from "../../app/session_service";
 import { AppUtilities } from "../../app/utilities/app_utilities";
 import type { MatchListProvider } from "../../matching/match_list_provider";

@@ -1,4 +1,4 @@
-import { logHook } from "../../app/log";
+import { logHook } from "../../lib/log";
 import { AppUtilities } from "../../app/utilities/app_utilities";
 import {
   loadLastLoadFlag,
@@ -51,12 +51,8 @@ import {
   readFailureCount,
   type PageLoad,
 } from "../../sync/query_shapes";
-import {
-  buildOppositeUpdateKey,
-  buildSelfKey,
-  buildUpdateKey,
-  segmentKeyPrefix,
-} from "../../sync/record_keys";
+import { segmentKeyPrefix } from "../../store/record_keys";
+import { buildOppositeUpdateKey, buildSelfKey, buildUpdateKey } from "../../sync/record_keys";
 import { fetchServerTime, keyTime } from "../../sync/server_time";
 import { fetchSettings, syncSettings } from "../../sync/settings_sync";
 import { fetchTrustByUid, fetchOwnTrustChanges } from "../../sync/trust_sync";
