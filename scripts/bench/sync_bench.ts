@@ -14,7 +14,7 @@ import { fetchLoginPage } from "../../src/sync/login_sync";
 import { fetchMemberPage } from "../../src/sync/member_sync";
 import { fetchPreferencesPage } from "../../src/sync/preferences_sync";
 import { fetchProfilePage } from "../../src/sync/profile_sync";
-import { PAGE_SIZE, loadAllPages, type PageLoad } from "../../src/sync/query_shapes";
+import { PAGE_SIZE, loadAllPages, type PageLoad } from "../../src/sync/paged_reads";
 import { COMMUNITY_PREFIX } from "./community_cloud";
 
 const MEMBERS = 5000;

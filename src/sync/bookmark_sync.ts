@@ -4,58 +4,38 @@ import {
   insertBookmark,
   type BookmarkRecord,
 } from "../store/bookmark";
+import { defineNodeSync, failureAt } from "./node_sync";
 import { pairChildName } from "./pair_key";
-import {
-  changeSinceLoad,
-  eachRecord,
-  keyLookup,
-  recordWrite,
-  type ReadSpec,
-  lastRead,
-} from "./query_shapes";
+import { eachRecord } from "./pending_writes";
 
-const NODE = "bookmark";
-const insert = eachRecord(insertBookmark);
-
-const read = (operation: string): ReadSpec<BookmarkRecord> => ({
-  node: NODE,
+const bookmark = defineNodeSync({
+  node: "bookmark",
   fromMap: bookmarkRecordFromMap,
-  write: insert,
-  failure: { text: "Error at bookmark_realtime - " + operation + " " },
+  toMap: bookmarkRecordToMap,
+  insert: eachRecord(insertBookmark),
+  failure: failureAt("bookmark_realtime"),
+  childName: pairChildName,
 });
 
 /** Setting and clearing both write the pair's child; false when the cloud did not take it. */
-export async function saveBookmark(record: BookmarkRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: bookmarkRecordToMap,
-      write: insert,
-      failure: { text: "Error at bookmark_realtime - insertOrUpdateFBBookmark " },
-    },
-    pairChildName(record),
-    record,
-  );
-}
+export const saveBookmark: (record: BookmarkRecord) => Promise<boolean> = bookmark.save({
+  failure: "insertOrUpdateFBBookmark",
+});
+
+const bookmarksByFromUid = bookmark.lookup("fid", { failure: "loadFBBookmarkByFromUserID" });
 
 export async function fetchBookmarksByFromUid(uid: string): Promise<void> {
-  await keyLookup(read("loadFBBookmarkByFromUserID"), "fid", uid);
+  await bookmarksByFromUid(uid);
 }
 
-export async function fetchBookmarksByToUid(uid: string): Promise<BookmarkRecord | null> {
-  return lastRead(keyLookup(read("loadFBBookmarkByToUserID"), "tid", uid));
-}
+export const fetchBookmarksByToUid = bookmark.lookup("tid", {
+  failure: "loadFBBookmarkByToUserID",
+});
 
-export async function fetchBookmarkChangesFrom(
-  startKey: string,
-  endKey: string,
-): Promise<BookmarkRecord | null> {
-  return lastRead(changeSinceLoad(read("getBookmarkUpdatesFromUserID"), "fsk", startKey, endKey));
-}
+export const fetchBookmarkChangesFrom = bookmark.changes("fsk", {
+  failure: "getBookmarkUpdatesFromUserID",
+});
 
-export async function fetchBookmarkChangesTo(
-  startKey: string,
-  endKey: string,
-): Promise<BookmarkRecord | null> {
-  return lastRead(changeSinceLoad(read("getBookmarkUpdatesToUserID"), "tsk", startKey, endKey));
-}
+export const fetchBookmarkChangesTo = bookmark.changes("tsk", {
+  failure: "getBookmarkUpdatesToUserID",
+});

@@ -4,20 +4,10 @@ import {
   insertContactAccess,
   type ContactAccessRecord,
 } from "../store/contact_access";
+import type { FailureLog } from "./failure_log";
+import { defineNodeSync } from "./node_sync";
 import { pairChildName } from "./pair_key";
-import {
-  changeSinceLoad,
-  eachRecord,
-  keyLookup,
-  recordWrite,
-  type FailureLog,
-  type ReadSpec,
-  lastRead,
-} from "./query_shapes";
-
-const NODE = "contactaccess";
-// Every read stores by insert or replace, the change-since loads included.
-const insert = eachRecord(insertContactAccess);
+import { eachRecord } from "./pending_writes";
 
 /** The log hook's copy lacks the blank before " : " that the crash-report copy has. */
 const failure = (module: string, operation: string, blank = false): FailureLog => ({
@@ -25,73 +15,39 @@ const failure = (module: string, operation: string, blank = false): FailureLog =
   crashText: "Error at " + module + " - " + operation + " ",
 });
 
-const read = (failureLog: FailureLog, start?: string): ReadSpec<ContactAccessRecord> => ({
-  node: NODE,
+// Every read stores by insert or replace, the change-since loads included.
+const contactAccess = defineNodeSync({
+  node: "contactaccess",
   fromMap: contactAccessRecordFromMap,
-  write: insert,
-  failure: failureLog,
-  start,
+  toMap: contactAccessRecordToMap,
+  insert: eachRecord(insertContactAccess),
+  failure: (operation) => failure("contact_access_realtime", operation),
+  childName: pairChildName,
 });
 
 /** Gives false when the cloud did not take the record. */
-export async function saveContactAccess(record: ContactAccessRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: contactAccessRecordToMap,
-      write: insert,
-      failure: failure("ContactAccessFBRealTimeDb", "insertOrUpdateFBContactAccess"),
-    },
-    pairChildName(record),
-    record,
-  );
-}
+export const saveContactAccess: (record: ContactAccessRecord) => Promise<boolean> =
+  contactAccess.save({
+    failure: failure("ContactAccessFBRealTimeDb", "insertOrUpdateFBContactAccess"),
+  });
+
+const contactAccessByFromUid = contactAccess.lookup("fid", {
+  failure: "loadFBContactAccessByFromUserID",
+  start: "Start loadFBContactAccessByFromUserID",
+});
 
 export async function fetchContactAccessByFromUid(uid: string): Promise<void> {
-  await keyLookup(
-    read(
-      failure("contact_access_realtime", "loadFBContactAccessByFromUserID"),
-      "Start loadFBContactAccessByFromUserID",
-    ),
-    "fid",
-    uid,
-  );
+  await contactAccessByFromUid(uid);
 }
 
-export async function fetchContactAccessByToUid(uid: string): Promise<ContactAccessRecord | null> {
-  return lastRead(
-    keyLookup(
-      read(failure("contact_access_realtime", "loadFBContactAccessByToUserID")),
-      "tid",
-      uid,
-    ),
-  );
-}
+export const fetchContactAccessByToUid = contactAccess.lookup("tid", {
+  failure: "loadFBContactAccessByToUserID",
+});
 
-export async function fetchContactAccessChangesFrom(
-  startKey: string,
-  endKey: string,
-): Promise<ContactAccessRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      read(failure("contact_access_realtime", "getContactAccessUpdatesFromUserID", true)),
-      "fsk",
-      startKey,
-      endKey,
-    ),
-  );
-}
+export const fetchContactAccessChangesFrom = contactAccess.changes("fsk", {
+  failure: failure("contact_access_realtime", "getContactAccessUpdatesFromUserID", true),
+});
 
-export async function fetchContactAccessChangesTo(
-  startKey: string,
-  endKey: string,
-): Promise<ContactAccessRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      read(failure("contact_access_realtime", "getContactAccessUpdatesToUserID")),
-      "tsk",
-      startKey,
-      endKey,
-    ),
-  );
-}
+export const fetchContactAccessChangesTo = contactAccess.changes("tsk", {
+  failure: "getContactAccessUpdatesToUserID",
+});

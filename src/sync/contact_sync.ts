@@ -5,56 +5,26 @@ import {
   updateContact,
   type ContactRecord,
 } from "../store/contact";
-import { changeSinceLoad, eachRecord, keyLookup, recordWrite, lastRead } from "./query_shapes";
+import { defineNodeSync, failureAt } from "./node_sync";
+import { eachRecord } from "./pending_writes";
 
-const NODE = "contact";
-const insert = eachRecord(insertContact);
+const contact = defineNodeSync({
+  node: "contact",
+  fromMap: contactRecordFromMap,
+  toMap: contactRecordToMap,
+  insert: eachRecord(insertContact),
+  update: eachRecord(updateContact),
+  failure: failureAt("contact_realtime"),
+});
 
 /** Gives false when the cloud did not take the record. */
-export function saveContact(record: ContactRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: contactRecordToMap,
-      write: insert,
-      failure: { text: "Error at contact_realtime - insertOrUpdateFBContact " },
-    },
-    record.uid,
-    record,
-  );
-}
+export const saveContact: (record: ContactRecord) => Promise<boolean> = contact.save({
+  failure: "insertOrUpdateFBContact",
+});
 
 /** Updates the member's stored row; adds none. */
-export async function fetchOwnContactChanges(
-  from: string,
-  to: string,
-): Promise<ContactRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      {
-        node: NODE,
-        fromMap: contactRecordFromMap,
-        write: eachRecord(updateContact),
-        failure: { text: "Error at contact_realtime - loadSelfContactUpdatesFromFB " },
-      },
-      "sk",
-      from,
-      to,
-    ),
-  );
-}
+export const fetchOwnContactChanges = contact.ownChanges({
+  failure: "loadSelfContactUpdatesFromFB",
+});
 
-export async function fetchContactByUid(uid: string): Promise<ContactRecord | null> {
-  return lastRead(
-    keyLookup(
-      {
-        node: NODE,
-        fromMap: contactRecordFromMap,
-        write: insert,
-        failure: { text: "Error at contact_realtime - loadFBContactByUserID " },
-      },
-      "uid",
-      uid,
-    ),
-  );
-}
+export const fetchContactByUid = contact.lookup("uid", { failure: "loadFBContactByUserID" });

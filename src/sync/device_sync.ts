@@ -6,19 +6,19 @@ import {
   type DeviceRecord,
 } from "../store/device";
 import type { MemberRecord } from "../store/member";
-import { fetchDeviceAddress } from "./device_address";
 import { messagingToken } from "../platform/messaging";
-import {
-  eachRecord,
-  keyLookup,
-  recordWrite,
-  reportFailure,
-  type WriteSpec,
-  lastRead,
-} from "./query_shapes";
+import { fetchDeviceAddress } from "./device_address";
+import { reportFailure } from "./failure_log";
+import { defineNodeSync, failureAt } from "./node_sync";
+import { eachRecord } from "./pending_writes";
 
-const NODE = "device";
-const insert = eachRecord(insertDevice);
+const device = defineNodeSync({
+  node: "device",
+  fromMap: deviceRecordFromMap,
+  toMap: deviceRecordToMap,
+  insert: eachRecord(insertDevice),
+  failure: failureAt("device_realtime"),
+});
 
 /** What the device record needs from the platform: the device's address and the push token. */
 export interface DeviceServices {
@@ -28,39 +28,21 @@ export interface DeviceServices {
 
 const platformServices: DeviceServices = { address: fetchDeviceAddress, token: messagingToken };
 
-const writeSpec = (operation: string): WriteSpec<DeviceRecord> => ({
-  node: NODE,
-  toMap: deviceRecordToMap,
-  write: insert,
-  failure: { text: "Error at device_realtime - " + operation + " " },
-});
-
-export async function fetchDeviceByUid(uid: string): Promise<DeviceRecord | null> {
-  return lastRead(
-    keyLookup(
-      {
-        node: NODE,
-        fromMap: deviceRecordFromMap,
-        write: insert,
-        failure: { text: "Error at device_realtime - loadFBDeviceByUserID " },
-      },
-      "uid",
-      uid,
-    ),
-  );
-}
+export const fetchDeviceByUid = device.lookup("uid", { failure: "loadFBDeviceByUserID" });
 
 /** Replaces the member's device record whole; false when the cloud did not take it. */
-export async function saveDevice(record: DeviceRecord): Promise<boolean> {
-  return recordWrite(writeSpec("insertOrUpdateFBDevice"), record.uid, record);
-}
+export const saveDevice: (record: DeviceRecord) => Promise<boolean> = device.save({
+  failure: "insertOrUpdateFBDevice",
+});
+
+const REGISTER_FAILURE = "insertFBDeviceByMember";
+const writeFirstDevice = device.save({ failure: REGISTER_FAILURE });
 
 /** The first device record of a new member; false when any step failed (nothing is written then). */
 export async function registerDevice(
   member: MemberRecord,
   services: DeviceServices = platformServices,
 ): Promise<boolean> {
-  const spec = writeSpec("insertFBDeviceByMember");
   try {
     const record = newDeviceRecord();
     record.uid = member.uid;
@@ -69,9 +51,9 @@ export async function registerDevice(
     record.acs = member.acs;
     record.ip = await services.address();
     record.mbt = await services.token();
-    return await recordWrite(spec, record.uid, record);
+    return await writeFirstDevice(record);
   } catch (error) {
-    reportFailure(spec.failure, error);
+    reportFailure(device.failure(REGISTER_FAILURE), error);
     return false;
   }
 }

@@ -5,72 +5,57 @@ import {
   interestRecordToMap,
   type InterestRecord,
 } from "../store/interest";
+import { defineNodeSync, failureAt } from "./node_sync";
 import { pairChildName } from "./pair_key";
-import {
-  changeSinceLoad,
-  childRead,
-  eachRecord,
-  keyLookup,
-  recordWrite,
-  type FailureLog,
-  type ReadSpec,
-} from "./query_shapes";
+import { eachRecord } from "./pending_writes";
+import { changeSinceLoad, keyLookup } from "./record_reads";
 
-const NODE = "interests";
-const insert = eachRecord(insertInterest);
-
-const read = (failure: FailureLog): ReadSpec<InterestRecord> => ({
-  node: NODE,
+const interests = defineNodeSync({
+  node: "interests",
   fromMap: interestRecordFromMap,
-  write: insert,
-  failure,
+  toMap: interestRecordToMap,
+  insert: eachRecord(insertInterest),
+  failure: failureAt("interests_realtime"),
+  childName: pairChildName,
 });
 
 /** Gives false when the cloud did not take the record. */
-export async function saveInterest(record: InterestRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: interestRecordToMap,
-      write: insert,
-      descriptive: true,
-      failure: {
-        text: "Error at interests_realtime -insertOrUpdateInterestRecord ",
-        crashText: "Error at interests_realtime - insertOrUpdateInterestRecord ",
-      },
-    },
-    pairChildName(record),
-    record,
-  );
-}
+export const saveInterest: (record: InterestRecord) => Promise<boolean> = interests.save({
+  failure: {
+    text: "Error at interests_realtime -insertOrUpdateInterestRecord ",
+    crashText: "Error at interests_realtime - insertOrUpdateInterestRecord ",
+  },
+  descriptive: true,
+});
+
+const byFromOrToUid = interests.readPlan({ failure: "loadFBInterestByFromOrToUserID" });
 
 /** Every interest the member sent, then every one received; logs how many were mirrored. */
 export async function fetchInterestsByFromOrToUid(uid: string): Promise<void> {
-  const spec = read({ text: "Error at interests_realtime - loadFBInterestByFromOrToUserID " });
-  const sent = await keyLookup(spec, "fid", uid);
-  const received = await keyLookup(spec, "tid", uid);
+  const sent = await keyLookup(byFromOrToUid, "fid", uid);
+  const received = await keyLookup(byFromOrToUid, "tid", uid);
   logHook("Total Interest Loaded =" + (sent.records.length + received.records.length));
 }
 
+const changes = interests.readPlan({
+  failure: { text: "Error at history_realtime - loadInterestsUpdatesFromFB " },
+});
+
 /** The interests sent, then received, whose last write lies in the window of self keys. */
 export async function fetchInterestChanges(startKey: string, endKey: string): Promise<void> {
-  const spec = read({ text: "Error at history_realtime - loadInterestsUpdatesFromFB " });
-  await changeSinceLoad(spec, "fsk", startKey, endKey);
-  await changeSinceLoad(spec, "tsk", startKey, endKey);
+  await changeSinceLoad(changes, "fsk", startKey, endKey);
+  await changeSinceLoad(changes, "tsk", startKey, endKey);
 }
 
+const latestInterest = interests.child({ failure: "getLatestInterestRecord" });
+const checkedInterest = interests.child({
+  failure: { text: "Error at interests_realtime - checkLatestInterestRecord ", colon: false },
+});
+
 export async function fetchInterestRecord(childKey: string): Promise<InterestRecord | null> {
-  const { record } = await childRead(
-    read({ text: "Error at interests_realtime - getLatestInterestRecord " }),
-    childKey,
-  );
-  return record;
+  return (await latestInterest(childKey)).record;
 }
 
 export async function checkInterestRecord(childKey: string): Promise<boolean> {
-  const { record } = await childRead(
-    read({ text: "Error at interests_realtime - checkLatestInterestRecord ", colon: false }),
-    childKey,
-  );
-  return record !== null;
+  return (await checkedInterest(childKey)).record !== null;
 }

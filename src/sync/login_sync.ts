@@ -1,36 +1,25 @@
 import { loginTable, loginRecordFromMap, loginRecordToMap, type LoginRecord } from "../store/login";
-import {
-  replaceBatch,
-  pageLoad,
-  keyLookup,
-  recordWrite,
-  type PageLoad,
-  lastRead,
-} from "./query_shapes";
+import { defineNodeSync, failureAt } from "./node_sync";
+import type { PageLoad } from "./paged_reads";
+import { replaceBatch } from "./pending_writes";
 
-const NODE = "login";
-const insert = replaceBatch(loginTable);
-const failure = (operation: string) => ({ text: "Error at login_realtime - " + operation + " " });
+const login = defineNodeSync({
+  node: "login",
+  fromMap: loginRecordFromMap,
+  toMap: loginRecordToMap,
+  insert: replaceBatch(loginTable),
+  failure: failureAt("login_realtime"),
+});
 
 /** Gives false when the cloud did not take the record. */
-export function saveLogin(record: LoginRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: loginRecordToMap,
-      write: insert,
-      descriptive: true,
-      failure: failure("insertOrUpdateFBLogin"),
-    },
-    record.uid,
-    record,
-  );
-}
+export const saveLogin: (record: LoginRecord) => Promise<boolean> = login.save({
+  failure: "insertOrUpdateFBLogin",
+  descriptive: true,
+});
 
-export const fetchLoginPage: PageLoad = pageLoad({
-  node: NODE,
+export const fetchLoginPage: PageLoad = login.page({
   table: loginTable,
-  failure: failure("loadFirstNRecordsFromFB"),
+  failure: "loadFirstNRecordsFromFB",
   texts: {
     startKey: "login-start-key = ",
     endKey: "login-end-key = ",
@@ -38,18 +27,7 @@ export const fetchLoginPage: PageLoad = pageLoad({
   },
 });
 
-export async function fetchLoginByUid(uid: string): Promise<LoginRecord | null> {
-  return lastRead(
-    keyLookup(
-      {
-        node: NODE,
-        fromMap: loginRecordFromMap,
-        write: insert,
-        start: "Start loadFBLoginByUserID",
-        failure: failure("loadFBLoginByUserID"),
-      },
-      "uid",
-      uid,
-    ),
-  );
-}
+export const fetchLoginByUid = login.lookup("uid", {
+  failure: "loadFBLoginByUserID",
+  start: "Start loadFBLoginByUserID",
+});

@@ -9,7 +9,8 @@ import {
   findMemberEmailByUid,
   saveMember,
 } from "./member_sync";
-import { PagePass, loadAllPages, localWritesSettled } from "./query_shapes";
+import { PagePass, loadAllPages } from "./paged_reads";
+import { localWritesSettled } from "./pending_writes";
 import { stripNulls, TEST_PASSWORD } from "../../tests/support/signed_in_app";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 

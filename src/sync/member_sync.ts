@@ -6,51 +6,29 @@ import {
   updateMember,
   type MemberRecord,
 } from "../store/member";
-import {
-  changeSinceLoad,
-  replaceBatch,
-  eachRecord,
-  pageLoad,
-  keyLookup,
-  mapText,
-  recordWrite,
-  type PageLoad,
-  type ReadSpec,
-  lastRead,
-} from "./query_shapes";
+import { mapText } from "./failure_log";
+import { defineNodeSync, failureAt } from "./node_sync";
+import type { PageLoad } from "./paged_reads";
+import { eachRecord, replaceBatch } from "./pending_writes";
 
-const NODE = "member";
-const insert = replaceBatch(memberTable);
-
-const read = (
-  failure: string,
-  extra: Partial<ReadSpec<MemberRecord>> = {},
-): ReadSpec<MemberRecord> => ({
-  node: NODE,
+// This node's read failures run the fixed text straight into the error's text.
+const member = defineNodeSync({
+  node: "member",
   fromMap: memberRecordFromMap,
-  write: insert,
-  failure: { text: failure, colon: false },
-  ...extra,
+  toMap: memberRecordToMap,
+  insert: replaceBatch(memberTable),
+  update: eachRecord(updateMember),
+  failure: failureAt("member_realtime", { colon: false }),
 });
 
 /** Gives false when the cloud did not take the record. */
-export function saveMember(record: MemberRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: memberRecordToMap,
-      write: insert,
-      failure: { text: "Error at member_realtime - insertOrUpdateFBMember " },
-    },
-    record.uid,
-    record,
-  );
-}
+export const saveMember: (record: MemberRecord) => Promise<boolean> = member.save({
+  failure: { text: "Error at member_realtime - insertOrUpdateFBMember " },
+});
 
-export const fetchMemberPage: PageLoad = pageLoad({
-  node: NODE,
+export const fetchMemberPage: PageLoad = member.page({
   table: memberTable,
-  failure: { text: "Error at member_realtime - loadAllMemberUpdatesFromFB ", colon: false },
+  failure: "loadAllMemberUpdatesFromFB",
   texts: {
     startKey: "member-start-key = ",
     endKey: "member-end-key = ",
@@ -59,21 +37,7 @@ export const fetchMemberPage: PageLoad = pageLoad({
 });
 
 /** Updates the rows already stored; adds none. */
-export async function fetchOwnMemberChanges(
-  from: string,
-  to: string,
-): Promise<MemberRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      read("Error at member_realtime - loadSelfMemberUpdatesFromFB ", {
-        write: eachRecord(updateMember),
-      }),
-      "sk",
-      from,
-      to,
-    ),
-  );
-}
+export const fetchOwnMemberChanges = member.ownChanges({ failure: "loadSelfMemberUpdatesFromFB" });
 
 function emailOf(records: MemberRecord[]): string | null {
   if (records.length === 0) return null;
@@ -81,39 +45,28 @@ function emailOf(records: MemberRecord[]): string | null {
   return records[0].em;
 }
 
+const membersByUid = member.lookupAll("uid", {
+  failure: "loadFBMemberByUserID",
+  start: "Start loadFBMemberByUserID",
+});
+
+const membersByMobile = member.lookupAll("otp", {
+  failure: "loadFBMemberByMobileNumber",
+  start: "Start loadFBMemberByMobileNumber",
+});
+
 /** The member's e-mail, "duplicate" when several members share the id, or null. */
 export async function findMemberEmailByUid(matrimonyId: string): Promise<string | null> {
-  const { records } = await keyLookup(
-    read("Error at member_realtime - loadFBMemberByUserID ", {
-      start: "Start loadFBMemberByUserID",
-    }),
-    "uid",
-    matrimonyId,
-  );
-  return emailOf(records);
+  return emailOf((await membersByUid(matrimonyId)).records);
 }
 
 /** The member's e-mail, "duplicate" when several members share the number, or null. */
 export async function findMemberEmailByMobile(mobile: string): Promise<string | null> {
-  const { records } = await keyLookup(
-    read("Error at member_realtime - loadFBMemberByMobileNumber ", {
-      start: "Start loadFBMemberByMobileNumber",
-    }),
-    "otp",
-    mobile,
-  );
-  return emailOf(records);
+  return emailOf((await membersByMobile(mobile)).records);
 }
 
-export async function fetchMemberByEmail(email: string): Promise<MemberRecord | null> {
-  return lastRead(
-    keyLookup(
-      read("Error at member_realtime - loadFBMemberByEmailID ", {
-        start: "Start loadFBMemberByEmailID",
-        onSnapshot: (value) => logHook("map = " + mapText(value)),
-      }),
-      "em",
-      email,
-    ),
-  );
-}
+export const fetchMemberByEmail = member.lookup("em", {
+  failure: "loadFBMemberByEmailID",
+  start: "Start loadFBMemberByEmailID",
+  onSnapshot: (value) => logHook("map = " + mapText(value)),
+});

@@ -15,7 +15,7 @@ import {
 import { preferencesRecordFromMap } from "../store/preferences";
 import { profileRecordFromMap } from "../store/profile";
 import { loginRecordFromMap } from "../store/login";
-import { PagePass } from "./query_shapes";
+import { PagePass } from "./paged_reads";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const PREFIX = "3201012-05-";

@@ -6,22 +6,11 @@ import {
   updatePreferences,
   type PreferencesRecord,
 } from "../store/preferences";
-import {
-  changeSinceLoad,
-  replaceBatch,
-  eachRecord,
-  pageLoad,
-  keyLookup,
-  recordWrite,
-  type PageLoad,
-  lastRead,
-} from "./query_shapes";
+import { defineNodeSync, failureAt } from "./node_sync";
+import type { PageLoad } from "./paged_reads";
+import { eachRecord, replaceBatch } from "./pending_writes";
 
-const NODE = "preferences";
 const insert = replaceBatch(preferencesTable);
-const failure = (operation: string) => ({
-  text: "Error at preferences_realtime - " + operation + " ",
-});
 
 /** The own preferences also reset the member's filter to them. */
 async function insertWithFilter(records: readonly PreferencesRecord[]): Promise<void> {
@@ -30,25 +19,25 @@ async function insertWithFilter(records: readonly PreferencesRecord[]): Promise<
   if (last) await insertFilter(filterFromPreferences(last));
 }
 
-/** Completes after the preferences and filter rows are written; false when any write failed. */
-export function savePreferences(record: PreferencesRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: preferencesRecordToMap,
-      write: insertWithFilter,
-      awaitWrite: true,
-      failure: failure("insertOrUpdateFBPreferences"),
-    },
-    record.uid,
-    record,
-  );
-}
+const preferences = defineNodeSync({
+  node: "preferences",
+  fromMap: preferencesRecordFromMap,
+  toMap: preferencesRecordToMap,
+  insert,
+  update: eachRecord(updatePreferences),
+  failure: failureAt("preferences_realtime"),
+});
 
-export const fetchPreferencesPage: PageLoad = pageLoad({
-  node: NODE,
+/** Completes after the preferences and filter rows are written; false when any write failed. */
+export const savePreferences: (record: PreferencesRecord) => Promise<boolean> = preferences.save({
+  failure: "insertOrUpdateFBPreferences",
+  write: insertWithFilter,
+  awaitWrite: true,
+});
+
+export const fetchPreferencesPage: PageLoad = preferences.page({
   table: preferencesTable,
-  failure: failure("loadAllPreferenceUpdatesFromFB"),
+  failure: "loadAllPreferenceUpdatesFromFB",
   texts: {
     startKey: "preference-start-key = ",
     endKey: "preference-end-key = ",
@@ -56,37 +45,12 @@ export const fetchPreferencesPage: PageLoad = pageLoad({
   },
 });
 
-export async function fetchOwnPreferencesChanges(
-  from: string,
-  to: string,
-): Promise<PreferencesRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      {
-        node: NODE,
-        fromMap: preferencesRecordFromMap,
-        write: eachRecord(updatePreferences),
-        failure: failure("getSelfPreferencesUpdatesFromFB"),
-      },
-      "sk",
-      from,
-      to,
-    ),
-  );
-}
+export const fetchOwnPreferencesChanges = preferences.ownChanges({
+  failure: "getSelfPreferencesUpdatesFromFB",
+});
 
-export async function fetchPreferencesByUid(uid: string): Promise<PreferencesRecord | null> {
-  return lastRead(
-    keyLookup(
-      {
-        node: NODE,
-        fromMap: preferencesRecordFromMap,
-        write: insertWithFilter,
-        start: "Start loadFBPreferencesByUserID",
-        failure: failure("loadFBPreferencesByUserID"),
-      },
-      "uid",
-      uid,
-    ),
-  );
-}
+export const fetchPreferencesByUid = preferences.lookup("uid", {
+  failure: "loadFBPreferencesByUserID",
+  start: "Start loadFBPreferencesByUserID",
+  write: insertWithFilter,
+});

@@ -5,40 +5,28 @@ import {
   updateProfile,
   type ProfileRecord,
 } from "../store/profile";
-import {
-  changeSinceLoad,
-  replaceBatch,
-  eachRecord,
-  pageLoad,
-  keyLookup,
-  recordWrite,
-  type PageLoad,
-  lastRead,
-} from "./query_shapes";
+import { defineNodeSync, failureAt } from "./node_sync";
+import type { PageLoad } from "./paged_reads";
+import { eachRecord, replaceBatch } from "./pending_writes";
 
-const NODE = "profile";
-const insert = replaceBatch(profileTable);
-const failure = (operation: string) => ({ text: "Error at profile_realtime - " + operation + " " });
+const profile = defineNodeSync({
+  node: "profile",
+  fromMap: profileRecordFromMap,
+  toMap: profileRecordToMap,
+  insert: replaceBatch(profileTable),
+  update: eachRecord(updateProfile),
+  failure: failureAt("profile_realtime"),
+});
 
 /** Completes after the local row is written; false when the cloud or the local write failed. */
-export function saveProfile(record: ProfileRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: profileRecordToMap,
-      write: insert,
-      awaitWrite: true,
-      failure: failure("insertOrUpdateFBProfile"),
-    },
-    record.uid,
-    record,
-  );
-}
+export const saveProfile: (record: ProfileRecord) => Promise<boolean> = profile.save({
+  failure: "insertOrUpdateFBProfile",
+  awaitWrite: true,
+});
 
-export const fetchProfilePage: PageLoad = pageLoad({
-  node: NODE,
+export const fetchProfilePage: PageLoad = profile.page({
   table: profileTable,
-  failure: failure("getAllProfileUpdatesFromFB"),
+  failure: "getAllProfileUpdatesFromFB",
   texts: {
     startKey: "profile-start-key = ",
     endKey: "profile-end-key = ",
@@ -46,37 +34,11 @@ export const fetchProfilePage: PageLoad = pageLoad({
   },
 });
 
-export async function fetchOwnProfileChanges(
-  from: string,
-  to: string,
-): Promise<ProfileRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      {
-        node: NODE,
-        fromMap: profileRecordFromMap,
-        write: eachRecord(updateProfile),
-        failure: failure("getSelfProfileUpdatesFromFB"),
-      },
-      "sk",
-      from,
-      to,
-    ),
-  );
-}
+export const fetchOwnProfileChanges = profile.ownChanges({
+  failure: "getSelfProfileUpdatesFromFB",
+});
 
-export async function fetchProfileByEmail(email: string): Promise<ProfileRecord | null> {
-  return lastRead(
-    keyLookup(
-      {
-        node: NODE,
-        fromMap: profileRecordFromMap,
-        write: insert,
-        start: "Start getProfile",
-        failure: failure("loadFBProfileByEmailID"),
-      },
-      "em",
-      email,
-    ),
-  );
-}
+export const fetchProfileByEmail = profile.lookup("em", {
+  failure: "loadFBProfileByEmailID",
+  start: "Start getProfile",
+});

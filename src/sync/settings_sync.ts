@@ -6,50 +6,45 @@ import {
   settingsRecordToMap,
   type SettingsRecord,
 } from "../store/settings";
-import {
-  changeSinceLoad,
-  childRead,
-  mapText,
-  reportFailure,
-  startLocalWrite,
-} from "./query_shapes";
+import { mapText, reportFailure } from "./failure_log";
+import { defineNodeSync, failureAt } from "./node_sync";
+import { eachRecord, startLocalWrite } from "./pending_writes";
+import { changeSinceLoad } from "./record_reads";
 
 const SETTINGS_ID = "2";
 const COUNTER_PATH = "counter/1";
 
-const failure = (operation: string) => ({
-  text: "Error at settings_realtime - " + operation + " ",
+const settings = defineNodeSync({
+  node: "settings",
+  fromMap: settingsRecordFromMap,
+  toMap: settingsRecordToMap,
+  insert: eachRecord(insertSettings),
+  failure: failureAt("settings_realtime"),
 });
+
+const settingsRecord = settings.child({ failure: "loadSettingsRecord" });
 
 /** The service's settings record (id 2), mirrored locally; null when it could not be read. */
 export async function fetchSettings(): Promise<SettingsRecord | null> {
-  const spec = {
-    node: "settings",
-    fromMap: settingsRecordFromMap,
-    write: async (records: readonly SettingsRecord[]) => {
-      for (const record of records) await insertSettings(record);
-    },
-    failure: failure("loadSettingsRecord"),
-  };
-  const { record, failed } = await childRead(spec, SETTINGS_ID);
+  const { record, failed } = await settingsRecord(SETTINGS_ID);
   if (record === null && !failed) {
-    reportFailure(spec.failure, new Error("no settings record " + SETTINGS_ID));
+    reportFailure(
+      settings.failure("loadSettingsRecord"),
+      new Error("no settings record " + SETTINGS_ID),
+    );
   }
   return record;
 }
+
+const settingsChanges = settings.readPlan({ failure: "loadSettingsRecordFromFB", write: null });
 
 /** Mirrors every settings record changed at or after `lastUpdated`; gives the last one. */
 export async function syncSettings(lastUpdated: string): Promise<SettingsRecord | null> {
   logHook("loadSettingsRecordFromFB");
   logHook("lastUpdated = " + lastUpdated);
-  const spec = {
-    node: "settings",
-    fromMap: settingsRecordFromMap,
-    failure: failure("loadSettingsRecordFromFB"),
-  };
-  const { records } = await changeSinceLoad(spec, "lut", lastUpdated);
+  const { records } = await changeSinceLoad(settingsChanges, "lut", lastUpdated);
   for (const record of records) {
-    startLocalWrite(() => insertSettings(record), spec.failure);
+    startLocalWrite(() => insertSettings(record), settingsChanges.failure);
     logHook("inserted = " + mapText(settingsRecordToMap(record)));
   }
   return records.at(-1) ?? null;
@@ -80,7 +75,7 @@ export async function nextCounterValue(): Promise<number | null> {
     if (typeof next !== "number") throw new Error("counter transaction gave no value");
     return next;
   } catch (error) {
-    reportFailure(failure("getNextCounterValue"), error);
+    reportFailure(settings.failure("getNextCounterValue"), error);
     return null;
   }
 }

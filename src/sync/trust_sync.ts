@@ -5,54 +5,25 @@ import {
   updateTrust,
   type TrustRecord,
 } from "../store/trust";
-import { changeSinceLoad, eachRecord, keyLookup, recordWrite, lastRead } from "./query_shapes";
+import { defineNodeSync, failureAt } from "./node_sync";
+import { eachRecord } from "./pending_writes";
 
-const NODE = "trust";
-const insert = eachRecord(insertTrust);
+const trust = defineNodeSync({
+  node: "trust",
+  fromMap: trustRecordFromMap,
+  toMap: trustRecordToMap,
+  insert: eachRecord(insertTrust),
+  update: eachRecord(updateTrust),
+  failure: failureAt("trust_realtime"),
+});
 
 /** Gives false when the cloud did not take the record. */
-export function saveTrust(record: TrustRecord): Promise<boolean> {
-  return recordWrite(
-    {
-      node: NODE,
-      toMap: trustRecordToMap,
-      write: insert,
-      descriptive: true,
-      failure: { text: "Error at trust_realtime - insertOrUpdateFBTrust " },
-    },
-    record.uid,
-    record,
-  );
-}
+export const saveTrust: (record: TrustRecord) => Promise<boolean> = trust.save({
+  failure: "insertOrUpdateFBTrust",
+  descriptive: true,
+});
 
 /** Updates the member's stored row; adds none. */
-export async function fetchOwnTrustChanges(from: string, to: string): Promise<TrustRecord | null> {
-  return lastRead(
-    changeSinceLoad(
-      {
-        node: NODE,
-        fromMap: trustRecordFromMap,
-        write: eachRecord(updateTrust),
-        failure: { text: "Error at trust_realtime - getTrustSelfUpdatesFromFB " },
-      },
-      "sk",
-      from,
-      to,
-    ),
-  );
-}
+export const fetchOwnTrustChanges = trust.ownChanges({ failure: "getTrustSelfUpdatesFromFB" });
 
-export async function fetchTrustByUid(uid: string): Promise<TrustRecord | null> {
-  return lastRead(
-    keyLookup(
-      {
-        node: NODE,
-        fromMap: trustRecordFromMap,
-        write: insert,
-        failure: { text: "Error at trust_realtime - loadFBTrustByUserID " },
-      },
-      "uid",
-      uid,
-    ),
-  );
-}
+export const fetchTrustByUid = trust.lookup("uid", { failure: "loadFBTrustByUserID" });

@@ -6,7 +6,7 @@
 import { setLogHook } from "../../src/lib/log";
 import { authClient } from "../../src/platform/auth";
 import { memberRecordFromMap, type MemberRecord } from "../../src/store/member";
-import { localWritesSettled } from "../../src/sync/query_shapes";
+import { localWritesSettled } from "../../src/sync/pending_writes";
 import { openStoreFixture, type StoreFixture } from "./store_fixture";
 import type { MemberFields, TestCloud } from "./test_cloud";
 

@@ -45,12 +45,9 @@ import {
   fetchProfileByEmail,
   fetchProfilePage,
 } from "../../sync/profile_sync";
-import {
-  localWritesSettled,
-  PagePass,
-  readFailureCount,
-  type PageLoad,
-} from "../../sync/query_shapes";
+import { readFailureCount } from "../../sync/failure_log";
+import { PagePass, type PageLoad } from "../../sync/paged_reads";
+import { localWritesSettled } from "../../sync/pending_writes";
 import { segmentKeyPrefix } from "../../store/record_keys";
 import { buildOppositeUpdateKey, buildSelfKey, buildUpdateKey } from "../../sync/record_keys";
 import { fetchServerTime, keyTime } from "../../sync/server_time";
