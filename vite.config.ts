@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -19,8 +20,44 @@ const versionFile: Plugin = {
   },
 };
 
+const BRAND = "#660534";
+
 export default defineConfig({
-  plugins: [react(), versionFile],
+  plugins: [
+    react(),
+    versionFile,
+    VitePWA({
+      // The app registers the worker itself (src/platform/app_update.ts) and decides when a new
+      // build takes over.
+      injectRegister: false,
+      registerType: "prompt",
+      manifest: {
+        name: "Velunga Suvela",
+        short_name: "Suvela",
+        description: "Matrimony service of the community",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: BRAND,
+        theme_color: BRAND,
+        lang: "en",
+        icons: [
+          { src: "/images/icon_192.png", sizes: "192x192", type: "image/png" },
+          { src: "/images/icon_512.png", sizes: "512x512", type: "image/png" },
+        ],
+      },
+      workbox: {
+        // The app shell, its fonts, the SQLite WASM module, the shipped database and the images:
+        // everything an installed app needs to start without a network.
+        globPatterns: ["**/*.{html,js,css,woff2,wasm,db,png,jpg,svg,ico}"],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: "index.html",
+        // Pages of the local cloud itself are never the app's.
+        navigateFallbackDenylist: [/^\/__\//, /^\/outbox/, /^\/v\d+\//, /\.json$/],
+      },
+    }),
+  ],
   define: {
     __APP_PACKAGE__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),

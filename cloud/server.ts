@@ -1,6 +1,4 @@
-import { existsSync, statSync } from "node:fs";
 import { resolve } from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
 import {
   APPROVED,
@@ -9,6 +7,7 @@ import {
   registerAdmin,
   serverTimeText,
 } from "./admin";
+import { sendAppFile } from "./app_files";
 import { AccountStore, registerAuth } from "./auth_service";
 import { authActionPage } from "./auth_action_page";
 import { dataDirIsEmpty, openState } from "./cloud_state";
@@ -201,8 +200,6 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
       : options.appDir === null
         ? null
         : resolve(options.appDir);
-  if (appDir !== null) await app.register(fastifyStatic, { root: appDir, serve: false });
-
   registerAuth(app, ctx, accounts);
   registerStorage(app, ctx);
   registerFunctions(app, ctx, standardFunctions(ctx, database));
@@ -217,34 +214,19 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     url: "/*",
     handler: async (request, reply) => {
       const path = request.url.split("?")[0];
-      if (path.endsWith(".json"))
-        return database.handle(request, reply, path.slice(1, -".json".length));
       const protocol = protocolOf(request.url, settings.projectId);
+      // The build's own files come first, its JSON files (the served version) included; every
+      // other ".json" path is the database's.
       if (
         (request.method === "GET" || request.method === "HEAD") &&
-        protocol === "other" &&
-        appDir !== null
+        (protocol === "other" || protocol === "database") &&
+        appDir !== null &&
+        sendAppFile(reply, appDir, path)
       ) {
-        let file: string;
-        try {
-          file = decodeURIComponent(path).replace(/^\/+/, "");
-        } catch {
-          return protocolError(reply, "other", 400, "Bad path");
-        }
-        const full = resolve(appDir, file);
-        if (
-          file !== "" &&
-          full.startsWith(appDir + "/") &&
-          existsSync(full) &&
-          statSync(full).isFile()
-        ) {
-          return reply.sendFile(file);
-        }
-        // Paths of the single-page app fall back to its page; missing assets stay missing.
-        if (!/\.[a-z0-9]+$/i.test(path) && existsSync(resolve(appDir, "index.html"))) {
-          return reply.header("cache-control", "no-cache").sendFile("index.html");
-        }
+        return reply;
       }
+      if (path.endsWith(".json"))
+        return database.handle(request, reply, path.slice(1, -".json".length));
       return protocolError(reply, protocol, 404, `Not found: ${request.method} ${path}`);
     },
   });

@@ -1,9 +1,9 @@
 /**
- * Draws the app's image assets (logo, splash, welcome photo, avatar, badge, verification pictures)
- * from vector drawings in headless Chromium and writes them to public/images/. Run it again after
- * changing a drawing: `tsx scripts/make_images.ts`.
+ * Draws the app's image assets (logo, splash, background art, app icons and favicon, avatar, badge,
+ * verification pictures) from vector drawings in headless Chromium and writes them to public/.
+ * Run it again after changing a drawing: `tsx scripts/make_images.ts`.
  */
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../tests/support/chromium";
@@ -19,7 +19,19 @@ const word = (colour: string, size: number, y: number) =>
   `<text x="256" y="${y}" font-family="DejaVu Serif, serif" font-size="${size}" font-weight="bold"
      text-anchor="middle" fill="${colour}">Velunga Suvela</text>`;
 
-const drawings: Record<string, { width: number; height: number; svg: string; jpeg?: boolean }> = {
+const appIcon = `<defs><linearGradient id="i" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F90C71"/><stop offset="1" stop-color="#660534"/></linearGradient></defs>
+  <rect width="512" height="512" fill="url(#i)"/><g transform="translate(26 56) scale(0.9)">${rings("#FFFFFF")}</g>`;
+
+interface Drawing {
+  width: number;
+  height: number;
+  svg: string;
+  /** The drawing's own coordinates when they differ from the picture's size. */
+  viewBox?: string;
+  jpeg?: boolean;
+}
+
+const drawings: Record<string, Drawing> = {
   "suvela_logo_color.png": {
     width: 512,
     height: 512,
@@ -37,17 +49,28 @@ const drawings: Record<string, { width: number; height: number; svg: string; jpe
     svg: `${rings("#FFD54F")}${word("#FFFFFF", 54, 420)}
       <text x="256" y="470" font-family="DejaVu Sans, sans-serif" font-size="26" text-anchor="middle" fill="#F8BBD0">Matrimony of our community</text>`,
   },
+  // Abstract art behind the landing and contact cards: the brand gradient, soft light and the mark.
+  // It is stretched to the page, so it is drawn near the pages' own shape and nothing in it minds.
   "mphotowlc.jpg": {
     width: 720,
-    height: 480,
+    height: 1200,
     jpeg: true,
-    svg: `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFB74D"/><stop offset="1" stop-color="#C2185B"/></linearGradient></defs>
-      <rect width="720" height="480" fill="url(#s)"/>
-      <circle cx="360" cy="300" r="120" fill="#FFE0B2" opacity="0.6"/>
-      <g transform="translate(104 40)">${rings("#FFFFFF")}</g>
-      <circle cx="250" cy="330" r="46" fill="#6D4C41"/><rect x="200" y="372" width="100" height="108" rx="40" fill="#AD1457"/>
-      <circle cx="470" cy="330" r="46" fill="#4E342E"/><rect x="420" y="372" width="100" height="108" rx="40" fill="#2E7D32"/>`,
+    svg: `<defs>
+        <linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F90C71"/><stop offset="1" stop-color="#660534"/></linearGradient>
+        <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFFFFF" stop-opacity="0.28"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/></radialGradient>
+      </defs>
+      <rect width="720" height="1200" fill="url(#s)"/>
+      <circle cx="360" cy="190" r="300" fill="url(#glow)"/>
+      <g fill="none" stroke="#FFFFFF" stroke-opacity="0.12" stroke-width="3">
+        <circle cx="360" cy="1320" r="420"/><circle cx="360" cy="1320" r="520"/><circle cx="360" cy="1320" r="620"/>
+        <circle cx="-40" cy="80" r="200"/><circle cx="760" cy="640" r="240"/>
+      </g>
+      <g transform="translate(78 -30) scale(1.1)" opacity="0.95">${rings("#FFFFFF")}</g>`,
   },
+  // The installed app's icons: the white mark on the brand gradient, filling the square.
+  "icon_512.png": { width: 512, height: 512, svg: appIcon },
+  "icon_192.png": { width: 192, height: 192, viewBox: "0 0 512 512", svg: appIcon },
+  "favicon_48.png": { width: 48, height: 48, viewBox: "0 0 512 512", svg: appIcon },
   "avatar1.png": {
     width: 256,
     height: 256,
@@ -79,7 +102,7 @@ const page = await browser.newPage();
 for (const [name, drawing] of Object.entries(drawings)) {
   await page.setViewportSize({ width: drawing.width, height: drawing.height });
   await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${drawing.width}" height="${drawing.height}" viewBox="0 0 ${drawing.width} ${drawing.height}">${drawing.svg}</svg></body></html>`,
+    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${drawing.width}" height="${drawing.height}" viewBox="${drawing.viewBox ?? `0 0 ${drawing.width} ${drawing.height}`}">${drawing.svg}</svg></body></html>`,
   );
   await page.screenshot({
     path: path.join(out, name),
@@ -90,3 +113,19 @@ for (const [name, drawing] of Object.entries(drawings)) {
   console.log(`wrote ${name}`);
 }
 await browser.close();
+
+// Browsers ask for /favicon.ico whatever the page names: an ICO file holding one PNG image.
+const png = readFileSync(path.join(out, "favicon_48.png"));
+rmSync(path.join(out, "favicon_48.png"));
+const header = Buffer.alloc(22);
+header.writeUInt16LE(0, 0);
+header.writeUInt16LE(1, 2);
+header.writeUInt16LE(1, 4);
+header.writeUInt8(48, 6);
+header.writeUInt8(48, 7);
+header.writeUInt16LE(1, 10);
+header.writeUInt16LE(32, 12);
+header.writeUInt32LE(png.length, 14);
+header.writeUInt32LE(22, 18);
+writeFileSync(path.resolve(out, "../favicon.ico"), Buffer.concat([header, png]));
+console.log("wrote favicon.ico");

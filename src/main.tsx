@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/app_root";
 import { installUncaughtErrorHandlers, reportZoneError } from "./app/error_reporting";
 import { logHook, setLogHook } from "./lib/log";
+import { appUpdate } from "./platform/app_update";
 import { firebaseApp } from "./platform/firebase_app";
 import { readPackageInfo } from "./platform/package_info";
 import { setDatabasePasswordSource } from "./store/local_database";
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
       <AppRoot />
     </StrictMode>,
   );
+  appUpdate.start();
 }
 
 void main();

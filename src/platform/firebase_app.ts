@@ -1,5 +1,11 @@
 import { type FirebaseApp, initializeApp } from "firebase/app";
-import { type Auth, connectAuthEmulator, getAuth } from "firebase/auth";
+import {
+  type Auth,
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+} from "firebase/auth";
 import { type FirebaseStorage, connectStorageEmulator, getStorage } from "firebase/storage";
 import { type Functions, connectFunctionsEmulator, getFunctions } from "firebase/functions";
 import { cloudOrigin, emulatorHost, settings } from "./settings";
@@ -25,7 +31,11 @@ export function firebaseApp(): FirebaseApp {
 
 export function firebaseAuth(): Auth {
   if (auth === null) {
-    auth = getAuth(firebaseApp());
+    // No popup or redirect resolver: the app signs in by e-mail and SMS code only, and the resolver
+    // would load an outside script on every start. The session outlives a reload, as on a phone.
+    auth = initializeAuth(firebaseApp(), {
+      persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    });
     if (settings.useLocalCloud) connectAuthEmulator(auth, cloudOrigin(), { disableWarnings: true });
   }
   return auth;

@@ -1,0 +1,46 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { openPhone, testCloudForFile } from "./harness";
+
+const cloud = testCloudForFile();
+const EMAIL = "private@example.com";
+const PASSWORD = "Passw0rd!";
+
+beforeAll(async () => {
+  const response = await fetch(
+    `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-api-key`,
+    {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: EMAIL, password: PASSWORD, returnSecureToken: true }),
+    },
+  );
+  expect(response.ok).toBe(true);
+});
+
+describe("requests of the app", () => {
+  it("a start, a sign-in and a restart ask nothing of any other origin", async () => {
+    const phone = await openPhone(cloud.url, { open: false });
+    const requested: string[] = [];
+    phone.context.on("request", (request) => requested.push(request.url()));
+    try {
+      await phone.page.goto(cloud.url);
+      await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 15_000 });
+      await phone.page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+      await phone.page.getByLabel("Email").fill(EMAIL);
+      await phone.page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+      await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
+      await phone.page.getByTestId("main-screen").waitFor({ timeout: 30_000 });
+      // A restart finds the signed-in user kept by the auth client (no role is stored yet, so
+      // the start screen goes on to the landing page).
+      await phone.page.reload();
+      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 30_000 });
+
+      const web = requested.filter((url) => /^https?:/.test(url));
+      // The sign-in itself went to the cloud, so the list really holds the app's requests.
+      expect(web.some((url) => url.includes("accounts:signInWithPassword"))).toBe(true);
+      expect(web.filter((url) => new URL(url).origin !== cloud.url)).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
