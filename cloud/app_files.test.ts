@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestCloud, startTestCloud } from "./test_support";
+import { type TestCloud, startTestCloud } from "../tests/support/test_cloud";
 
 let cloud: TestCloud;
 let appDir: string;
@@ -30,7 +30,7 @@ beforeAll(async () => {
     writeFileSync(join(appDir, name), body);
   }
   writeFileSync(`${appDir}-secret.png`, "TOP-SECRET");
-  cloud = await startTestCloud({ appDir });
+  cloud = await startTestCloud({ serveApp: appDir });
 });
 
 afterAll(async () => {

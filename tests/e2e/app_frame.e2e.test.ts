@@ -1,8 +1,9 @@
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
-import { openPhone, testCloudForFile } from "./harness";
+import { openPhone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
-const cloud = testCloudForFile();
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
 describe("the app's frame", () => {
   it("may be zoomed, and a page sliding in never widens it", async () => {

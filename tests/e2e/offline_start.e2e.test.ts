@@ -3,10 +3,15 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page, Response } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startCloud } from "../../cloud/server";
-import { appDir, openPhone, testCloudForFile } from "./harness";
+import { openPhone } from "../support/phone";
+import {
+  BROWSER_TEST_CLOUD,
+  appDir,
+  startTestCloud,
+  testCloudForFile,
+} from "../support/test_cloud";
 
-const cloud = testCloudForFile();
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
 /** Waits until the service worker has precached the build and is active. */
 async function precached(page: Page): Promise<void> {
@@ -57,8 +62,7 @@ describe("offline start", () => {
     // A copy of the build that can change under the running app, served by a cloud of its own.
     const appCopy = mkdtempSync(path.join(tmpdir(), "suvela-app-"));
     cpSync(appDir, appCopy, { recursive: true });
-    const dataDir = mkdtempSync(path.join(tmpdir(), "suvela-e2e-"));
-    const server = await startCloud({ port: 0, dataDir, appDir: appCopy, quiet: true });
+    const server = await startTestCloud({ serveApp: appCopy });
     const phone = await openPhone(server.url);
     try {
       await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
@@ -92,9 +96,8 @@ describe("offline start", () => {
       expect(await phone.page.getByTestId("landing-screen").isVisible()).toBe(true);
     } finally {
       await phone.close();
-      await server.close();
+      await server.stop();
       rmSync(appCopy, { recursive: true, force: true });
-      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

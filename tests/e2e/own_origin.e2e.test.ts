@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { openPhone, testCloudForFile } from "./harness";
+import { openPhone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
-const cloud = testCloudForFile();
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const EMAIL = "private@example.com";
 const PASSWORD = "Passw0rd!";
 
