@@ -50,7 +50,7 @@ describe("the built app's files", () => {
     ["/manifest.webmanifest", 200, "application/manifest+json; charset=utf-8", "no-cache", "{}"],
     ["/version.json", 200, "application/json; charset=utf-8", "no-cache", '{"version":"1.0.0"}'],
     // Any other JSON path is the database's (an empty node).
-    ["/counter/2.json", 200, "application/json; charset=utf-8", "", "null"],
+    ["/dbconfig/9.json", 200, "application/json; charset=utf-8", "", "null"],
     ["/favicon.ico", 200, "image/x-icon", "no-cache", "ico"],
     ["/sw.js", 200, "text/javascript; charset=utf-8", "no-cache", "self;"],
     ["/images/icon%5F192.png", 200, "image/png", "no-cache", "png"],
@@ -58,7 +58,7 @@ describe("the built app's files", () => {
     const response = await fetch(`${cloud.url}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers.get("content-type")).toBe(type);
-    expect(response.headers.get("cache-control")).toContain(cache);
+    expect(response.headers.get("cache-control") ?? "").toContain(cache);
     expect(await response.text()).toBe(body);
   });
 
