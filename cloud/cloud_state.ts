@@ -2,6 +2,7 @@ import { mkdirSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3-multiple-ciphers";
 import type BetterSqlite3 from "better-sqlite3-multiple-ciphers";
+import { memberBindings } from "./member_binding";
 
 /** The cloud's own state file (plain SQLite: it holds no copy of the app's encrypted store). */
 export const STATE_FILE = "cloud.sqlite";
@@ -69,5 +70,7 @@ export function openState(dataDir: string): BetterSqlite3.Database {
       id INTEGER PRIMARY KEY AUTOINCREMENT, token TEXT NOT NULL, message TEXT NOT NULL,
       time INTEGER NOT NULL, delivered INTEGER NOT NULL DEFAULT 0);
   `);
+  // Bindings come after the accounts, so that a state file kept before them is bound at once.
+  memberBindings(db);
   return db;
 }
