@@ -23,6 +23,9 @@ const PHONE_SESSION_MS = 10 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const MAX_CODES_PER_HOUR = 5;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL_LENGTH = 320;
+/** No field the protocol knows is longer (passwords are the longest); longer input is refused unread. */
+const MAX_FIELD_LENGTH = 4096;
 const PHONE_PATTERN = /^\+[1-9][0-9]{6,14}$/;
 
 export class AuthFailure extends Error {}
@@ -190,7 +193,19 @@ function parseJsonBody(request: FastifyRequest): Record<string, unknown> {
 
 function text(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];
-  return typeof value === "string" ? value : undefined;
+  if (typeof value !== "string") return undefined;
+  if (value.length > MAX_FIELD_LENGTH)
+    throw new AuthFailure(`INVALID_ARGUMENT : ${name} is too long`);
+  return value;
+}
+
+/** The request's e-mail in the stored form, refused before any pattern runs on an overlong one. */
+function emailField(body: Record<string, unknown>, missing: string): string {
+  const email = text(body, "email")?.trim().toLowerCase();
+  if (email === undefined || email === "") throw new AuthFailure(missing);
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
+    throw new AuthFailure("INVALID_EMAIL");
+  return email;
 }
 
 export function registerAuth(
@@ -255,10 +270,8 @@ export function registerAuth(
   app.post(
     `${base}/v1/accounts::signUp`,
     handle(async (body) => {
-      const email = text(body, "email")?.trim().toLowerCase();
+      const email = emailField(body, "MISSING_EMAIL");
       const password = text(body, "password");
-      if (email === undefined || email === "") throw new AuthFailure("MISSING_EMAIL");
-      if (!EMAIL_PATTERN.test(email)) throw new AuthFailure("INVALID_EMAIL");
       checkNewPassword(password);
       if (accounts.byEmail(email) !== undefined) throw new AuthFailure("EMAIL_EXISTS");
       const now = Date.now();
@@ -282,9 +295,8 @@ export function registerAuth(
   app.post(
     `${base}/v1/accounts::signInWithPassword`,
     handle(async (body) => {
-      const email = text(body, "email")?.trim().toLowerCase();
+      const email = emailField(body, "INVALID_EMAIL");
       const password = text(body, "password");
-      if (email === undefined || email === "") throw new AuthFailure("INVALID_EMAIL");
       if (password === undefined || password === "") throw new AuthFailure("MISSING_PASSWORD");
       const account = accounts.byEmail(email);
       if (account === undefined) throw new AuthFailure("EMAIL_NOT_FOUND");
@@ -333,12 +345,11 @@ export function registerAuth(
       if (oobCode !== undefined) return resetPassword(oobCode, text(body, "password"));
       const { claims, account } = await signedIn(body);
       const password = text(body, "password");
-      const email = text(body, "email")?.trim().toLowerCase();
+      const email = body.email === undefined ? undefined : emailField(body, "INVALID_EMAIL");
       const deleteProvider = Array.isArray(body.deleteProvider) ? body.deleteProvider : [];
       if (password !== undefined || email !== undefined) requireRecentLogin(claims);
       if (password !== undefined) checkNewPassword(password);
       if (email !== undefined) {
-        if (!EMAIL_PATTERN.test(email)) throw new AuthFailure("INVALID_EMAIL");
         const other = accounts.byEmail(email);
         if (other !== undefined && other.uid !== account.uid) throw new AuthFailure("EMAIL_EXISTS");
         ctx.db.prepare("UPDATE account SET email = ? WHERE uid = ?").run(email, account.uid);
@@ -376,18 +387,17 @@ export function registerAuth(
 
   app.post(
     `${base}/v1/accounts::sendOobCode`,
-    handle(async (body, request) => {
+    handle(async (body) => {
       const requestType = text(body, "requestType");
       if (requestType !== "PASSWORD_RESET") throw new AuthFailure("INVALID_REQ_TYPE");
-      const email = text(body, "email")?.trim().toLowerCase();
-      if (email === undefined || !EMAIL_PATTERN.test(email)) throw new AuthFailure("INVALID_EMAIL");
+      const email = emailField(body, "INVALID_EMAIL");
       const account = accounts.byEmail(email);
       if (account === undefined) throw new AuthFailure("EMAIL_NOT_FOUND");
       const code = randomBytes(24).toString("base64url");
       ctx.db
         .prepare("INSERT INTO oob_code (code, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)")
         .run(code, account.uid, requestType, email, Date.now() + OOB_CODE_MS);
-      const link = `${ctx.originOf(request)}/__/auth/action?mode=resetPassword&oobCode=${code}&apiKey=local`;
+      const link = `${ctx.publicOrigin()}/__/auth/action?mode=resetPassword&oobCode=${code}&apiKey=local`;
       await ctx.outbox.sendEmail(
         email,
         "Reset your password for Suvela Matrimony",
@@ -520,47 +530,45 @@ export function registerAuth(
     }),
   );
 
-  app.post("/securetoken.googleapis.com/v1/token", async (request, reply) => {
-    let body: Record<string, unknown>;
-    try {
-      body = parseJsonBody(request);
-    } catch {
-      return authError(reply, "INVALID_JSON_PAYLOAD");
-    }
-    if (text(body, "grant_type") !== "refresh_token") return authError(reply, "INVALID_GRANT_TYPE");
-    const refreshToken = text(body, "refresh_token");
-    if (refreshToken === undefined) return authError(reply, "MISSING_REFRESH_TOKEN");
-    const row = ctx.db
-      .prepare<[string], { uid: string; revoked: number }>(
-        "SELECT uid, revoked FROM refresh_token WHERE token_hash = ?",
-      )
-      .get(hashText(refreshToken));
-    if (row === undefined) return authError(reply, "INVALID_REFRESH_TOKEN");
-    if (row.revoked) return authError(reply, "TOKEN_EXPIRED");
-    const account = accounts.byUid(row.uid);
-    if (account === undefined) return authError(reply, "USER_NOT_FOUND");
-    if (account.disabled) return authError(reply, "USER_DISABLED");
-    // The refreshed token keeps the session's original sign-in time.
-    let authTime: number | undefined;
-    const previous = text(body, "id_token");
-    if (previous !== undefined)
-      authTime = (await ctx.tokens.verify(previous).catch(() => null))?.authTime;
-    const provider = account.password_hash !== null ? "password" : "phone";
-    const idToken = await ctx.tokens.sign({
-      uid: account.uid,
-      email: account.email,
-      phone: account.phone,
-      authTime: authTime ?? Math.floor(account.last_login_at / 1000),
-      provider,
-    });
-    return {
-      access_token: idToken,
-      expires_in: String(ID_TOKEN_SECONDS),
-      id_token: idToken,
-      project_id: ctx.settings.projectId,
-      refresh_token: refreshToken,
-      token_type: "Bearer",
-      user_id: account.uid,
-    };
-  });
+  app.post(
+    "/securetoken.googleapis.com/v1/token",
+    handle(async (body) => {
+      if (text(body, "grant_type") !== "refresh_token") throw new AuthFailure("INVALID_GRANT_TYPE");
+      const refreshToken = text(body, "refresh_token");
+      if (refreshToken === undefined) throw new AuthFailure("MISSING_REFRESH_TOKEN");
+      const row = ctx.db
+        .prepare<[string], { uid: string; revoked: number }>(
+          "SELECT uid, revoked FROM refresh_token WHERE token_hash = ?",
+        )
+        .get(hashText(refreshToken));
+      if (row === undefined) throw new AuthFailure("INVALID_REFRESH_TOKEN");
+      if (row.revoked) throw new AuthFailure("TOKEN_EXPIRED");
+      const account = accounts.byUid(row.uid);
+      if (account === undefined) throw new AuthFailure("USER_NOT_FOUND");
+      if (account.disabled) throw new AuthFailure("USER_DISABLED");
+      // The refreshed token keeps the session's original sign-in time, read only from a token of
+      // the same account (another account's fresh token must not pass for a recent sign-in).
+      const previous = text(body, "id_token");
+      const before =
+        previous === undefined ? null : await ctx.tokens.verify(previous).catch(() => null);
+      const authTime = before?.uid === account.uid ? before.authTime : undefined;
+      const provider = account.password_hash !== null ? "password" : "phone";
+      const idToken = await ctx.tokens.sign({
+        uid: account.uid,
+        email: account.email,
+        phone: account.phone,
+        authTime: authTime ?? Math.floor(account.last_login_at / 1000),
+        provider,
+      });
+      return {
+        access_token: idToken,
+        expires_in: String(ID_TOKEN_SECONDS),
+        id_token: idToken,
+        project_id: ctx.settings.projectId,
+        refresh_token: refreshToken,
+        token_type: "Bearer",
+        user_id: account.uid,
+      };
+    }),
+  );
 }

@@ -14,8 +14,10 @@ export interface CloudContext {
   log(text: string): void;
   /** The caller behind an ID token, or null when the token is missing, invalid or revoked. */
   verifyCaller(token: string | null | undefined): Promise<IdTokenClaims | null>;
-  /** The origin the request was addressed to, for links the cloud hands out. */
+  /** The origin the request was addressed to, for addresses handed back to that same caller. */
   originOf(request: FastifyRequest): string;
+  /** The cloud's public origin (a setting, else the address it listens on), for links in mails. */
+  publicOrigin(): string;
 }
 
 export function bearerToken(request: FastifyRequest, scheme = "Bearer"): string | null {

@@ -4,7 +4,8 @@ import type { SmtpSettings } from "./settings";
 
 /**
  * Every e-mail and SMS code the cloud sends. Without an SMTP server e-mails stay here; SMS codes
- * always do (there is no SMS gateway). Development prints each entry.
+ * always do (there is no SMS gateway). Development prints a line for each entry, without its code
+ * or link: those are credentials, kept here and listed at /outbox on this machine only.
  */
 export interface OutboxEntry {
   kind: "email" | "sms";
@@ -67,11 +68,8 @@ export class Outbox {
         entry.link ?? null,
         entry.time,
       );
-    const what =
-      entry.kind === "sms"
-        ? `code ${entry.code}`
-        : `"${entry.subject}"${entry.link ? ` ${entry.link}` : ""}`;
-    this.print(`outbox: ${entry.kind} to ${entry.to}: ${what}`);
+    const what = entry.kind === "sms" ? "a verification code" : `"${entry.subject}"`;
+    this.print(`outbox: ${entry.kind} to ${entry.to}: ${what} (listed at /outbox)`);
   }
 
   list(): OutboxEntry[] {

@@ -35,6 +35,8 @@ export interface StartOptions {
   appDir?: string | null;
   autoApprove?: boolean;
   quiet?: boolean;
+  /** Where log lines go (already cleared of secrets); default the console unless `quiet`. */
+  log?: (line: string) => void;
   dbPassword?: string;
 }
 
@@ -51,6 +53,15 @@ export interface CloudServer {
   /** Whether the cloud was started with auto-approval. */
   autoApproveSetting: boolean;
   close(): Promise<void>;
+}
+
+/** Query values that carry a credential: an ID token, a reset or SMS code, a password, a token. */
+const SECRET_QUERY_VALUE =
+  /([?&](?:auth|oobCode|code|password|newPassword|token|id_token|refresh_token|idToken)=)[^&#\s"'<>]*/gi;
+
+/** A log line with every credential in an address replaced, so no log ever holds one. */
+export function redactSecrets(line: string): string {
+  return line.replace(SECRET_QUERY_VALUE, "$1[redacted]");
 }
 
 type Protocol = "auth" | "database" | "storage" | "functions" | "other";
@@ -100,7 +111,9 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   const dataDir = resolve(options.dataDir);
   const firstStart = dataDirIsEmpty(dataDir);
   const db = openState(dataDir);
-  const print = options.quiet ? () => {} : (text: string) => console.log(text);
+  const sink = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
+  const print = (text: string) => sink(redactSecrets(text));
+  let publicOrigin = settings.publicOrigin;
   const ctx: CloudContext = {
     db,
     settings,
@@ -117,6 +130,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
       }
     },
     originOf: (request: FastifyRequest) => `${request.protocol}://${request.host}`,
+    publicOrigin: () => publicOrigin,
   };
   let autoApprove = settings.autoApprove;
   const accounts = new AccountStore(ctx);
@@ -242,6 +256,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${urlHost}:${port}`;
   const withdraw = announceRunningCloud(dataDir, url);
+  if (publicOrigin === "") publicOrigin = url;
 
   return {
     url,

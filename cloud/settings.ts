@@ -5,6 +5,11 @@
 export interface CloudSettings {
   port: number;
   host: string;
+  /**
+   * The address members reach the cloud at, for links it writes into mails; empty means the
+   * address it listens on. Never taken from a request, whose headers the sender chooses.
+   */
+  publicOrigin: string;
   dataDir: string;
   /** Serves the built app from here (SPA fallback to index.html). */
   appDir: string;
@@ -39,6 +44,17 @@ function flag(name: string): boolean {
   return ["1", "true", "yes", "on"].includes((env(name) ?? "").toLowerCase());
 }
 
+/** An http(s) origin such as "https://suvela.example", or "" when the setting is not given. */
+function originSetting(name: string): string {
+  const text = env(name);
+  if (text === undefined) return "";
+  const url = URL.canParse(text) ? new URL(text) : null;
+  if (url === null || !["http:", "https:"].includes(url.protocol)) {
+    throw new Error(`${name} must be an http or https address, not "${text}"`);
+  }
+  return url.origin;
+}
+
 /** The password of the shipped local database; the asset build and the "dbconfig" node use it. */
 export function databasePassword(): string {
   return env("SUVELA_DB_PASSWORD") ?? DEVELOPMENT_DB_PASSWORD;
@@ -49,6 +65,7 @@ export function cloudSettings(): CloudSettings {
   return {
     port: Number(env("PORT") ?? 8080),
     host: env("HOST") ?? "127.0.0.1",
+    publicOrigin: originSetting("SUVELA_PUBLIC_ORIGIN"),
     dataDir: env("SUVELA_DATA_DIR") ?? "./.data",
     appDir: env("SUVELA_APP_DIR") ?? "./dist",
     autoApprove: flag("SUVELA_AUTO_APPROVE"),

@@ -18,6 +18,7 @@ import {
   uploadBytesResumable,
 } from "firebase/storage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { jpegImage, pngImage } from "../tests/support/images";
 import { testCloudForFile } from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile();
@@ -25,7 +26,7 @@ let app: FirebaseApp;
 let auth: Auth;
 let storage: FirebaseStorage;
 
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const PNG = pngImage();
 
 async function codeOf(promise: Promise<unknown>): Promise<string> {
   try {
@@ -95,9 +96,7 @@ describe("storage through the SDK", () => {
   });
 
   it("takes a large image through the resumable protocol", async () => {
-    const big = new Uint8Array(700 * 1024);
-    big.set([0xff, 0xd8, 0xff, 0xe0]);
-    for (let i = 4; i < big.length; i++) big[i] = i % 251;
+    const big = jpegImage(700 * 1024);
     const task = uploadBytesResumable(ref(storage, "pictures/VS1_big.jpg"), big, {
       contentType: "image/jpeg",
     });

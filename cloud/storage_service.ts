@@ -1,9 +1,10 @@
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { createHash, randomBytes, randomUUID, timingSafeEqual } from "node:crypto";
 import {
   appendFileSync,
   existsSync,
   mkdirSync,
   readFileSync,
+  readdirSync,
   renameSync,
   rmSync,
   statSync,
@@ -12,6 +13,7 @@ import {
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type CloudContext, bearerToken } from "./context";
+import { STORED_TYPES, hasType } from "./object_types";
 
 /**
  * Cloud Storage's REST object API as the SDK speaks it in emulator mode: multipart and resumable
@@ -21,9 +23,15 @@ import { type CloudContext, bearerToken } from "./context";
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+/** An unfinished resumable upload is removed this long after it started. */
+export const UPLOAD_SESSION_MS = 60 * 60 * 1000;
+/** Unfinished resumable uploads one account may hold at a time. */
+export const MAX_OPEN_UPLOADS = 4;
+const MAX_CUSTOM_METADATA_BYTES = 8 * 1024;
+const SWEEP_MS = 5 * 60 * 1000;
 /**
  * Objects the service keeps: the pictures folder's own object, whose download address is the base
- * of every member photo's address. A client may replace its bytes, never remove or take it over.
+ * of every member photo's address. Every signed-in client reads its metadata; none writes it.
  */
 export const SERVICE_OWNER = "(service)";
 export const PICTURES_FOLDER = "pictures";
@@ -31,7 +39,12 @@ const PLACEHOLDER_PNG = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==",
   "base64",
 );
-const ALLOWED_TYPES = ["image/jpeg", "image/png", "image/webp", "image/gif", "application/pdf"];
+/** What every stored object is served with, so no stored file ever runs as a page. */
+const SERVED_HEADERS = {
+  "x-content-type-options": "nosniff",
+  "content-security-policy": "default-src 'none'; sandbox",
+  "cache-control": "private, max-age=3600",
+};
 
 interface ObjectRow {
   bucket: string;
@@ -69,28 +82,9 @@ function checkObjectName(name: string): void {
   }
 }
 
-/** The first bytes must match the declared type, so a stored "image" is one. */
-function matchesType(bytes: Buffer, contentType: string): boolean {
-  const starts = (...values: number[]) => values.every((value, i) => bytes[i] === value);
-  switch (contentType) {
-    case "image/jpeg":
-      return starts(0xff, 0xd8, 0xff);
-    case "image/png":
-      return starts(0x89, 0x50, 0x4e, 0x47);
-    case "image/gif":
-      return starts(0x47, 0x49, 0x46);
-    case "image/webp":
-      return starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString() === "WEBP";
-    case "application/pdf":
-      return starts(0x25, 0x50, 0x44, 0x46);
-    default:
-      return false;
-  }
-}
-
 function checkContent(bytes: Buffer, contentType: string): void {
   const type = contentType.split(";")[0].trim().toLowerCase();
-  if (!ALLOWED_TYPES.includes(type)) {
+  if (!STORED_TYPES.includes(type)) {
     throw new StorageFailure(
       400,
       `Content type ${type || "(none)"} is not allowed; images and PDF files only`,
@@ -99,7 +93,52 @@ function checkContent(bytes: Buffer, contentType: string): void {
   if (bytes.length > MAX_OBJECT_BYTES) {
     throw new StorageFailure(413, `Object is larger than ${MAX_OBJECT_BYTES} bytes`);
   }
-  if (!matchesType(bytes, type)) throw new StorageFailure(400, `The data is not ${type}`);
+  if (!hasType(bytes, type)) throw new StorageFailure(400, `The data is not ${type}`);
+}
+
+/** A JSON object, or the failure the request earns for anything else (`null` included). */
+function jsonObject(text: string, what: string): Record<string, unknown> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new StorageFailure(400, `${what} is not JSON`);
+  }
+  if (value === null || typeof value !== "object" || Array.isArray(value))
+    throw new StorageFailure(400, `${what} must be a JSON object`);
+  return value as Record<string, unknown>;
+}
+
+/** The object's own metadata map (texts only, a few kilobytes), or null when none is given. */
+function customMetadataOf(metadata: Record<string, unknown>): Record<string, string> | null {
+  const custom = metadata.metadata;
+  if (custom === undefined || custom === null) return null;
+  if (
+    typeof custom !== "object" ||
+    Array.isArray(custom) ||
+    Object.values(custom).some((value) => typeof value !== "string") ||
+    Buffer.byteLength(JSON.stringify(custom)) > MAX_CUSTOM_METADATA_BYTES
+  ) {
+    throw new StorageFailure(
+      400,
+      `Custom metadata must be an object of texts of at most ${MAX_CUSTOM_METADATA_BYTES} bytes`,
+    );
+  }
+  return custom as Record<string, string>;
+}
+
+/** A query parameter given at most once: a repeated one is ambiguous and refused. */
+function single(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, unknown>)[name];
+  if (value === undefined || typeof value === "string") return value;
+  throw new StorageFailure(400, `The parameter "${name}" may be given only once`);
+}
+
+function sameSecret(given: string | undefined, kept: string): boolean {
+  if (given === undefined) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(kept);
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 function parseMultipart(
@@ -128,13 +167,20 @@ function parseMultipart(
     return { type, content };
   });
   if (parsed.length < 2) throw new StorageFailure(400, "Multipart upload needs metadata and data");
-  let metadata: Record<string, unknown>;
-  try {
-    metadata = JSON.parse(parsed[0].content.toString("utf8")) as Record<string, unknown>;
-  } catch {
-    throw new StorageFailure(400, "Metadata part is not JSON");
-  }
+  const metadata = jsonObject(parsed[0].content.toString("utf8"), "The metadata part");
   return { metadata, data: parsed[1].content, dataType: parsed[1].type };
+}
+
+interface UploadSession {
+  id: string;
+  bucket: string;
+  name: string;
+  owner: string;
+  content_type: string;
+  size: number | null;
+  metadata: string;
+  received: number;
+  created_at: number;
 }
 
 export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
@@ -177,19 +223,18 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     return token === null ? null : ctx.verifyCaller(token);
   };
 
-  const requireUploader = async (request: FastifyRequest, bucket: string, name: string) => {
+  const signedIn = async (request: FastifyRequest, what: string) => {
     const claims = await caller(request);
-    if (claims === null) throw new StorageFailure(401, "Uploads need a signed-in user");
+    if (claims === null) throw new StorageFailure(401, `${what} needs a signed-in user`);
+    return claims;
+  };
+
+  /** Only the account that stored an object writes it again; the service's objects are its own. */
+  const checkWriter = (bucket: string, name: string, uid: string) => {
     const existing = find(bucket, name);
-    if (
-      existing !== undefined &&
-      existing.owner !== null &&
-      existing.owner !== SERVICE_OWNER &&
-      existing.owner !== claims.uid
-    ) {
+    if (existing !== undefined && existing.owner !== uid) {
       throw new StorageFailure(403, "Permission denied. The object belongs to another user");
     }
-    return claims;
   };
 
   const store = (
@@ -198,8 +243,9 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     bytes: Buffer,
     contentType: string,
     owner: string,
-    customMetadata: unknown,
+    customMetadata: Record<string, string> | null,
   ) => {
+    checkWriter(bucket, name, owner);
     checkContent(bytes, contentType);
     const file = fileFor(bucket, name);
     const temporary = join(objectsDir, `${file}.${randomUUID()}.part`);
@@ -220,13 +266,11 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
         bytes.length,
         createHash("md5").update(bytes).digest("base64"),
         existing?.token ?? randomUUID(),
-        existing?.owner === SERVICE_OWNER ? SERVICE_OWNER : owner,
+        owner,
         now * 1000,
         existing?.created_at ?? now,
         now,
-        customMetadata !== null && typeof customMetadata === "object"
-          ? JSON.stringify(customMetadata)
-          : null,
+        customMetadata === null ? null : JSON.stringify(customMetadata),
       );
     return metadataOf(find(bucket, name) as ObjectRow);
   };
@@ -241,6 +285,32 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
       null,
     );
   }
+
+  const endSession = (id: string) => {
+    rmSync(join(uploadsDir, id), { force: true });
+    ctx.db.prepare("DELETE FROM upload_session WHERE id = ?").run(id);
+  };
+
+  /** Removes expired sessions and any upload file no session holds (left by a crash). */
+  const sweepUploads = () => {
+    const expired = ctx.db
+      .prepare<[number], { id: string }>("SELECT id FROM upload_session WHERE created_at <= ?")
+      .all(Date.now() - UPLOAD_SESSION_MS);
+    for (const { id } of expired) endSession(id);
+    const open = new Set(
+      ctx.db
+        .prepare<[], { id: string }>("SELECT id FROM upload_session")
+        .all()
+        .map((row) => row.id),
+    );
+    for (const file of readdirSync(uploadsDir)) {
+      if (!open.has(file)) rmSync(join(uploadsDir, file), { force: true });
+    }
+  };
+  sweepUploads();
+  const sweeper = setInterval(sweepUploads, SWEEP_MS);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
 
   const guarded =
     (work: (request: FastifyRequest, reply: FastifyReply, bucket: string) => Promise<unknown>) =>
@@ -272,69 +342,84 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     }
   };
 
+  const startResumable = async (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    bucket: string,
+    name: string,
+    body: Buffer,
+  ) => {
+    const claims = await signedIn(request, "Uploads");
+    checkWriter(bucket, name, claims.uid);
+    const metadata = body.length === 0 ? {} : jsonObject(body.toString("utf8"), "The metadata");
+    customMetadataOf(metadata);
+    const sizeHeader = request.headers["x-goog-upload-header-content-length"];
+    const size = sizeHeader === undefined ? null : Number(sizeHeader);
+    if (size !== null && !(Number.isSafeInteger(size) && size >= 0)) {
+      throw new StorageFailure(400, "The announced size is not a whole number of bytes");
+    }
+    if (size !== null && size > MAX_OBJECT_BYTES) {
+      throw new StorageFailure(413, `Object is larger than ${MAX_OBJECT_BYTES} bytes`);
+    }
+    const contentType = String(
+      metadata.contentType ?? request.headers["x-goog-upload-header-content-type"] ?? "",
+    );
+    const type = contentType.split(";")[0].trim().toLowerCase();
+    if (!STORED_TYPES.includes(type)) {
+      throw new StorageFailure(400, `Content type ${type || "(none)"} is not allowed`);
+    }
+    sweepUploads();
+    const open = ctx.db
+      .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM upload_session WHERE owner = ?")
+      .get(claims.uid);
+    if ((open?.n ?? 0) >= MAX_OPEN_UPLOADS) {
+      throw new StorageFailure(
+        429,
+        `At most ${MAX_OPEN_UPLOADS} unfinished uploads at a time: finish or cancel one first`,
+      );
+    }
+    const id = randomBytes(18).toString("base64url");
+    writeFileSync(join(uploadsDir, id), Buffer.alloc(0));
+    ctx.db
+      .prepare(
+        "INSERT INTO upload_session (id, bucket, name, owner, content_type, size, metadata, received, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)",
+      )
+      .run(id, bucket, name, claims.uid, type, size, JSON.stringify(metadata), Date.now());
+    const url = `${ctx.originOf(request)}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&uploadType=resumable&upload_id=${id}&upload_protocol=resumable`;
+    return reply
+      .header("X-Goog-Upload-Status", "active")
+      .header("X-Goog-Upload-URL", url)
+      .header("X-Goog-Upload-Chunk-Granularity", "262144")
+      .send("");
+  };
+
   const uploadOrList = guarded(async (request, reply, bucket) => {
-    const query = request.query as Record<string, string | undefined>;
-    const protocol = String(request.headers["x-goog-upload-protocol"] ?? query.uploadType ?? "");
+    const uploadType = single(request, "uploadType");
+    const protocol = String(request.headers["x-goog-upload-protocol"] ?? uploadType ?? "");
     const command = String(request.headers["x-goog-upload-command"] ?? "");
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
 
-    if (query.upload_id !== undefined)
-      return resumableStep(request, reply, bucket, query.upload_id, command, body);
+    const uploadId = single(request, "upload_id");
+    if (uploadId !== undefined)
+      return resumableStep(request, reply, bucket, uploadId, command, body);
 
-    const name = query.name ?? "";
+    const name = single(request, "name") ?? "";
     checkObjectName(name);
     if (protocol === "multipart") {
-      const claims = await requireUploader(request, bucket, name);
+      const claims = await signedIn(request, "Uploads");
       const { metadata, data, dataType } = parseMultipart(
         body,
         String(request.headers["content-type"] ?? ""),
       );
       const contentType =
         typeof metadata.contentType === "string" ? metadata.contentType : dataType;
-      return store(bucket, name, data, contentType, claims.uid, metadata.metadata ?? null);
+      return store(bucket, name, data, contentType, claims.uid, customMetadataOf(metadata));
     }
-    if (protocol === "resumable" && command === "start") {
-      const claims = await requireUploader(request, bucket, name);
-      let metadata: Record<string, unknown>;
-      try {
-        metadata =
-          body.length === 0 ? {} : (JSON.parse(body.toString("utf8")) as Record<string, unknown>);
-      } catch {
-        throw new StorageFailure(400, "Metadata is not JSON");
-      }
-      const size = Number(request.headers["x-goog-upload-header-content-length"] ?? NaN);
-      if (Number.isFinite(size) && size > MAX_OBJECT_BYTES) {
-        throw new StorageFailure(413, `Object is larger than ${MAX_OBJECT_BYTES} bytes`);
-      }
-      const contentType = String(
-        metadata.contentType ?? request.headers["x-goog-upload-header-content-type"] ?? "",
-      );
-      const id = randomBytes(18).toString("base64url");
-      writeFileSync(join(uploadsDir, id), Buffer.alloc(0));
-      ctx.db
-        .prepare(
-          "INSERT INTO upload_session (id, bucket, name, owner, content_type, size, metadata, received, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)",
-        )
-        .run(
-          id,
-          bucket,
-          name,
-          claims.uid,
-          contentType,
-          Number.isFinite(size) ? size : null,
-          JSON.stringify(metadata),
-          Date.now(),
-        );
-      const url = `${ctx.originOf(request)}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&uploadType=resumable&upload_id=${id}&upload_protocol=resumable`;
-      return reply
-        .header("X-Goog-Upload-Status", "active")
-        .header("X-Goog-Upload-URL", url)
-        .header("X-Goog-Upload-Chunk-Granularity", "262144")
-        .send("");
-    }
+    if (protocol === "resumable" && command === "start")
+      return startResumable(request, reply, bucket, name, body);
     if (protocol === "" && request.method === "POST" && body.length > 0) {
       // A simple upload: the body is the data.
-      const claims = await requireUploader(request, bucket, name);
+      const claims = await signedIn(request, "Uploads");
       return store(
         bucket,
         name,
@@ -355,27 +440,20 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     command: string,
     body: Buffer,
   ) => {
+    // The caller first: from the session's read to its update nothing may wait, or two steps
+    // of one session could both append at the same offset.
+    const claims = await caller(request);
     const session = ctx.db
-      .prepare<
-        [string],
-        {
-          bucket: string;
-          name: string;
-          owner: string;
-          content_type: string;
-          size: number | null;
-          metadata: string;
-          received: number;
-        }
-      >(
-        "SELECT bucket, name, owner, content_type, size, metadata, received FROM upload_session WHERE id = ?",
-      )
+      .prepare<[string], UploadSession>("SELECT * FROM upload_session WHERE id = ?")
       .get(id);
     if (session === undefined || session.bucket !== bucket)
       throw new StorageFailure(404, "Upload session not found");
-    const claims = await caller(request);
     if (claims === null || claims.uid !== session.owner)
       throw new StorageFailure(401, "Uploads need the signed-in uploader");
+    if (session.created_at <= Date.now() - UPLOAD_SESSION_MS) {
+      endSession(id);
+      throw new StorageFailure(404, "Upload session expired");
+    }
     const file = join(uploadsDir, id);
     const commands = command.split(",").map((part) => part.trim());
     if (commands.includes("query")) {
@@ -385,21 +463,21 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
         .send("");
     }
     if (commands.includes("cancel")) {
-      rmSync(file, { force: true });
-      ctx.db.prepare("DELETE FROM upload_session WHERE id = ?").run(id);
+      endSession(id);
       return reply.header("X-Goog-Upload-Status", "cancelled").send("");
     }
     if (!commands.includes("upload")) throw new StorageFailure(400, "Unknown upload command");
     const offset = Number(request.headers["x-goog-upload-offset"] ?? session.received);
     if (offset !== session.received)
       throw new StorageFailure(400, "Upload offset does not match the bytes received");
-    if (session.received + body.length > MAX_OBJECT_BYTES) {
-      rmSync(file, { force: true });
-      ctx.db.prepare("DELETE FROM upload_session WHERE id = ?").run(id);
+    const received = session.received + body.length;
+    if (received > MAX_OBJECT_BYTES) {
+      endSession(id);
       throw new StorageFailure(413, `Object is larger than ${MAX_OBJECT_BYTES} bytes`);
     }
+    if (session.size !== null && received > session.size)
+      throw new StorageFailure(400, "More bytes than the upload announced");
     appendFileSync(file, body);
-    const received = session.received + body.length;
     ctx.db.prepare("UPDATE upload_session SET received = ? WHERE id = ?").run(received, id);
     if (!commands.includes("finalize")) {
       return reply
@@ -408,8 +486,7 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
         .send("");
     }
     const bytes = readFileSync(file);
-    rmSync(file, { force: true });
-    ctx.db.prepare("DELETE FROM upload_session WHERE id = ?").run(id);
+    endSession(id);
     const metadata = JSON.parse(session.metadata) as Record<string, unknown>;
     const result = store(
       bucket,
@@ -417,22 +494,21 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
       bytes,
       session.content_type,
       session.owner,
-      metadata.metadata ?? null,
+      customMetadataOf(metadata),
     );
     return reply.header("X-Goog-Upload-Status", "final").send(result);
   };
 
+  // A listing names only the caller's own objects: the names of others' files are theirs.
   const listObjects = guarded(async (request, _reply, bucket) => {
-    if ((await caller(request)) === null)
-      throw new StorageFailure(401, "Listing needs a signed-in user");
-    const query = request.query as Record<string, string | undefined>;
-    const prefix = query.prefix ?? "";
-    const delimiter = query.delimiter ?? "";
+    const claims = await signedIn(request, "Listing");
+    const prefix = single(request, "prefix") ?? "";
+    const delimiter = single(request, "delimiter") ?? "";
     const rows = ctx.db
-      .prepare<[string], { name: string }>(
-        "SELECT name FROM stored_object WHERE bucket = ? ORDER BY name",
+      .prepare<[string, string], { name: string }>(
+        "SELECT name FROM stored_object WHERE bucket = ? AND owner = ? ORDER BY name",
       )
-      .all(bucket)
+      .all(bucket, claims.uid)
       .filter((row) => row.name.startsWith(prefix));
     const prefixes = new Set<string>();
     const items: Array<{ name: string; bucket: string }> = [];
@@ -453,24 +529,34 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     "/v0/b/:bucket/o/*",
     guarded(async (request, reply, bucket) => {
       const name = objectName(request);
-      const row = find(bucket, name);
-      const query = request.query as Record<string, string | undefined>;
+      const alt = single(request, "alt");
+      const token = single(request, "token");
       const claims = await caller(request);
-      if (query.alt === "media") {
-        if (row === undefined) throw new StorageFailure(404, `Object ${name} not found`);
-        if (query.token !== row.token && claims === null) {
+      if (alt !== "media" && claims === null)
+        throw new StorageFailure(401, "Reading metadata needs a signed-in user");
+      const row = find(bucket, name);
+      if (row === undefined) throw new StorageFailure(404, `Object ${name} not found`);
+      const owner = claims !== null && claims.uid === row.owner;
+      if (alt === "media") {
+        // As the hosted service: the download token, or the owner's own sign-in.
+        if (!owner && !sameSecret(token, row.token)) {
           throw new StorageFailure(403, "Permission denied. A valid download token is needed");
         }
         const file = join(objectsDir, row.file);
         if (!existsSync(file) || statSync(file).size !== row.size)
           throw new StorageFailure(404, `Object ${name} not found`);
+        const bytes = readFileSync(file);
+        // Checked again as served: a file that is not what its row says goes out as plain bytes.
+        const checked = hasType(bytes, row.content_type);
         return reply
-          .type(row.content_type)
-          .header("cache-control", "private, max-age=3600")
-          .send(readFileSync(file));
+          .headers(SERVED_HEADERS)
+          .header("content-disposition", checked ? "inline" : "attachment")
+          .type(checked ? row.content_type : "application/octet-stream")
+          .send(bytes);
       }
-      if (claims === null) throw new StorageFailure(401, "Reading metadata needs a signed-in user");
-      if (row === undefined) throw new StorageFailure(404, `Object ${name} not found`);
+      // Metadata holds the download token: the owner's, and the service's shared objects.
+      if (!owner && row.owner !== SERVICE_OWNER)
+        throw new StorageFailure(403, "Permission denied. The object belongs to another user");
       return metadataOf(row);
     }),
   );
@@ -479,11 +565,10 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     "/v0/b/:bucket/o/*",
     guarded(async (request, reply, bucket) => {
       const name = objectName(request);
-      const claims = await caller(request);
-      if (claims === null) throw new StorageFailure(401, "Deleting needs a signed-in user");
+      const claims = await signedIn(request, "Deleting");
       const row = find(bucket, name);
       if (row === undefined) throw new StorageFailure(404, `Object ${name} not found`);
-      if (row.owner !== null && row.owner !== claims.uid) {
+      if (row.owner !== claims.uid) {
         throw new StorageFailure(403, "Permission denied. The object belongs to another user");
       }
       ctx.db.prepare("DELETE FROM stored_object WHERE bucket = ? AND name = ?").run(bucket, name);

@@ -58,7 +58,15 @@ export interface RealtimeDatabase {
   ): () => void;
 }
 
-const MAX_TRANSACTION_ATTEMPTS = 25;
+/** A transaction keeps retrying conflicts this long; a rush of writers of one value needs it. */
+const TRANSACTION_BUDGET_MS = 30_000;
+const FIRST_RETRY_MS = 10;
+const LONGEST_RETRY_MS = 1_000;
+
+/** Full jitter: a random wait up to a doubling ceiling, so colliding writers spread out. */
+function retryDelay(attempt: number): number {
+  return Math.random() * Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** attempt);
+}
 
 function cleanPath(path: string): string {
   return path
@@ -225,19 +233,25 @@ export const realtimeDatabase: RealtimeDatabase = {
   },
 
   async transaction(path, update) {
+    const deadline = Date.now() + TRANSACTION_BUDGET_MS;
     let { value, etag } = await readWithEtag(path);
-    for (let attempt = 0; attempt < MAX_TRANSACTION_ATTEMPTS; attempt++) {
+    for (let attempt = 0; ; attempt++) {
       const next = update(value);
       if (next === undefined) return { committed: false, value };
       const response = await send("PUT", path, next, {}, { "if-match": etag });
       if (response.ok)
         return { committed: true, value: (await response.json()) as JsonValue | null };
       if (response.status !== 412) throw await failure(response);
-      // Another client changed the value first: the answer carries the current value and ETag.
-      etag = response.headers.get("etag") ?? "";
-      value = (await response.json()) as JsonValue | null;
+      // Another client changed the value first. Wait a little, then read afresh: the value the
+      // refusal carried is already old after the wait.
+      await response.body?.cancel();
+      const wait = retryDelay(attempt);
+      if (Date.now() + wait > deadline) {
+        throw new DatabaseError("Transaction gave up after conflicting writes for 30 s", 409);
+      }
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      ({ value, etag } = await readWithEtag(path));
     }
-    throw new DatabaseError("Transaction gave up after too many conflicting writes", 409);
   },
 
   listen(path, onValue, onError) {

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { pngImage } from "../../tests/support/images";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 import { AuthError, authClient } from "./auth";
 import { DatabaseError, realtimeDatabase } from "./database";
@@ -84,11 +85,7 @@ describe("the app's back-end clients", () => {
     await expect(callFunction("nothing", "asia-south1")).rejects.toMatchObject({
       code: "functions/not-found",
     });
-    const url = await uploadFile(
-      "pictures/VS10_1.png",
-      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1]),
-      "image/png",
-    );
+    const url = await uploadFile("pictures/VS10_1.png", pngImage(), "image/png");
     expect((await fetch(url)).status).toBe(200);
 
     const token = await messagingToken();

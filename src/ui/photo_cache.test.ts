@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pngImage } from "../../tests/support/images";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 import { authClient } from "../platform/auth";
 import { uploadFile } from "../platform/storage";
 import { cachedImageUrl, loadCachedImage } from "./photo_cache";
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const PNG = pngImage();
 testCloudForFile({ appClients: true });
 
 beforeAll(async () => {

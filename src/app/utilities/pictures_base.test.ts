@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { pngImage } from "../../../tests/support/images";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { authClient } from "../../platform/auth";
 import { settings } from "../../platform/settings";
@@ -6,19 +7,17 @@ import { uploadFile } from "../../platform/storage";
 import { setLogHook } from "../../lib/log";
 import { AppUtilities } from "./app_utilities";
 
-const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const cloud = testCloudForFile({ appClients: true });
 
 beforeAll(async () => {
   await authClient.createAccount(`pictures-${Date.now()}@example.com`, "Passw0rd!");
-  // The service's bucket holds an object at the folder's own name, which gives the folder its address.
-  await uploadFile("pictures", PNG_SIGNATURE, "image/png");
 });
 
 afterAll(async () => {
   await authClient.signOut().catch(() => undefined);
 });
 
+// The cloud itself keeps an object at the folder's own name, which gives the folder its address.
 it("gives the pictures folder's address up to its query, with an encoded separator, and logs both", async () => {
   const logged: string[] = [];
   setLogHook((text) => logged.push(text));
@@ -28,6 +27,6 @@ it("gives the pictures folder's address up to its query, with an encoded separat
   expect(logged[1]).toBe(`urlBase = ${base}`);
 
   // A photo's address is the base, its file name and its token, as the member lists build it.
-  const photoUrl = await uploadFile("pictures/VS1_1.png", PNG_SIGNATURE, "image/png");
+  const photoUrl = await uploadFile("pictures/VS1_1.png", pngImage(), "image/png");
   expect(photoUrl.startsWith(`${base}VS1_1.png?alt=media&token=`)).toBe(true);
 });
