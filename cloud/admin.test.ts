@@ -1,12 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { BLOCKED, accountStatusWrites, serverTimeText } from "./admin";
 import { serviceRecords } from "./service_records";
 import { rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile({ autoApprove: true });
 
+beforeAll(() => {
+  // A member record may only take a matrimony id the counter has handed out.
+  cloud.server.database.writeAsServer([{ parts: ["counter", "1"], value: { pc: 1 } }]);
+});
+
 const pending = {
-  uid: "VS000001",
+  uid: "KDKAG000001",
   em: "new@example.com",
   acs: "1",
   gn: "2",
@@ -20,30 +25,34 @@ const pending = {
 describe("account status administration", () => {
   it("approves a new member at once when auto-approval is on, with keys that carry the status", async () => {
     const account = await signUp(cloud.url, "new@example.com");
-    await rest(cloud.url, "PUT", "profile/VS000001", {
+    await rest(cloud.url, "PUT", "profile/KDKAG000001", {
       token: account.idToken,
-      body: { uid: "VS000001" },
+      body: { uid: "KDKAG000001" },
     });
     expect(
-      (await rest(cloud.url, "PUT", "member/VS000001", { token: account.idToken, body: pending }))
-        .status,
+      (
+        await rest(cloud.url, "PUT", "member/KDKAG000001", {
+          token: account.idToken,
+          body: pending,
+        })
+      ).status,
     ).toBe(200);
-    await rest(cloud.url, "PUT", "profile/VS000001", {
+    await rest(cloud.url, "PUT", "profile/KDKAG000001", {
       token: account.idToken,
-      body: { uid: "VS000001" },
+      body: { uid: "KDKAG000001" },
     });
-    const member = (await rest(cloud.url, "GET", "member/VS000001", { token: account.idToken }))
+    const member = (await rest(cloud.url, "GET", "member/KDKAG000001", { token: account.idToken }))
       .body as Record<string, string>;
     expect(member.acs).toBe("3");
     expect(member.uk).toMatch(/^3201012-05-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(member.lk).toBe(member.uk);
-    expect(member.sk).toBe(`VS000001-${member.lut}`);
+    expect(member.sk).toBe(`KDKAG000001-${member.lut}`);
   });
 
   it("hides a blocked member from every listing range", () => {
     const writes = accountStatusWrites(
       cloud.server.database.store,
-      "VS000001",
+      "KDKAG000001",
       BLOCKED,
       "2024-04-01 10:00:00",
     );
@@ -52,11 +61,11 @@ describe("account status administration", () => {
       acs: "6",
       uk: "3201012-05-2024-04-01 10:00:00",
       lk: "4201012-05-2021-01-20 00:00:00",
-      sk: "VS000001-2024-04-01 10:00:00",
+      sk: "KDKAG000001-2024-04-01 10:00:00",
     });
     expect(writes.map((write) => write.parts.join("/"))).toEqual([
-      "member/VS000001",
-      "profile/VS000001",
+      "member/KDKAG000001",
+      "profile/KDKAG000001",
     ]);
   });
 

@@ -17,7 +17,18 @@ beforeAll(async () => {
   bala = await signUp(cloud.url, "bala@example.com");
   seed("member/VS1", { uid: "VS1", em: "asha@example.com", usn: "asha" });
   seed("member/VS2", { uid: "VS2", em: "bala@example.com", usn: "bala" });
+  // New member records take matrimony ids the counter has handed out.
+  seed("counter/1", { pc: 100 });
 });
+
+let newcomers = 0;
+
+/** A new account without a member record, and a free matrimony id it may claim. */
+async function newcomer(): Promise<{ account: Account; id: string }> {
+  newcomers += 1;
+  const account = await signUp(cloud.url, `newcomer${newcomers}@example.com`);
+  return { account, id: `KDKAB${String(newcomers).padStart(6, "0")}` };
+}
 
 describe("ordered child queries", () => {
   // The service's order of the uk values below: missing, false, true, 2 (keys "10", "b"), 10, "a", "b" (keys "1", "a", "e").
@@ -34,7 +45,11 @@ describe("ordered child queries", () => {
     "10": { uk: 2 },
   };
 
-  beforeAll(() => seed("memberpackage", children));
+  beforeAll(() => {
+    // Approved members read the listed nodes whole.
+    seed("member/VS1/acs", "3");
+    seed("login", children);
+  });
 
   it.each<[string, Record<string, string>, string[]]>([
     ["every child, missing values first", {}, ["c", "g", "f", "10", "b", "h", "d", "1", "a", "e"]],
@@ -50,7 +65,7 @@ describe("ordered child queries", () => {
     ["the last of a range", { endAt: "10", limitToLast: "2" }, ["b", "h"]],
     ["nothing in range", { startAt: '"z"' }, []],
   ])("orderBy a child: %s", async (_label, params, expected) => {
-    const { status, body } = await rest(cloud.url, "GET", "memberpackage", {
+    const { status, body } = await rest(cloud.url, "GET", "login", {
       token: asha.idToken,
       params: { orderBy: '"uk"', ...params },
     });
@@ -64,7 +79,7 @@ describe("ordered child queries", () => {
     [{ endAt: '"10"' }, ["1", "10"]],
     [{ limitToLast: "1" }, ["h"]],
   ])("orderBy $key with %j", async (params, expected) => {
-    const { body } = await rest(cloud.url, "GET", "memberpackage", {
+    const { body } = await rest(cloud.url, "GET", "login", {
       token: asha.idToken,
       params: { orderBy: '"$key"', ...params },
     });
@@ -77,7 +92,7 @@ describe("ordered child queries", () => {
     const data: Record<string, Json> = {};
     for (let i = 0; i < 60; i++)
       data[`k${(i * 37) % 60}`] = pick(i) === null ? { n: i } : { sk: pick(i), n: i };
-    seed("device", data);
+    seed("preferences", data);
     for (let i = 0; i < 40; i++) {
       const query = {
         orderBy: "sk",
@@ -96,7 +111,10 @@ describe("ordered child queries", () => {
           typeof value === "number" && name.startsWith("limit")
             ? String(value)
             : JSON.stringify(value);
-      const { body } = await rest(cloud.url, "GET", "device", { token: asha.idToken, params });
+      const { body } = await rest(cloud.url, "GET", "preferences", {
+        token: asha.idToken,
+        params,
+      });
       expect(body, JSON.stringify(query)).toEqual(queryInMemory(data, query));
     }
   });
@@ -111,7 +129,7 @@ describe("ordered child queries", () => {
       [{ startAt: '"a"' }, "orderBy must be defined"],
     ];
     for (const [params, message] of cases) {
-      const { status, body } = await rest(cloud.url, "GET", "memberpackage", {
+      const { status, body } = await rest(cloud.url, "GET", "login", {
         token: asha.idToken,
         params,
       });
@@ -321,10 +339,20 @@ describe("access rules", () => {
       { ist: "1" },
     ],
     ["own payment", "PUT", "payment/VS1-2024", { uid: "VS1", pkey: "VS1-2024", pa: "1" }],
-    ["a new own member record", "PUT", "member/VS5", { uid: "VS5", em: "asha@example.com" }],
   ])("allows %s", async (_label, method, path, body) => {
     const token = path === "interests/VS1_VS2" && method === "PATCH" ? bala.idToken : asha.idToken;
     expect((await rest(cloud.url, method, path, { token, body })).status).toBe(200);
+  });
+
+  it("allows a new account its first member record under a free matrimony id", async () => {
+    const { account, id } = await newcomer();
+    const record = { uid: id, em: account.email, acs: "2" };
+    const answer = await rest(cloud.url, "PUT", `member/${id}`, {
+      token: account.idToken,
+      body: record,
+    });
+    expect(answer.status).toBe(200);
+    expect(cloud.server.database.store.get(["member", id])).toEqual(record);
   });
 
   it("lets a visitor read only the database password and the member lookups", async () => {
@@ -379,25 +407,23 @@ describe("account status", () => {
   });
 
   it("lets a new record carry the approved status only while auto-approval is on, keeping its keys", async () => {
+    const { account, id } = await newcomer();
     const record = {
-      uid: "VS6",
-      em: "asha@example.com",
+      uid: id,
+      em: account.email,
       acs: "3",
       lk: "3201012-05-2024-01-01 00:00:00",
     };
-    expect(
-      (await rest(cloud.url, "PUT", "member/VS6", { token: asha.idToken, body: record })).status,
-    ).toBe(401);
+    const put = () =>
+      rest(cloud.url, "PUT", `member/${id}`, { token: account.idToken, body: record });
+    expect((await put()).status).toBe(401);
     cloud.server.setAutoApprove(true);
     try {
-      expect(
-        (await rest(cloud.url, "PUT", "member/VS6", { token: asha.idToken, body: record })).status,
-      ).toBe(200);
+      expect((await put()).status).toBe(200);
     } finally {
       cloud.server.setAutoApprove(false);
     }
-    expect(cloud.server.database.store.get(["member", "VS6"])).toEqual(record);
-    seed("member/VS6", null);
+    expect(cloud.server.database.store.get(["member", id])).toEqual(record);
   });
 });
 

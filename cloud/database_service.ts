@@ -2,15 +2,34 @@ import { createHash, randomInt } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { type CloudContext, bodyText } from "./context";
-import { BadRequest, type Json, canonical, getAt, normalize, parsePath } from "./json_tree";
+import {
+  BadRequest,
+  type Json,
+  type JsonMap,
+  MAX_DEPTH,
+  canonical,
+  getAt,
+  isMap,
+  normalize,
+  parsePath,
+} from "./json_tree";
+import { type MemberBindings, memberBindings } from "./member_binding";
 import {
   type ChildQuery,
   type RealtimeStore,
   type RecordChange,
   type Write,
 } from "./realtime_store";
-import { type RuleContext, mayRead, mayWrite } from "./rules";
-import type { IdTokenClaims } from "./tokens";
+import {
+  type ReadAccess,
+  type RuleContext,
+  lookupView,
+  mayWrite,
+  mayWriteAt,
+  readAccess,
+  writableNode,
+} from "./rules";
+import { ID_TOKEN_SECONDS, type IdTokenClaims } from "./tokens";
 
 /**
  * The Realtime Database REST protocol: reads with child queries, PUT / PATCH / POST / DELETE,
@@ -18,9 +37,22 @@ import type { IdTokenClaims } from "./tokens";
  */
 const KEEP_ALIVE_MS = 30_000;
 
+/** Lookups of members before sign-in, per client address and window. */
+export const LOOKUPS_PER_WINDOW = 30;
+export const LOOKUP_WINDOW_MS = 10 * 60_000;
+
 interface Listener {
   parts: string[];
+  query: ChildQuery | null;
+  /** The ID token that opened the listener, checked again as long as it lives. */
+  token: string | null;
+  claims: IdTokenClaims | null;
   response: ServerResponse;
+  /** Of a query listener: each child it was last sent, as canonical text. */
+  sent: Map<string, string>;
+  /** The listener's events in the order of the commits that caused them. */
+  queue: Promise<void>;
+  end(event: string, reason: string): void;
 }
 
 class DatabaseRequestError extends Error {
@@ -31,6 +63,8 @@ class DatabaseRequestError extends Error {
     super(message);
   }
 }
+
+const denied = () => new DatabaseRequestError(401, "Permission denied");
 
 export function etagOf(value: Json): string {
   return createHash("sha1").update(canonical(value)).digest("base64");
@@ -56,17 +90,46 @@ export function pushId(now = Date.now()): string {
   return time + lastRandom.map((n) => PUSH_CHARS[n]).join("");
 }
 
+/** Counts requests per client address in fixed windows. */
+class Throttle {
+  private readonly windows = new Map<string, { start: number; count: number }>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  allow(address: string, now = Date.now()): boolean {
+    if (this.windows.size > 10_000) {
+      for (const [key, window] of this.windows) {
+        if (now - window.start >= this.windowMs) this.windows.delete(key);
+      }
+    }
+    let window = this.windows.get(address);
+    if (window === undefined || now - window.start >= this.windowMs) {
+      window = { start: now, count: 0 };
+      this.windows.set(address, window);
+    }
+    window.count++;
+    return window.count <= this.limit;
+  }
+}
+
 export type AfterCommit = (changes: readonly RecordChange[]) => void;
 
 export class DatabaseService {
   private readonly listeners = new Set<Listener>();
   private readonly afterCommitHooks: AfterCommit[] = [];
+  private readonly bindings: MemberBindings;
+  private readonly lookups = new Throttle(LOOKUPS_PER_WINDOW, LOOKUP_WINDOW_MS);
 
   constructor(
     private readonly ctx: CloudContext,
     readonly store: RealtimeStore,
     private readonly autoApprove: () => boolean = () => false,
-  ) {}
+  ) {
+    this.bindings = memberBindings(ctx.db);
+  }
 
   onCommit(hook: AfterCommit): void {
     this.afterCommitHooks.push(hook);
@@ -75,46 +138,54 @@ export class DatabaseService {
   /** Writes without rules (the cloud's own writes), telling listeners. */
   writeAsServer(writes: Write[]): RecordChange[] {
     const changes = this.store.preview(writes);
-    this.store.commit(changes);
+    this.ctx.db.transaction(() => {
+      this.store.commit(changes);
+      for (const change of createdMembers(changes)) {
+        const email = field(change.after, "em");
+        this.bindings.bindByEmail(change.key, typeof email === "string" ? email : undefined);
+      }
+    })();
     this.notify(writes);
     return changes;
   }
 
-  private ruleContext(claims: IdTokenClaims | null): RuleContext {
-    let uids: Set<string> | null = null;
+  private ruleContext(
+    claims: IdTokenClaims | null,
+    changes: readonly RecordChange[] = [],
+  ): RuleContext {
+    let member: { key: string | undefined } | null = null;
+    let pending: Map<string, Json> | null = null;
     return {
       auth: claims === null ? null : { uid: claims.uid, email: claims.email },
       autoApprove: this.autoApprove(),
       read: (parts) => this.store.get(parts),
-      memberUids: () => {
-        if (uids === null) {
-          uids = new Set();
-          const email = claims?.email;
-          if (email) {
-            for (const variant of new Set([email, email.toLowerCase()])) {
-              const found = this.store.query(["member"], { orderBy: "em", equalTo: variant });
-              for (const [key, value] of Object.entries(found ?? {})) {
-                if (typeof value === "object" && value !== null && typeof value.em === "string") {
-                  if (value.em.toLowerCase() === email.toLowerCase()) uids.add(key);
-                }
-              }
-            }
-          }
+      after: (node, key) => {
+        if (pending === null) {
+          pending = new Map(
+            changes.map((change) => [`${change.node}/${change.key}`, change.after]),
+          );
         }
-        return uids;
+        const changed = pending.get(`${node}/${key}`);
+        return changed !== undefined ? changed : this.store.get([node, key]);
       },
+      member: () => {
+        member ??= { key: claims === null ? undefined : this.bindings.boundMemberKey(claims.uid) };
+        return member.key;
+      },
+      isBound: (key) => this.bindings.isBound(key),
     };
   }
 
-  private async caller(
-    request: FastifyRequest,
-    params: URLSearchParams,
-  ): Promise<IdTokenClaims | null> {
+  private token(request: FastifyRequest, params: URLSearchParams): string | null {
     const header = request.headers.authorization;
     const token =
       params.get("auth") ??
       (typeof header === "string" && header.startsWith("Bearer ") ? header.slice(7) : null);
-    if (token === null || token === "") return null;
+    return token === null || token === "" ? null : token;
+  }
+
+  private async caller(token: string | null): Promise<IdTokenClaims | null> {
+    if (token === null) return null;
     const claims = await this.ctx.verifyCaller(token);
     if (claims === null) throw new DatabaseRequestError(401, "Auth token is expired or invalid");
     return claims;
@@ -137,70 +208,78 @@ export class DatabaseService {
     reply: FastifyReply,
     pathText: string,
   ): Promise<unknown> {
-    const search = new URLSearchParams(request.url.includes("?") ? request.url.split("?")[1] : "");
+    const queryStart = request.url.indexOf("?");
+    const search = new URLSearchParams(queryStart < 0 ? "" : request.url.slice(queryStart + 1));
     let parts: string[];
     try {
-      parts = parsePath(
-        pathText
-          .split("/")
-          .map((part) => decodeURIComponent(part))
-          .join("/"),
-      );
+      parts = parsePath(pathText, 0, decodeURIComponent);
     } catch (error) {
       if (error instanceof URIError) throw new BadRequest("Invalid path: bad percent-encoding");
       throw error;
     }
-    const claims = await this.caller(request, search);
+    const token = this.token(request, search);
+    const claims = await this.caller(token);
     const rules = this.ruleContext(claims);
     const silent = search.get("print") === "silent";
     const method = request.method;
 
     if (method === "GET" || method === "HEAD") {
       const query = parseQuery(search);
-      if (!mayRead(rules, parts, query)) throw new DatabaseRequestError(401, "Permission denied");
-      if ((request.headers.accept ?? "").includes("text/event-stream")) {
-        return this.stream(reply, parts, claims);
+      const access = readAccess(rules, parts, query);
+      if (access === "none") throw denied();
+      if (claims === null && access === "lookup" && !this.lookups.allow(request.ip)) {
+        throw new DatabaseRequestError(429, "Too many requests; try again later");
       }
-      const value = query === null ? this.store.get(parts) : this.store.query(parts, query);
+      if ((request.headers.accept ?? "").includes("text/event-stream")) {
+        return this.stream(reply, { parts, query, token, claims });
+      }
+      const value = this.window(rules, parts, query, access);
       if (request.headers["x-firebase-etag"] === "true") reply.header("ETag", etagOf(value));
       return silent
         ? reply.code(204).send()
         : reply.type("application/json").send(JSON.stringify(value));
     }
-
-    const body = method === "DELETE" ? null : parseBody(request);
+    if (!["PUT", "PATCH", "POST", "DELETE"].includes(method)) {
+      throw new DatabaseRequestError(405, "Method not allowed");
+    }
+    // Who may write here is known from the path alone: nothing is read or built for a caller
+    // who may not.
+    const first = method === "POST" ? [...parts, "-"] : parts;
+    if (
+      method === "PATCH"
+        ? rules.auth === null || (parts.length > 0 && !writableNode(parts[0]))
+        : !mayWriteAt(rules, first)
+    ) {
+      throw denied();
+    }
     const now = Date.now();
     let writes: Write[];
     let answer: Json;
     if (method === "PUT") {
-      const value = normalize(body, now);
+      const value = normalize(parseBody(request), now, parts.length);
       writes = [{ parts, value }];
       answer = value;
     } else if (method === "DELETE") {
       writes = [{ parts, value: null }];
       answer = null;
     } else if (method === "PATCH") {
-      if (body === null || typeof body !== "object" || Array.isArray(body)) {
-        throw new BadRequest("Invalid data; couldn't parse JSON object. A PATCH needs an object.");
-      }
-      writes = Object.entries(body as Record<string, unknown>).map(([key, value]) => ({
-        parts: [...parts, ...parsePath(key)],
-        value: normalize(value, now),
-      }));
-      answer = Object.fromEntries(writes.map((write, i) => [Object.keys(body)[i], write.value]));
-    } else if (method === "POST") {
-      const name = pushId(now);
-      writes = [{ parts: [...parts, name], value: normalize(body, now) }];
-      answer = { name };
+      ({ writes, answer } = multiLocationUpdate(rules, parts, parseBody(request), now));
     } else {
-      throw new DatabaseRequestError(405, "Method not allowed");
+      const name = pushId(now);
+      const at = [...parts, name];
+      if (at.length > MAX_DEPTH) throw new BadRequest(`Path too deep: at most ${MAX_DEPTH} levels`);
+      writes = [{ parts: at, value: normalize(parseBody(request), now, at.length) }];
+      answer = { name };
     }
 
+    const changes = this.store.preview(writes);
     const ifMatch = request.headers["if-match"];
     if (typeof ifMatch === "string" && (method === "PUT" || method === "DELETE")) {
       const current = this.store.get(parts);
       const currentTag = etagOf(current);
       if (ifMatch !== currentTag) {
+        // The current value goes only to a caller who may read it.
+        if (readAccess(rules, parts, null) !== "all") throw denied();
         return reply
           .code(412)
           .header("ETag", currentTag)
@@ -208,12 +287,14 @@ export class DatabaseService {
           .send(JSON.stringify(current));
       }
     }
-    // Every record the request would change is checked before anything is written.
-    const changes = this.store.preview(writes);
-    for (const change of changes) {
-      if (!mayWrite(rules, change)) throw new DatabaseRequestError(401, "Permission denied");
-    }
-    this.store.commit(changes);
+    const checked = this.ruleContext(claims, changes);
+    for (const change of changes) if (!mayWrite(checked, change)) throw denied();
+    this.ctx.db.transaction(() => {
+      this.store.commit(changes);
+      for (const change of createdMembers(changes)) {
+        if (!this.bindings.isBound(change.key)) this.bindings.bind(change.key, claims!.uid);
+      }
+    })();
     this.notify(writes);
     for (const hook of this.afterCommitHooks) hook(changes);
     if (typeof ifMatch === "string") reply.header("ETag", etagOf(this.store.get(parts)));
@@ -222,7 +303,27 @@ export class DatabaseService {
       : reply.type("application/json").send(JSON.stringify(answer));
   }
 
-  private stream(reply: FastifyReply, parts: string[], claims: IdTokenClaims | null): void {
+  /** What a read answers: the value or the query's children, lookups reduced as the rules say. */
+  private window(
+    rules: RuleContext,
+    parts: readonly string[],
+    query: ChildQuery | null,
+    access: ReadAccess,
+  ): Json {
+    const value = query === null ? this.store.get(parts) : this.store.query(parts, query);
+    if (access !== "lookup" || !isMap(value)) return value;
+    const shown: JsonMap = {};
+    for (const [key, child] of Object.entries(value)) {
+      const view = lookupView(rules, key, child);
+      if (view !== null) shown[key] = view;
+    }
+    return Object.keys(shown).length === 0 ? null : shown;
+  }
+
+  private stream(
+    reply: FastifyReply,
+    opened: Pick<Listener, "parts" | "query" | "token" | "claims">,
+  ): void {
     reply.hijack();
     const response = reply.raw;
     response.writeHead(200, {
@@ -230,47 +331,90 @@ export class DatabaseService {
       "cache-control": "no-cache",
       connection: "keep-alive",
     });
-    const listener: Listener = { parts, response };
-    this.listeners.add(listener);
-    send(response, "put", { path: "/", data: this.store.get(parts) });
-    const keepAlive = setInterval(
-      () => response.write("event: keep-alive\ndata: null\n\n"),
-      KEEP_ALIVE_MS,
-    );
-    // A listener lives no longer than the token that opened it.
-    const expiry =
-      claims === null
-        ? null
-        : setTimeout(
-            () => {
-              response.write('event: auth_revoked\ndata: "token expired"\n\n');
-              response.end();
-            },
-            Math.max(0, (claims.issuedAt + 3600) * 1000 - Date.now()),
-          );
+    let timers: ReturnType<typeof setTimeout>[] = [];
+    const listener: Listener = {
+      ...opened,
+      response,
+      sent: new Map(),
+      queue: Promise.resolve(),
+      end: (event, reason) => {
+        if (!this.listeners.has(listener)) return;
+        send(response, event, reason);
+        response.end();
+        stop();
+      },
+    };
     const stop = () => {
-      clearInterval(keepAlive);
-      if (expiry !== null) clearTimeout(expiry);
+      for (const timer of timers) clearTimeout(timer);
+      timers = [];
       this.listeners.delete(listener);
     };
+    this.listeners.add(listener);
+    const first = this.visible(listener);
+    if (first === undefined) return;
+    if (listener.query !== null) remember(listener, first);
+    send(response, "put", { path: "/", data: first });
+    const keepAlive = setInterval(() => {
+      response.write("event: keep-alive\ndata: null\n\n");
+      listener.queue = listener.queue.then(async () => {
+        await this.checkToken(listener);
+      });
+    }, KEEP_ALIVE_MS);
+    timers.push(keepAlive);
+    // A listener lives no longer than the token that opened it.
+    const claims = listener.claims;
+    if (claims !== null) {
+      const left = (claims.issuedAt + ID_TOKEN_SECONDS) * 1000 - Date.now();
+      timers.push(
+        setTimeout(() => listener.end("auth_revoked", "token expired"), Math.max(0, left)),
+      );
+    }
     response.on("close", stop);
+  }
+
+  /** The listener's window as its caller may see it now, or undefined once it was cancelled. */
+  private visible(listener: Listener): Json | undefined {
+    const rules = this.ruleContext(listener.claims);
+    const access = readAccess(rules, listener.parts, listener.query);
+    if (access === "none") {
+      listener.end("cancel", "Permission denied");
+      return undefined;
+    }
+    return this.window(rules, listener.parts, listener.query, access);
+  }
+
+  /** An account deleted, disabled or signed out everywhere ends its listeners. */
+  private async checkToken(listener: Listener): Promise<boolean> {
+    if (listener.token === null || !this.listeners.has(listener))
+      return this.listeners.has(listener);
+    if ((await this.ctx.verifyCaller(listener.token)) !== null) return true;
+    listener.end("auth_revoked", "credential is no longer valid");
+    return false;
   }
 
   private notify(writes: readonly Write[]): void {
     for (const listener of this.listeners) {
       const l = listener.parts;
-      for (const write of writes) {
-        const p = write.parts;
-        if (isPrefix(l, p)) {
-          const relative = p.slice(l.length);
-          send(listener.response, "put", {
-            path: `/${relative.join("/")}`,
-            data: this.store.get(p),
-          });
-        } else if (isPrefix(p, l)) {
-          send(listener.response, "put", { path: "/", data: this.store.get(l) });
+      const touched = writes.filter(
+        (write) => isPrefix(l, write.parts) || isPrefix(write.parts, l),
+      );
+      if (touched.length === 0) continue;
+      listener.queue = listener.queue.then(async () => {
+        if (!(await this.checkToken(listener))) return;
+        const now = this.visible(listener);
+        if (now === undefined) return;
+        if (listener.query !== null) {
+          sendWindowChanges(listener, now);
+          return;
         }
-      }
+        for (const write of touched) {
+          const path = isPrefix(l, write.parts) ? write.parts.slice(l.length) : [];
+          send(listener.response, "put", {
+            path: `/${path.join("/")}`,
+            data: getAt(now, path),
+          });
+        }
+      });
     }
   }
 
@@ -283,6 +427,79 @@ export class DatabaseService {
   read(parts: string[]): Json {
     return getAt(this.store.get(parts.slice(0, 2)), parts.slice(2));
   }
+}
+
+/** The member records a change list creates. */
+function createdMembers(changes: readonly RecordChange[]): RecordChange[] {
+  return changes.filter(
+    (change) => change.node === "member" && change.before === null && change.after !== null,
+  );
+}
+
+function field(value: Json, name: string): Json | undefined {
+  return isMap(value) ? value[name] : undefined;
+}
+
+/**
+ * The writes of a multi-location update, each key a path below `parts`, checked in one pass:
+ * every key's depth and characters, every path's right to be written, and that no path lies
+ * inside another.
+ */
+function multiLocationUpdate(
+  rules: RuleContext,
+  parts: readonly string[],
+  body: unknown,
+  now: number,
+): { writes: Write[]; answer: Json } {
+  if (body === null || typeof body !== "object" || Array.isArray(body)) {
+    throw new BadRequest("Invalid data; couldn't parse JSON object. A PATCH needs an object.");
+  }
+  const writes: Write[] = [];
+  const answer: JsonMap = {};
+  const paths = new Set<string>();
+  for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+    const at = [...parts, ...parsePath(key, parts.length)];
+    if (at.length === parts.length) throw new BadRequest("Invalid data; a key of a PATCH is empty");
+    if (!mayWriteAt(rules, at)) throw denied();
+    const stored = normalize(value, now, at.length);
+    writes.push({ parts: at, value: stored });
+    if (stored !== null) answer[key] = stored;
+    paths.add(at.join("/"));
+  }
+  for (const write of writes) {
+    let prefix = write.parts[0];
+    for (let i = 1; i < write.parts.length; i++) {
+      if (paths.has(prefix)) {
+        throw new BadRequest(
+          `Invalid data; path /${prefix} is an ancestor of /${write.parts.join("/")}`,
+        );
+      }
+      prefix += `/${write.parts[i]}`;
+    }
+  }
+  return { writes, answer: Object.keys(answer).length === 0 ? null : answer };
+}
+
+/** Keeps what a query listener was sent. */
+function remember(listener: Listener, value: Json): void {
+  listener.sent.clear();
+  if (isMap(value)) {
+    for (const [key, child] of Object.entries(value)) listener.sent.set(key, canonical(child));
+  }
+}
+
+/** Sends a query listener the children that entered, left or changed in its window. */
+function sendWindowChanges(listener: Listener, now: Json): void {
+  const children = isMap(now) ? now : {};
+  for (const key of listener.sent.keys()) {
+    if (!(key in children)) send(listener.response, "put", { path: `/${key}`, data: null });
+  }
+  for (const [key, child] of Object.entries(children)) {
+    if (listener.sent.get(key) !== canonical(child)) {
+      send(listener.response, "put", { path: `/${key}`, data: child });
+    }
+  }
+  remember(listener, now);
 }
 
 function isPrefix(prefix: readonly string[], parts: readonly string[]): boolean {
@@ -317,11 +534,16 @@ function jsonParam(search: URLSearchParams, name: string): Json | undefined {
   return value as Json;
 }
 
+/** The largest page a query may ask for, as the hosted service allows. */
+const MAX_LIMIT = 2 ** 31 - 1;
+
 function limitParam(search: URLSearchParams, name: string): number | undefined {
   const text = search.get(name);
   if (text === null) return undefined;
-  const n = Number(text);
-  if (!Number.isInteger(n) || n <= 0) throw new BadRequest(`${name} must be a positive integer`);
+  const n = /^[0-9]{1,10}$/.test(text) ? Number(text) : NaN;
+  if (!(n > 0 && n <= MAX_LIMIT)) {
+    throw new BadRequest(`${name} must be a positive integer of at most ${MAX_LIMIT}`);
+  }
   return n;
 }
 

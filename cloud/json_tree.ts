@@ -12,8 +12,9 @@ export class BadRequest extends Error {}
 // Keys may not hold ".", "$", "#", "[", "]", "/" or control characters.
 // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
 const FORBIDDEN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
-const MAX_KEY_BYTES = 768;
-const MAX_DEPTH = 32;
+export const MAX_KEY_BYTES = 768;
+/** Levels of a path from the root to the deepest value a write may reach. */
+export const MAX_DEPTH = 32;
 
 export function checkKey(key: string): void {
   if (key === "" || FORBIDDEN_KEY.test(key) || Buffer.byteLength(key) > MAX_KEY_BYTES) {
@@ -23,16 +24,40 @@ export function checkKey(key: string): void {
   }
 }
 
-/** Splits and checks a database path such as "member/VS0001/em" (no leading slash needed). */
-export function parsePath(path: string): string[] {
-  const parts = path.split("/").filter((part) => part !== "");
-  for (const part of parts) checkKey(part);
+/**
+ * Splits and checks a database path such as "member/VS0001/em" (no leading slash needed). The
+ * path is refused at its 33rd level, before the rest of it is split.
+ */
+export function parsePath(
+  path: string,
+  depthBefore = 0,
+  decode = (part: string) => part,
+): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  while (start <= path.length) {
+    let end = path.indexOf("/", start);
+    if (end < 0) end = path.length;
+    if (end > start) {
+      if (depthBefore + parts.length >= MAX_DEPTH) throw tooDeep();
+      const part = decode(path.slice(start, end));
+      checkKey(part);
+      parts.push(part);
+    }
+    start = end + 1;
+  }
   return parts;
 }
 
-/** Turns outside JSON into a stored value; `now` replaces the server value {".sv": "timestamp"}. */
+function tooDeep(): BadRequest {
+  return new BadRequest(`Path too deep: at most ${MAX_DEPTH} levels`);
+}
+
+/**
+ * Turns outside JSON into a stored value; `now` replaces the server value {".sv": "timestamp"}.
+ * `depth` is the level the value is written at: no value may reach below level 32.
+ */
 export function normalize(value: unknown, now: number, depth = 0): Json {
-  if (depth > MAX_DEPTH) throw new BadRequest("Data nested too deeply");
   if (value === null || value === undefined) return null;
   if (typeof value === "boolean" || typeof value === "string") return value;
   if (typeof value === "number") {
@@ -47,6 +72,7 @@ export function normalize(value: unknown, now: number, depth = 0): Json {
     if (entries[0][1] === "timestamp") return now;
     throw new BadRequest("Unknown server value");
   }
+  if (entries.length > 0 && depth >= MAX_DEPTH) throw tooDeep();
   const result: JsonMap = {};
   for (const [key, child] of entries) {
     checkKey(key);
@@ -71,13 +97,45 @@ export function getAt(value: Json, parts: readonly string[]): Json {
 
 /** A copy of `root` with `value` at `parts` (null removes it and prunes emptied parents). */
 export function setAt(root: Json, parts: readonly string[], value: Json): Json {
+  return setAtOwned(root, parts, value, new WeakSet());
+}
+
+/**
+ * `setAt` that changes in place the maps listed in `owned` and copies any other map on its way
+ * once (then owns it), so that many writes into one wide record cost each map one copy at most.
+ */
+export function setAtOwned(
+  root: Json,
+  parts: readonly string[],
+  value: Json,
+  owned: WeakSet<JsonMap>,
+): Json {
   if (parts.length === 0) return value;
-  const base: JsonMap = isMap(root) ? { ...root } : {};
-  const [head, ...rest] = parts;
-  const child = setAt(base[head] ?? null, rest, value);
-  if (child === null) delete base[head];
-  else base[head] = child;
-  return Object.keys(base).length === 0 ? null : base;
+  const own = (map: Json | undefined): JsonMap => {
+    const copy: JsonMap = isMap(map) ? (owned.has(map) ? map : { ...map }) : {};
+    owned.add(copy);
+    return copy;
+  };
+  const top = own(root);
+  const chain: JsonMap[] = [top];
+  for (let i = 0; i < parts.length - 1; i++) {
+    const parent = chain[i];
+    const child = own(parent[parts[i]]);
+    parent[parts[i]] = child;
+    chain.push(child);
+  }
+  const last = parts.length - 1;
+  if (value === null) delete chain[last][parts[last]];
+  else chain[last][parts[last]] = value;
+  if (value === null) {
+    for (let i = last; i > 0 && isEmpty(chain[i]); i--) delete chain[i - 1][parts[i - 1]];
+  }
+  return isEmpty(top) ? null : top;
+}
+
+function isEmpty(map: JsonMap): boolean {
+  for (const key in map) if (Object.hasOwn(map, key)) return false;
+  return true;
 }
 
 /** Stable text of a value (sorted keys), for ETags. */

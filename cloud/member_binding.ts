@@ -7,7 +7,7 @@ import type BetterSqlite3 from "better-sqlite3-multiple-ciphers";
  *
  * A record the service writes itself (administration, the cloud's own tools) is bound to the
  * account that holds its `em` at that moment, or, when none does yet, to the first account of
- * that address that asks (`claimByEmail`). A record whose owner is gone stays bound to nobody.
+ * that address that asks. A record whose owner is gone stays bound to nobody.
  */
 const NOBODY = "";
 
@@ -41,6 +41,9 @@ export class MemberBindings {
         "INSERT OR REPLACE INTO member_claim (member_key, email) VALUES (?, ?)",
       ),
       dropClaim: db.prepare<[string]>("DELETE FROM member_claim WHERE member_key = ?"),
+      accountEmail: db.prepare<[string], { email: string | null }>(
+        "SELECT email FROM account WHERE uid = ?",
+      ),
       accountByEmail: db.prepare<[string], { uid: string }>(
         "SELECT uid FROM account WHERE lower(email) = ? LIMIT 1",
       ),
@@ -48,10 +51,20 @@ export class MemberBindings {
     if (!existed) this.migrate();
   }
 
-  /** The key of the member record the account owns, if any. */
+  /**
+   * The key of the member record the account owns, if any. A record the service wrote for the
+   * account's address before the account existed becomes the account's here.
+   */
   boundMemberKey(localId: string): string | undefined {
     if (localId === NOBODY) return undefined;
-    return this.statements.byAccount.get(localId)?.member_key;
+    const bound = this.statements.byAccount.get(localId)?.member_key;
+    if (bound !== undefined) return bound;
+    const email = this.statements.accountEmail.get(localId)?.email;
+    if (typeof email !== "string" || email === "") return undefined;
+    const claim = this.statements.claimFor.get(email.toLowerCase());
+    if (claim === undefined) return undefined;
+    this.bind(claim.member_key, localId);
+    return claim.member_key;
   }
 
   /** The account that owns the member record, if any (undefined also for a record bound to nobody). */
@@ -87,16 +100,6 @@ export class MemberBindings {
     } else {
       this.statements.putClaim.run(memberKey, email.toLowerCase());
     }
-  }
-
-  /** The waiting record of the service for an account that owns none yet, bound to it now. */
-  claimByEmail(localId: string, email: string | null): string | undefined {
-    const bound = this.boundMemberKey(localId);
-    if (bound !== undefined || email === null || email === "") return bound;
-    const claim = this.statements.claimFor.get(email.toLowerCase());
-    if (claim === undefined) return undefined;
-    this.bind(claim.member_key, localId);
-    return claim.member_key;
   }
 
   /**

@@ -7,7 +7,7 @@ import {
   getAt,
   isMap,
   keySortText,
-  setAt,
+  setAtOwned,
   valueSortText,
 } from "./json_tree";
 
@@ -235,6 +235,8 @@ export class RealtimeStore {
   preview(writes: readonly Write[]): RecordChange[] {
     const changes = new Map<string, RecordChange>();
     const nodeValues = new Map<string, Json>();
+    // Maps made in this preview, changed in place by later writes of the same request.
+    const owned = new WeakSet<JsonMap>();
     const change = (node: string, key: string): RecordChange => {
       const id = `${node}\u0000${key}`;
       let entry = changes.get(id);
@@ -267,7 +269,7 @@ export class RealtimeStore {
       } else {
         const [node, key, ...rest] = write.parts;
         const entry = change(node, key);
-        entry.after = setAt(entry.after, rest, write.value);
+        entry.after = setAtOwned(entry.after, rest, write.value, owned);
       }
     }
     for (const [node, value] of nodeValues) {

@@ -10,6 +10,8 @@ import { deleteFile, downloadUrl, uploadFile } from "./storage";
 
 // The app's own back-end clients against the real local cloud.
 const cloud = testCloudForFile({ appClients: true });
+/** The matrimony id of the member the test registers. */
+const ID = "KDKAB000001";
 
 afterAll(async () => {
   await authClient.signOut();
@@ -29,14 +31,19 @@ describe("the app's back-end clients", () => {
       phoneNumber: null,
     });
 
-    await realtimeDatabase.set("member/VS10", { uid: "VS10", em: "devi@example.com", uk: "3-b" });
+    // A new member takes a running number from the counter first, as registration does.
+    const taken = await realtimeDatabase.transaction("counter/1", (current) => ({
+      pc: Number((current as { pc: number }).pc) + 1,
+    }));
+    expect(taken.value).toEqual({ pc: 1 });
+    await realtimeDatabase.set(`member/${ID}`, { uid: ID, em: "devi@example.com", uk: "2-b" });
     await realtimeDatabase.update("", {
-      "profile/VS10": { uid: "VS10", uk: "3-a" },
-      "login/VS10": { uid: "VS10", uk: "3-c" },
+      [`profile/${ID}`]: { uid: ID, uk: "2-a" },
+      [`login/${ID}`]: { uid: ID, uk: "2-c" },
     });
-    expect(await realtimeDatabase.get("profile/VS10/uk")).toBe("3-a");
-    const page = await realtimeDatabase.getChildren("member", { orderBy: "uid", equalTo: "VS10" });
-    expect(page.map(([key]) => key)).toEqual(["VS10"]);
+    expect(await realtimeDatabase.get(`profile/${ID}/uk`)).toBe("2-a");
+    const page = await realtimeDatabase.getChildren("member", { orderBy: "uid", equalTo: ID });
+    expect(page.map(([key]) => key)).toEqual([ID]);
 
     const refused = realtimeDatabase.set("profile/VS11", { uid: "VS11" });
     await expect(refused).rejects.toBeInstanceOf(DatabaseError);
@@ -54,17 +61,17 @@ describe("the app's back-end clients", () => {
     );
     const values = runs.map((run) => (run.value as { pc: number }).pc).sort((a, b) => a - b);
     expect(runs.every((run) => run.committed)).toBe(true);
-    expect(values).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(values).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
     const aborted = await realtimeDatabase.transaction("counter/1", () => undefined);
-    expect(aborted).toEqual({ committed: false, value: { pc: 10 } });
+    expect(aborted).toEqual({ committed: false, value: { pc: 11 } });
   });
 
   it("hears changes through a listener", async () => {
     const seen: unknown[] = [];
-    const stop = realtimeDatabase.listen("preferences/VS10", (value) => seen.push(value));
+    const stop = realtimeDatabase.listen(`preferences/${ID}`, (value) => seen.push(value));
     await expect.poll(() => seen.length).toBe(1);
-    await realtimeDatabase.set("preferences/VS10", { uid: "VS10", ag: "30" });
-    await expect.poll(() => seen.at(-1)).toEqual({ uid: "VS10", ag: "30" });
+    await realtimeDatabase.set(`preferences/${ID}`, { uid: ID, ag: "30" });
+    await expect.poll(() => seen.at(-1)).toEqual({ uid: ID, ag: "30" });
     stop();
   });
 

@@ -25,7 +25,7 @@ describe.each([
   const uid = node === "contact" ? "KDKAG000101" : "KDKAG000102";
 
   it("gives nothing, stores nothing and logs nothing for a member without a record", async () => {
-    expect(await byUid("KDKAG000199")).toBeNull();
+    expect(await t.asMember("KDKAG000199", async () => await byUid("KDKAG000199"))).toBeNull();
     expect(await t.rows(`SELECT uid FROM ${node} WHERE uid = 'KDKAG000199'`)).toHaveLength(0);
     expect(t.log).toEqual([]);
   });
@@ -35,13 +35,15 @@ describe.each([
       [`${node}/${uid}`]: { uid, [field]: "first", sk: `${uid}-2030-07-01 10:00:00` },
     });
     const window = [`${uid}-2030-07-01 00:00:00`, `${uid}-2030-07-01 23:59:59`] as const;
-    expect(await ownChanges(...window)).toMatchObject({ [field]: "first" });
-    expect(await t.rows(`SELECT uid FROM ${node} WHERE uid = ?`, [uid])).toHaveLength(0);
-    expect(await byUid(uid)).toMatchObject({ [field]: "first" });
+    await t.asMember(uid, async () => {
+      expect(await ownChanges(...window)).toMatchObject({ [field]: "first" });
+      expect(await t.rows(`SELECT uid FROM ${node} WHERE uid = ?`, [uid])).toHaveLength(0);
+      expect(await byUid(uid)).toMatchObject({ [field]: "first" });
+    });
     t.serverWrite({
       [`${node}/${uid}`]: { uid, [field]: "second", sk: `${uid}-2030-07-01 11:00:00` },
     });
-    await ownChanges(...window);
+    await t.asMember(uid, async () => void (await ownChanges(...window)));
     expect(await t.rows(`SELECT ${field} AS value FROM ${node} WHERE uid = ?`, [uid])).toEqual([
       { value: "second" },
     ]);

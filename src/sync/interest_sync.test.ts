@@ -53,10 +53,10 @@ describe("interests", () => {
       ...pair("interests", "KDKAG000014", who, "2030-06-01 10:00:03", { ist: "1" }),
       ...pair("interests", "KDKAG000015", who, "2030-06-01 10:00:04", { ist: "1" }),
     });
-    await fetchInterestsByFromOrToUid(who);
+    await t.asMember(who, () => fetchInterestsByFromOrToUid(who));
     expect(t.log).toEqual(["Total Interest Loaded =5"]);
     expect(await rowsOf("interests", who)).toHaveLength(5);
-    await fetchInterestsByFromOrToUid("KDKAB000099");
+    await t.asMember("KDKAB000099", () => fetchInterestsByFromOrToUid("KDKAB000099"));
     expect(t.log.at(-1)).toBe("Total Interest Loaded =0");
   });
 
@@ -68,13 +68,17 @@ describe("interests", () => {
       ...pair("interests", who, "KDKAG000023", "2030-06-03 10:00:00"),
       ...pair("interests", "KDKAB000024", "KDKAG000025", "2030-06-02 10:30:00"),
     });
-    await fetchInterestChanges(`${who}-2030-06-02 00:00:00`, `${who}-2030-06-02 23:59:59`);
+    await t.asMember(who, () =>
+      fetchInterestChanges(`${who}-2030-06-02 00:00:00`, `${who}-2030-06-02 23:59:59`),
+    );
     expect(await rowsOf("interests", who)).toEqual([
       { fid: who, tid: "KDKAG000021" },
       { fid: "KDKAG000022", tid: who },
     ]);
     expect(await rowsOf("interests", "KDKAB000024")).toHaveLength(0);
-    await fetchInterestChanges(`${who}-2030-06-04 00:00:00`, `${who}-2030-06-01 00:00:00`);
+    await t.asMember(who, () =>
+      fetchInterestChanges(`${who}-2030-06-04 00:00:00`, `${who}-2030-06-01 00:00:00`),
+    );
     expect(t.log).toEqual([]);
   });
 
@@ -119,17 +123,21 @@ describe("contact access", () => {
       ...pair("contactaccess", who, "KDKAG000052", "2030-06-06 10:00:01"),
       ...pair("contactaccess", "KDKAG000053", who, "2030-06-06 10:00:02"),
     });
-    await fetchContactAccessByFromUid(who);
-    expect((await fetchContactAccessByToUid(who))?.fid).toBe("KDKAG000053");
+    await t.asMember(who, async () => {
+      await fetchContactAccessByFromUid(who);
+      expect((await fetchContactAccessByToUid(who))?.fid).toBe("KDKAG000053");
+    });
     expect(t.log).toEqual(["Start loadFBContactAccessByFromUserID"]);
     expect(await rowsOf("contactaccess", who)).toHaveLength(3);
   });
 
   it("adds a missing row from a change-since load", async () => {
     t.serverWrite(pair("contactaccess", "KDKAG000061", "KDKAB000060", "2030-06-07 10:00:00"));
-    await fetchContactAccessChangesTo(
-      "KDKAB000060-2030-06-07 00:00:00",
-      "KDKAB000060-2030-06-07 23:59:59",
+    await t.asMember("KDKAB000060", () =>
+      fetchContactAccessChangesTo(
+        "KDKAB000060-2030-06-07 00:00:00",
+        "KDKAB000060-2030-06-07 23:59:59",
+      ),
     );
     expect(await rowsOf("contactaccess", "KDKAB000060")).toHaveLength(1);
   });
@@ -174,13 +182,17 @@ describe("bookmarks", () => {
     t.serverWrite(
       pair("bookmark", "KDKAG000081", "KDKAB000082", "2030-06-09 10:00:00", { fv: "1" }),
     );
-    expect((await fetchBookmarksByToUid("KDKAB000082"))?.fid).toBe("KDKAG000081");
+    expect((await t.asMember("KDKAB000082", () => fetchBookmarksByToUid("KDKAB000082")))?.fid).toBe(
+      "KDKAG000081",
+    );
     t.serverWrite(
       pair("bookmark", "KDKAB000083", "KDKAG000084", "2030-06-09 10:00:00", { fv: "1" }),
     );
-    await fetchBookmarkChangesFrom(
-      "KDKAB000083-2030-06-09 00:00:00",
-      "KDKAB000083-2030-06-09 23:59:59",
+    await t.asMember("KDKAB000083", () =>
+      fetchBookmarkChangesFrom(
+        "KDKAB000083-2030-06-09 00:00:00",
+        "KDKAB000083-2030-06-09 23:59:59",
+      ),
     );
     expect(await rowsOf("bookmark", "KDKAB000083")).toHaveLength(1);
     expect(t.log).toEqual([]);

@@ -85,9 +85,11 @@ describe("member package", () => {
     });
     expect(
       (
-        await fetchOwnMemberPackageChanges(
-          `${other}-2030-10-04 00:00:00`,
-          `${other}-2030-10-05 00:00:00`,
+        await t.asMember(other, () =>
+          fetchOwnMemberPackageChanges(
+            `${other}-2030-10-04 00:00:00`,
+            `${other}-2030-10-05 00:00:00`,
+          ),
         )
       )?.cv,
     ).toBe("5");

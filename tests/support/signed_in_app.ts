@@ -18,6 +18,11 @@ export interface SignedInApp {
   log: string[];
   /** Signs up and signs in the app's user with a member record of its own in the cloud. */
   signInMember(fields: MemberFields): Promise<MemberRecord>;
+  /**
+   * Runs `work` signed in as another member (an account and approved member record made on first
+   * use), then signs the first member in again: the cloud shows a member only their own records.
+   */
+  asMember<T>(uid: string, work: () => Promise<T>): Promise<T>;
   rows(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
 }
 
@@ -29,10 +34,12 @@ export async function openSignedInApp(cloud: TestCloud, member: MemberFields): P
   const store = await openStoreFixture();
   const log: string[] = [];
   setLogHook((text) => log.push(text));
+  const members = new Set<string>();
   const app: SignedInApp = {
     store,
     log,
     async signInMember(fields) {
+      members.add(fields.uid);
       await authClient.createAccount(fields.em, TEST_PASSWORD);
       const record = memberRecordFromMap({
         acs: "3",
@@ -44,6 +51,16 @@ export async function openSignedInApp(cloud: TestCloud, member: MemberFields): P
       });
       cloud.serverWrite({ [`member/${fields.uid}`]: stripNulls(record) });
       return record;
+    },
+    async asMember(uid, work) {
+      const email = `${uid.toLowerCase()}@example.com`;
+      if (members.has(uid)) await authClient.signInWithEmail(email, TEST_PASSWORD);
+      else await app.signInMember({ uid, em: email });
+      try {
+        return await work();
+      } finally {
+        await authClient.signInWithEmail(member.em, TEST_PASSWORD);
+      }
     },
     async rows(sql, params = []) {
       await localWritesSettled();

@@ -165,6 +165,7 @@ export function testCloudForFile(
       return signedIn().member;
     },
     signInMember: (fields: MemberFields) => signedIn().signInMember(fields),
+    asMember: <T>(uid: string, work: () => Promise<T>) => signedIn().asMember(uid, work),
     rows: (sql: string, params?: (string | number)[]) => signedIn().rows(sql, params),
   } satisfies SignedInTestCloud;
 }
