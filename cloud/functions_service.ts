@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type CloudContext, bearerToken, bodyText } from "./context";
 import type { DatabaseService } from "./database_service";
+import { memberBindings } from "./member_binding";
 import type { IdTokenClaims } from "./tokens";
 
 /**
@@ -30,7 +31,12 @@ const HTTP_CODES = {
 export interface CallContext {
   /** The verified caller, or null when the call carries no (valid) ID token. */
   auth: IdTokenClaims | null;
-  request: FastifyRequest;
+  /**
+   * True for a call the service's administration makes inside the cloud; a call that came over
+   * the network never is one, whatever it carries.
+   */
+  byService: boolean;
+  request: FastifyRequest | null;
 }
 
 export interface CallableFunction {
@@ -40,6 +46,9 @@ export interface CallableFunction {
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** E-mails one account may have the service send in an hour. */
+export const MEMBER_EMAILS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 function textField(data: Record<string, unknown>, name: string, maxLength: number): string {
   const value = data[name];
@@ -60,6 +69,19 @@ export function standardFunctions(
   ctx: CloudContext,
   database: DatabaseService,
 ): CallableFunction[] {
+  const bindings = memberBindings(ctx.db);
+  ctx.db
+    .exec(`CREATE TABLE IF NOT EXISTS member_email_sent (uid TEXT NOT NULL, time INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS member_email_sent_by_uid ON member_email_sent (uid, time);`);
+  const emailLog = {
+    add: ctx.db.prepare<[string, number]>(
+      "INSERT INTO member_email_sent (uid, time) VALUES (?, ?)",
+    ),
+    count: ctx.db.prepare<[string, number], { n: number }>(
+      "SELECT COUNT(*) AS n FROM member_email_sent WHERE uid = ? AND time > ?",
+    ),
+    forget: ctx.db.prepare<[number]>("DELETE FROM member_email_sent WHERE time <= ?"),
+  };
   return [
     {
       name: "getCurrentTime",
@@ -70,7 +92,7 @@ export function standardFunctions(
       name: "sendEmailToMember",
       region: "us-central1",
       run: async (data, call) => {
-        if (call.auth === null) {
+        if (call.auth === null && !call.byService) {
           throw new FunctionFailure("UNAUTHENTICATED", "Only signed-in members can send e-mails");
         }
         if (data === null || typeof data !== "object" || Array.isArray(data)) {
@@ -83,11 +105,33 @@ export function standardFunctions(
         if (!EMAIL_PATTERN.test(to) || /[\r\n]/.test(to) || /[\r\n]/.test(subject)) {
           throw new FunctionFailure("INVALID_ARGUMENT", "Invalid recipient or subject");
         }
-        const found = [to, to.toLowerCase()].some(
-          (email) => database.store.query(["member"], { orderBy: "em", equalTo: email }) !== null,
-        );
-        if (!found)
-          throw new FunctionFailure("NOT_FOUND", "The recipient is not a registered member");
+        if (call.byService) {
+          const found = [to, to.toLowerCase()].some(
+            (email) => database.store.query(["member"], { orderBy: "em", equalTo: email }) !== null,
+          );
+          if (!found)
+            throw new FunctionFailure("NOT_FOUND", "The recipient is not a registered member");
+        } else {
+          // A member writes only to the address of the member record its own account holds.
+          const uid = (call.auth as IdTokenClaims).uid;
+          const key = bindings.boundMemberKey(uid);
+          const own = key === undefined ? null : database.store.get(["member", key, "em"]);
+          if (typeof own !== "string" || own.trim().toLowerCase() !== to.toLowerCase()) {
+            throw new FunctionFailure(
+              "PERMISSION_DENIED",
+              "E-mails go only to the address of the caller's own member record",
+            );
+          }
+          const now = Date.now();
+          emailLog.forget.run(now - HOUR_MS);
+          if ((emailLog.count.get(uid, now - HOUR_MS)?.n ?? 0) >= MEMBER_EMAILS_PER_HOUR) {
+            throw new FunctionFailure(
+              "RESOURCE_EXHAUSTED",
+              `At most ${MEMBER_EMAILS_PER_HOUR} e-mails an hour; try again later`,
+            );
+          }
+          emailLog.add.run(uid, now);
+        }
         try {
           await ctx.outbox.sendEmail(to, subject, body);
         } catch (error) {
@@ -100,6 +144,27 @@ export function standardFunctions(
       },
     },
   ];
+}
+
+export type FunctionAnswer =
+  { result: unknown } | { status: keyof typeof HTTP_CODES; message: string };
+
+/** Runs a function as its HTTP endpoint would, answering a failure in the protocol's form. */
+export async function invokeFunction(
+  ctx: CloudContext,
+  callable: CallableFunction,
+  data: unknown,
+  call: CallContext,
+): Promise<FunctionAnswer> {
+  try {
+    return { result: (await callable.run(data, call)) ?? null };
+  } catch (error) {
+    if (error instanceof FunctionFailure) return { status: error.status, message: error.message };
+    ctx.log(
+      `function ${callable.name} failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return { status: "INTERNAL", message: "INTERNAL" };
+  }
 }
 
 export function registerFunctions(
@@ -133,13 +198,11 @@ export function registerFunctions(
     const token = bearerToken(request);
     const auth = token === null ? null : await ctx.verifyCaller(token);
     if (token !== null && auth === null) return fail(reply, "UNAUTHENTICATED", "Invalid ID token");
-    try {
-      const result = await callable.run((body as { data: unknown }).data, { auth, request });
-      return { result: result ?? null };
-    } catch (error) {
-      if (error instanceof FunctionFailure) return fail(reply, error.status, error.message);
-      ctx.log(`function ${name} failed: ${error instanceof Error ? error.message : String(error)}`);
-      return fail(reply, "INTERNAL", "INTERNAL");
-    }
+    const answer = await invokeFunction(ctx, callable, (body as { data: unknown }).data, {
+      auth,
+      byService: false,
+      request,
+    });
+    return "result" in answer ? answer : fail(reply, answer.status, answer.message);
   });
 }

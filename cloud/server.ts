@@ -14,7 +14,12 @@ import { dataDirIsEmpty, openState } from "./cloud_state";
 import type { CloudContext } from "./context";
 import { DatabaseService } from "./database_service";
 import { Messaging, registerExtras } from "./extras_service";
-import { registerFunctions, standardFunctions } from "./functions_service";
+import {
+  type FunctionAnswer,
+  invokeFunction,
+  registerFunctions,
+  standardFunctions,
+} from "./functions_service";
 import { Outbox } from "./outbox";
 import type { JsonMap } from "./json_tree";
 import { RealtimeStore, type Write } from "./realtime_store";
@@ -48,6 +53,8 @@ export interface CloudServer {
   firstStart: boolean;
   database: DatabaseService;
   messaging: Messaging;
+  /** Calls a cloud function as the service's administration does, from inside the cloud. */
+  callAsService(name: string, region: string, data: unknown): Promise<FunctionAnswer>;
   /** Turns auto-approval of new members on or off while the cloud runs (the first-start seeding). */
   setAutoApprove(on: boolean): void;
   /** Whether the cloud was started with auto-approval. */
@@ -216,7 +223,8 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
         : resolve(options.appDir);
   registerAuth(app, ctx, accounts);
   registerStorage(app, ctx);
-  registerFunctions(app, ctx, standardFunctions(ctx, database));
+  const functions = standardFunctions(ctx, database);
+  registerFunctions(app, ctx, functions);
   registerExtras(app, ctx, messaging);
   registerAdmin(app, dataDir, database, settings.timeZone);
   app.get("/__/auth/action", async (_request, reply) =>
@@ -265,6 +273,11 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     firstStart,
     database,
     messaging,
+    async callAsService(name, region, data) {
+      const callable = functions.find((f) => f.name === name && f.region === region);
+      if (callable === undefined) return { status: "NOT_FOUND", message: `No function ${name}` };
+      return invokeFunction(ctx, callable, data, { auth: null, byService: true, request: null });
+    },
     autoApproveSetting: settings.autoApprove,
     setAutoApprove(on) {
       autoApprove = on;

@@ -146,7 +146,7 @@ describe("callable functions through the SDK", () => {
     );
   });
 
-  it("sends a member e-mail only for a signed-in caller and a registered recipient", async () => {
+  it("sends a member e-mail only to the signed-in caller's own member address", async () => {
     const send = httpsCallable(functionsIn("us-central1"), "sendEmailToMember");
     const mail = {
       memberEmail: "member@example.com",
@@ -157,21 +157,29 @@ describe("callable functions through the SDK", () => {
     };
     await signOut(auth);
     expect(await codeOf(send(mail))).toBe("functions/unauthenticated");
+    // An account without a member record of its own writes to no one.
     await createUserWithEmailAndPassword(auth, "sender@example.com", "secret123");
+    expect(await codeOf(send(mail))).toBe("functions/permission-denied");
+    // The member's own account: its record's address only.
+    await signOut(auth);
+    await createUserWithEmailAndPassword(auth, "member@example.com", "secret123");
     expect(await codeOf(send({ ...mail, memberEmail: "stranger@example.com" }))).toBe(
-      "functions/not-found",
+      "functions/permission-denied",
     );
     expect(await codeOf(send({ ...mail, emailSubject: "" }))).toBe("functions/invalid-argument");
-    expect((await send(mail)).data).toEqual({ status: "sent" });
+    expect((await send({ ...mail, memberEmail: "Member@Example.com" })).data).toEqual({
+      status: "sent",
+    });
     const outbox = (await (await fetch(`${cloud.url}/outbox`)).json()) as Array<
       Record<string, string>
     >;
-    expect(outbox.at(-1)).toMatchObject({
-      kind: "email",
-      to: "member@example.com",
-      subject: mail.emailSubject,
-      body: mail.emailBody,
-    });
+    expect(outbox.filter((entry) => entry.kind === "email")).toEqual([
+      expect.objectContaining({
+        to: "Member@Example.com",
+        subject: mail.emailSubject,
+        body: mail.emailBody,
+      }),
+    ]);
   });
 
   it("rejects a call body with fields besides data", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { nextCounterValue } from "./settings_sync";
-import { setUpSyncTestCloud } from "./sync_test_cloud";
+import { testCloudForFile } from "../../tests/support/test_cloud";
 
-const t = setUpSyncTestCloud({ uid: "KDKAB000001", em: "rush@example.com" });
+const t = testCloudForFile({ member: { uid: "KDKAB000001", em: "rush@example.com" } });
 
 describe("the counter under a registration rush", () => {
   it("gives 100 concurrent registrations 100 consecutive numbers, none failed", async () => {
@@ -13,6 +13,6 @@ describe("the counter under a registration rush", () => {
       Array.from({ length: 100 }, (_, i) => 501 + i),
     );
     expect(t.log.filter((line) => line.startsWith("Error at settings_realtime"))).toEqual([]);
-    expect(t.cloud.database.store.get(["counter", "1"])).toEqual({ pc: 600 });
+    expect(t.server.database.store.get(["counter", "1"])).toEqual({ pc: 600 });
   }, 60_000);
 });

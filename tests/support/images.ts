@@ -1,17 +1,17 @@
 import { PNG } from "pngjs";
 
 /** A real PNG of one colour (the cloud checks a stored picture's whole structure). */
-export function pngImage(width = 2, height = 2, grey = 128): Uint8Array {
+export function pngImage(width = 2, height = 2, grey = 128): Uint8Array<ArrayBuffer> {
   const png = new PNG({ width, height });
   png.data.fill(grey);
-  return new Uint8Array(PNG.sync.write(png));
+  return Uint8Array.from(PNG.sync.write(png));
 }
 
 /**
  * A file of the JPEG form of about `size` bytes: start of image, a frame header, one scan of
  * bytes that hold no marker, end of image.
  */
-export function jpegImage(size: number): Uint8Array {
+export function jpegImage(size: number): Uint8Array<ArrayBuffer> {
   const head = [
     0xff, 0xd8, 0xff, 0xc0, 0x00, 0x0b, 0x08, 0x00, 0x01, 0x00, 0x01, 0x01, 0x01, 0x11, 0x00,
   ];
