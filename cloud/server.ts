@@ -201,6 +201,16 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
 
+  // A method no route takes (OPTIONS, say) still gets the error shape of its protocol.
+  app.setNotFoundHandler((request, reply) =>
+    protocolError(
+      reply,
+      protocolOf(request.url, settings.projectId),
+      404,
+      `Not found: ${request.method} ${request.url.split("?")[0]}`,
+    ),
+  );
+
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status =
       error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
