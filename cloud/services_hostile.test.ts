@@ -595,6 +595,39 @@ describe("accounts", () => {
     expect(sent?.body).not.toContain("evil.example");
   });
 
+  it.each([
+    ["https://suvela.example/", "https://suvela.example"],
+    ["javascript:alert(1)", null],
+    ["not an address", null],
+  ])(
+    "takes the public origin %j from its setting, or refuses to start",
+    async (setting, origin) => {
+      process.env.SUVELA_PUBLIC_ORIGIN = setting;
+      const starting = startTestCloud();
+      delete process.env.SUVELA_PUBLIC_ORIGIN;
+      if (origin === null) {
+        await expect(starting).rejects.toThrow(/SUVELA_PUBLIC_ORIGIN/);
+        return;
+      }
+      const other = await starting;
+      try {
+        await signUp(other.url, "origin@example.com");
+        await postJson(other.url + auth("sendOobCode"), {
+          requestType: "PASSWORD_RESET",
+          email: "origin@example.com",
+        });
+        const sent = (
+          (await (await fetch(`${other.url}/outbox`)).json()) as Array<{ link: string }>
+        )[0];
+        expect(sent.link.startsWith(`${origin}/__/auth/action?mode=resetPassword&oobCode=`)).toBe(
+          true,
+        );
+      } finally {
+        await other.stop();
+      }
+    },
+  );
+
   it("keeps a refreshed token's sign-in time from another account's token", async () => {
     // Bala's session is older than Asha's new sign-in by at least a second.
     await new Promise((resolve) => setTimeout(resolve, 1100));

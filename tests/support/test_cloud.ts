@@ -65,9 +65,17 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     if (appClients) (await import("../../src/platform/settings")).settings.cloudOrigin = server.url;
     return server;
   };
+  let server: CloudServer;
+  try {
+    server = await start();
+  } catch (error) {
+    // A start refused (a bad setting, say) leaves no data directory behind.
+    if (ownsDir) rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   let running = true;
   const cloud: TestCloud = {
-    server: await start(),
+    server,
     get url() {
       return cloud.server.url;
     },
