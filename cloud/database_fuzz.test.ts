@@ -224,13 +224,14 @@ beforeAll(async () => {
     [`contact/${uid}`]: { uid, mn: "+919800000000" },
     [`payment/${uid}-2024`]: { uid, pkey: `${uid}-2024`, pa: "1" },
   });
+  const all: Record<string, Json> = {
+    ...records(MALLORY, "mallory@example.com"),
+    ...records(VICTIM, "victim@example.com"),
+    "counter/1": { pc: 2 },
+    [`interests/${VICTIM}_KDKAB000003`]: { fid: VICTIM, tid: "KDKAB000003", ist: "1" },
+  };
   cloud.server.database.writeAsServer(
-    Object.entries({
-      ...records(MALLORY, "mallory@example.com"),
-      ...records(VICTIM, "victim@example.com"),
-      "counter/1": { pc: 2 },
-      [`interests/${VICTIM}_KDKAB000003`]: { fid: VICTIM, tid: "KDKAB000003", ist: "1" },
-    }).map(([at, record]) => ({ parts: at.split("/"), value: record })),
+    Object.entries(all).map(([at, record]) => ({ parts: at.split("/"), value: record })),
   );
 });
 
