@@ -122,7 +122,7 @@ interface Hostile {
   method: string;
   path: string;
   headers?: Record<string, string>;
-  body?: string | Buffer;
+  body?: BodyInit;
 }
 
 async function expectRefusedQuietly(request: Hostile, status: number, shape: unknown) {
