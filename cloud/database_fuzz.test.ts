@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Json, JsonMap } from "./json_tree";
 import { isMap } from "./json_tree";
-import { type Account, type TestCloud, rest, signUp, startTestCloud } from "./test_support";
+import {
+  type Account,
+  type TestCloud,
+  rest,
+  signUp,
+  startTestCloud,
+} from "../tests/support/test_cloud";
 
 /**
  * A bounded fuzz of the database protocol: a fixed number of malformed or hostile requests, made

@@ -9,7 +9,7 @@ import {
   rest,
   signUp,
   startTestCloud,
-} from "./test_support";
+} from "../tests/support/test_cloud";
 
 /**
  * Requests a changed client could send, against a small community registered the way the app

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3-multiple-ciphers";
 import { afterAll, describe, expect, it } from "vitest";
 import { STATE_FILE } from "./cloud_state";
-import { type TestCloud, rest, signUp, startTestCloud } from "./test_support";
+import { type TestCloud, rest, signUp, startTestCloud } from "../tests/support/test_cloud";
 
 const dataDir = mkdtempSync(join(tmpdir(), "suvela-binding-"));
 let cloud: TestCloud | null = null;
@@ -25,7 +25,7 @@ describe("member bindings", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ idToken: gone.idToken }),
     });
-    await cloud.server.close();
+    await cloud.stop();
     // The state as an older cloud left it: member records, no bindings.
     const state = new Database(join(dataDir, STATE_FILE));
     state.exec("DROP TABLE member_binding; DROP TABLE member_claim;");

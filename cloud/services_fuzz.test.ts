@@ -1,17 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  type Account,
   TEST_BUCKET,
-  type TestCloud,
   cloudStateDump,
-  jpegImage,
   multipartBody,
-  pngImage,
+  uploadObject,
+} from "../tests/support/cloud_files";
+import { jpegImage, pngImage } from "../tests/support/images";
+import {
+  type Account,
+  type TestCloud,
   postJson,
   signUp,
   startTestCloud,
-  uploadObject,
-} from "./test_support";
+} from "../tests/support/test_cloud";
 
 /**
  * A bounded fuzz of the storage, auth and functions protocols on loopback: a fixed number of
