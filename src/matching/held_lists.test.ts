@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import before from "../../tests/support/held_lists_before.json";
+import { setLogHook } from "../app/log";
+import type { SqlDriver } from "../platform/sql_driver";
+import { closeLocalDatabase, installLocalDatabase } from "../store/local_database";
+import {
+  createCommunityDatabase,
+  generatedCommunity,
+  insertGeneratedCommunity,
+  utcTimeText,
+  viewerMember,
+  type CommunityDatabase,
+} from "./community_fixture";
+import { writeListCommunity } from "./list_test_community";
+import { MatchListProvider } from "./match_list_provider";
+
+/**
+ * What every held list of a full reload held before the lists shared their rows, as written by the
+ * earlier provider: a row is its member id, plus the interest it carries when it carries one.
+ */
+const EXPECTED: Record<string, Record<string, unknown>> = before;
+
+const COMMUNITIES: ReadonlyArray<readonly [string, (driver: SqlDriver) => Promise<void>]> = [
+  ["list community", writeListCommunity],
+  ["generated community", (driver) => insertGeneratedCommunity(driver, generatedCommunity(300))],
+];
+
+const GROUP_KINDS = ["32", "33", "34", "35", "36", "37", "38"];
+
+function rowText(row: Record<string, string>): string {
+  if (row.notifyType !== undefined) return `${row.notifyType}:${row.userID}:${row.lastUpdatedTime}`;
+  if (row.interestStatus === "null") return row.userID;
+  return `${row.userID}:${row.fromInterestID}>${row.toInterestID}:${row.interestStatus}`;
+}
+
+/** Every list the provider holds, by field, with each row as `rowText` gives it. */
+function heldListTexts(provider: MatchListProvider): Record<string, unknown> {
+  const lists: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(provider)) {
+    if (value === null) lists[field] = null;
+    else if (Array.isArray(value))
+      lists[field] = value.map((entry) =>
+        entry === null ? null : Array.isArray(entry) ? entry.map(rowText) : rowText(entry),
+      );
+  }
+  return lists;
+}
+
+describe.each(COMMUNITIES)("a full reload over the %s", (name, write) => {
+  let community: CommunityDatabase;
+  let held: Record<string, unknown>;
+  beforeAll(async () => {
+    setLogHook(() => undefined);
+    community = await createCommunityDatabase();
+    await write(community.driver);
+    installLocalDatabase(community.driver);
+    const provider = new MatchListProvider({ watchSignIn: () => () => undefined });
+    await provider.setSessionTime(utcTimeText(new Date()));
+    await provider.refreshOwnRecordsAndBookmarks(null, viewerMember());
+    for (const kind of GROUP_KINDS) await provider.loadAllMatchLists(kind, viewerMember());
+    held = heldListTexts(provider);
+  });
+  afterAll(async () => {
+    await closeLocalDatabase();
+    await community.close();
+  });
+
+  it("holds every list it held before", () => {
+    expect(Object.keys(held).sort()).toEqual(Object.keys(EXPECTED[name]).sort());
+  });
+
+  it.each(Object.keys(EXPECTED[name]))("%s holds the same members in the same order", (field) => {
+    expect(held[field]).toEqual(EXPECTED[name][field]);
+  });
+});
