@@ -13,6 +13,7 @@ import {
   utcTimeText,
 } from "../../tests/support/community_rows";
 import { MatchListProvider } from "../../src/matching/match_list_provider";
+import { MATCH_GROUP_KINDS } from "../../src/matching/member_list_row";
 
 export interface ReloadTimings {
   candidates: number;
@@ -26,8 +27,6 @@ export interface ReloadTimings {
   mutual: number;
   groups: number;
 }
-
-const GROUP_KINDS = ["32", "33", "34", "35", "36", "37", "38"];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -58,7 +57,7 @@ export async function measureFullReload(
     await provider.setSessionTime(now);
     const begin = performance.now();
     await provider.refreshOwnRecordsAndBookmarks(null, viewer);
-    for (const kind of GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
+    for (const kind of MATCH_GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
     reloads.push(performance.now() - begin);
   }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import before from "../../tests/support/held_lists_before.json";
-import { setLogHook } from "../app/log";
+import { setLogHook } from "../lib/log";
 import type { SqlDriver } from "../platform/sql_driver";
 import { closeLocalDatabase, installLocalDatabase } from "../store/local_database";
 import {
@@ -10,9 +10,10 @@ import {
   utcTimeText,
   viewerMember,
   type CommunityDatabase,
-} from "./community_fixture";
-import { writeListCommunity } from "./list_test_community";
+} from "../../tests/support/community_fixture";
+import { writeListCommunity } from "../../tests/support/list_test_community";
 import { MatchListProvider } from "./match_list_provider";
+import { MATCH_GROUP_KINDS } from "./member_list_row";
 
 /**
  * What every held list of a full reload held before the lists shared their rows, as written by the
@@ -24,8 +25,6 @@ const COMMUNITIES: ReadonlyArray<readonly [string, (driver: SqlDriver) => Promis
   ["list community", writeListCommunity],
   ["generated community", (driver) => insertGeneratedCommunity(driver, generatedCommunity(300))],
 ];
-
-const GROUP_KINDS = ["32", "33", "34", "35", "36", "37", "38"];
 
 function rowText(row: Record<string, string>): string {
   if (row.notifyType !== undefined) return `${row.notifyType}:${row.userID}:${row.lastUpdatedTime}`;
@@ -55,9 +54,11 @@ describe.each(COMMUNITIES)("a full reload over the %s", (name, write) => {
     await write(community.driver);
     installLocalDatabase(community.driver);
     const provider = new MatchListProvider({ watchSignIn: () => () => undefined });
-    await provider.setSessionTime(utcTimeText(new Date()));
+    // An hour past the clock the fixture's logins were written by, so the login of exactly 100 days
+    // ago is outside the profile lists' window whichever second the test reaches this line.
+    await provider.setSessionTime(utcTimeText(new Date(Date.now() + 3_600_000)));
     await provider.refreshOwnRecordsAndBookmarks(null, viewerMember());
-    for (const kind of GROUP_KINDS) await provider.loadAllMatchLists(kind, viewerMember());
+    for (const kind of MATCH_GROUP_KINDS) await provider.loadAllMatchLists(kind, viewerMember());
     held = heldListTexts(provider);
   });
   afterAll(async () => {

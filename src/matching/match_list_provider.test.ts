@@ -3,7 +3,7 @@ import { setLogHook } from "../lib/log";
 import { utcTimeText, viewerMember } from "../../tests/support/community_fixture";
 import { listCommunityForFile } from "../../tests/support/list_test_community";
 import { MatchListProvider } from "./match_list_provider";
-import type { MemberListRow } from "./member_list_row";
+import { MATCH_GROUP_KINDS, type MemberListRow } from "./member_list_row";
 
 let log: string[];
 const viewer = viewerMember();
@@ -38,7 +38,8 @@ async function sessionProvider(events = signIns()): Promise<MatchListProvider> {
   return provider;
 }
 
-const ids = (rows: MemberListRow[] | null | undefined) => (rows ?? []).map((row) => row.userID);
+const ids = (rows: readonly MemberListRow[] | null | undefined) =>
+  (rows ?? []).map((row) => row.userID);
 const errors = () => log.filter((line) => line.startsWith("Error at"));
 
 /** Every list the provider holds, by field name: flat lists, lists of groups and group lists of lists. */
@@ -72,8 +73,7 @@ describe("creation and reset", () => {
   it("leaves no list or preference of the previous member after a reset", async () => {
     const provider = await sessionProvider();
     await provider.refreshOwnRecordsAndBookmarks(null, viewer);
-    for (const kind of ["32", "33", "34", "35", "36", "37", "38"])
-      await provider.loadAllMatchLists(kind, viewer);
+    for (const kind of MATCH_GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
     expect(provider.notificationRows?.length).toBeGreaterThan(0);
     expect(provider.unlockedRows?.length).toBeGreaterThan(0);
     await provider.resetMatchLists();

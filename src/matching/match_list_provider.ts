@@ -6,12 +6,12 @@ import { loadPreferencesByUserId, type PreferencesRecord } from "../store/prefer
 import { loadSettings, type SettingsRecord } from "../store/settings";
 import { oppositeUpdateKey, segmentStartKey } from "../store/record_keys";
 import { MemberListQueries } from "./member_list_queries";
-import type {
-  GroupCountRow,
-  GroupFilter,
+import {
   MemberListKind,
-  MemberListRow,
-  NotificationRow,
+  type GroupCountRow,
+  type GroupFilter,
+  type MemberListRow,
+  type NotificationRow,
 } from "./member_list_row";
 import { readCode } from "./preference_criterion";
 import {
@@ -21,8 +21,15 @@ import {
   reportListFailure,
 } from "./reverse_matches";
 
-/** A held list; null is "none": not loaded since the last reset, or its query failed. */
-export type HeldRows = MemberListRow[] | null;
+/**
+ * A held list; null is "none": not loaded since the last reset, or its query failed. Held lists
+ * and their rows are frozen: a list that a query gave may also stand in another list or a later
+ * load, and one row object stands in every list that holds its member.
+ */
+export type HeldRows = readonly MemberListRow[] | null;
+
+/** Lists of groups, filled while a reader may already hold them. */
+export type HeldGroupLists = Array<readonly MemberListRow[]> | null;
 
 export interface MatchListSources {
   queries: MemberListQueries;
@@ -101,11 +108,11 @@ export class MatchListProvider extends ChangeNotifier {
   educationGroupRows: HeldRows[] = EDUCATION_GROUPS.map(() => null);
   maritalStatusGroupRows: HeldRows[] = MARITAL_STATUS_GROUPS.map(() => null);
   notificationRows: NotificationRow[] | null = null;
-  professionGroupLists: MemberListRow[][] | null = null;
-  subcasteGroupLists: MemberListRow[][] | null = null;
-  homeDistrictGroupLists: MemberListRow[][] | null = null;
-  jobTypeGroupLists: MemberListRow[][] | null = null;
-  workCountryGroupLists: MemberListRow[][] | null = null;
+  professionGroupLists: HeldGroupLists = null;
+  subcasteGroupLists: HeldGroupLists = null;
+  homeDistrictGroupLists: HeldGroupLists = null;
+  jobTypeGroupLists: HeldGroupLists = null;
+  workCountryGroupLists: HeldGroupLists = null;
   partOfMatchRows: HeldRows = [];
   mutualMatchRows: HeldRows = [];
   referenceTimeText: string | null = null;
@@ -149,6 +156,7 @@ export class MatchListProvider extends ChangeNotifier {
    */
   async resetMatchLists(): Promise<void> {
     this.session++;
+    this.sources.queries.reads.forget();
     this.bookmarkRows = null;
     this.profileRows = null;
     this.recentlyActiveRows = null;
@@ -202,19 +210,34 @@ export class MatchListProvider extends ChangeNotifier {
     return session === this.session;
   }
 
-  /** Reloads every list of the main screen, then tells the listeners. */
+  /**
+   * The member's preferences. Read through the held reads, so the steps of one reload that each
+   * need them read them once while the database is unchanged; frozen.
+   */
+  private preferencesOf(uid: string): Promise<PreferencesRecord | null> {
+    return this.sources.queries.reads.record(`preferences ${uid}`, async () => {
+      const record = await this.sources.loadPreferences(uid);
+      return record && Object.freeze(record);
+    });
+  }
+
+  /**
+   * Reloads every list of the main screen, then tells the listeners. A statement that an earlier
+   * step or load ran over the unchanged database is not run again (`MemberListQueries.reads`).
+   */
   async refreshOwnRecordsAndBookmarks(
     preferences: PreferencesRecord | null,
     member: MemberRecord,
   ): Promise<void> {
     const session = this.session;
     try {
-      const own = preferences ?? (await this.sources.loadPreferences(requiredUid(member)));
+      const own = preferences ?? (await this.preferencesOf(requiredUid(member)));
       await this.loadBookmarkList(requiredUid(member));
-      const held = await this.sources.loadPreferences(requiredUid(member));
+      const held = await this.preferencesOf(requiredUid(member));
       if (!this.current(session)) return;
       this.heldPreferences = held;
       // Here a failed load leaves none in its place, so no list of an earlier refresh lingers.
+      // "1" and "6" are one statement in two orders, so it runs once.
       for (const kind of ["1", "6", "3", "2", "120"] as const) {
         const field = PROFILE_LIST_FIELDS[kind];
         const rows = await this.loadProfileList(kind, member);
@@ -251,10 +274,10 @@ export class MatchListProvider extends ChangeNotifier {
   /** Reloads the held preferences, then the group lists of the matches tab. */
   async loadOwnPreferencesForLists(member: MemberRecord): Promise<void> {
     const session = this.session;
-    const held = await this.sources.loadPreferences(requiredUid(member));
+    const held = await this.preferencesOf(requiredUid(member));
     if (!this.current(session)) return;
     this.heldPreferences = held;
-    for (const kind of ["32", "34", "33", "35", "36", "37"]) {
+    for (const kind of ["32", "34", "33", "35", "36", "37"] as const) {
       await this.loadAllMatchLists(kind, member);
     }
   }
@@ -313,7 +336,7 @@ export class MatchListProvider extends ChangeNotifier {
     kind: MemberListKind,
     member: MemberRecord,
     failure: string,
-    query: (uid: string, start: string, end: string) => Promise<MemberListRow[]>,
+    query: (uid: string, start: string, end: string) => Promise<readonly MemberListRow[]>,
   ): Promise<HeldRows> {
     if (!Object.hasOwn(fields, kind)) return null;
     const session = this.session;
@@ -329,7 +352,7 @@ export class MatchListProvider extends ChangeNotifier {
   }
 
   /** Failures reach the caller. */
-  async loadBookmarkList(memberId: string): Promise<MemberListRow[]> {
+  async loadBookmarkList(memberId: string): Promise<readonly MemberListRow[]> {
     const session = this.session;
     const rows = await this.sources.queries.queryBookmarkList(memberId);
     if (this.current(session)) this.bookmarkRows = rows;
@@ -367,7 +390,7 @@ export class MatchListProvider extends ChangeNotifier {
     const session = this.session;
     try {
       const uid = requiredUid(member);
-      const preferences = await this.sources.loadPreferences(uid);
+      const preferences = await this.preferencesOf(uid);
       if (!this.current(session)) return;
       this.heldPreferences = preferences;
       const matches = await this.loadMyMatches(preferences, member);
@@ -380,9 +403,9 @@ export class MatchListProvider extends ChangeNotifier {
       // Groups are appended to the list put in place first, so readers see them arrive.
       const fillLists = async (
         filters: ReadonlyArray<() => GroupFilter>,
-        store: (lists: MemberListRow[][]) => void,
+        store: (lists: Array<readonly MemberListRow[]>) => void,
       ) => {
-        const lists: MemberListRow[][] = [];
+        const lists: Array<readonly MemberListRow[]> = [];
         if (this.current(session)) store(lists);
         for (const filter of filters) {
           const rows = await matchGroup(filter());

@@ -12,7 +12,7 @@ import {
 } from "../../tests/support/community_fixture";
 import { listCommunityForFile } from "../../tests/support/list_test_community";
 import { MemberListQueries } from "./member_list_queries";
-import { MEMBER_LIST_ROW_KEYS, type MemberListRow } from "./member_list_row";
+import { MEMBER_LIST_ROW_KEYS, type MemberListKind, type MemberListRow } from "./member_list_row";
 
 const START = `${CANDIDATE_SEGMENT}-2021-01-21 00:00:00`;
 const now = utcTimeText(new Date());
@@ -27,12 +27,12 @@ beforeEach(() => {
   setLogHook((text) => log.push(text));
 });
 
-const ids = (rows: MemberListRow[] | null) => (rows ?? []).map((row) => row.userID);
+const ids = (rows: readonly MemberListRow[] | null) => (rows ?? []).map((row) => row.userID);
 const matches = (
   preferences = openPreferences(VIEWER_ID),
   kind = "31",
   group = null as null | { codes: number[]; excluded: boolean },
-) => queries.queryMatchList(kind, VIEWER_ID, group, preferences, START, END);
+) => queries.queryMatchList(kind as MemberListKind, VIEWER_ID, group, preferences, START, END);
 
 describe("queryMatchList", () => {
   it.each([
@@ -174,7 +174,7 @@ describe("every member list", () => {
 
 describe("queryProfileList", () => {
   const profiles = (kind: string, at = now) =>
-    queries.queryProfileList(kind, VIEWER_ID, START, END, at);
+    queries.queryProfileList(kind as MemberListKind, VIEWER_ID, START, END, at);
 
   it("kind 1 lists every approved, recently active member, newest account first", async () => {
     const rows = await profiles("1");
@@ -219,14 +219,17 @@ describe("queryProfileList", () => {
 
   it("refuses another kind and a missing now", async () => {
     await expect(profiles("4")).rejects.toThrow();
-    await expect(queries.queryInterestList("constructor", VIEWER_ID, START, END)).rejects.toThrow();
+    await expect(
+      queries.queryInterestList("constructor" as MemberListKind, VIEWER_ID, START, END),
+    ).rejects.toThrow();
     expect(await matches(undefined, "constructor")).not.toBeNull();
     await expect(queries.queryProfileList("1", VIEWER_ID, START, END, null)).rejects.toThrow();
   });
 });
 
 describe("queryInterestList", () => {
-  const interests = (kind: string) => queries.queryInterestList(kind, VIEWER_ID, START, END);
+  const interests = (kind: string) =>
+    queries.queryInterestList(kind as MemberListKind, VIEWER_ID, START, END);
 
   it.each([
     ["12", ["BOTH", "RECEIVED", "FUTURE"]],
@@ -321,7 +324,12 @@ describe("queryNotificationList", () => {
 
 describe("queryGroupCounts", () => {
   const counts = (kind: string, overrides = {}) =>
-    queries.queryGroupCounts(kind, openPreferences(VIEWER_ID, overrides), START, END);
+    queries.queryGroupCounts(
+      kind as MemberListKind,
+      openPreferences(VIEWER_ID, overrides),
+      START,
+      END,
+    );
 
   it("counts professions, with codes missing from the profession table, most first then by code", async () => {
     const rows = await counts("101");
@@ -352,7 +360,7 @@ describe("queryProfileList over a generated community", () => {
   it.each([
     ["1", "accountCreateDate"],
     ["6", "lastLoginTime"],
-  ])("kind %s keeps the database's order among equal %s texts", async (kind, key) => {
+  ] as const)("kind %s keeps the database's order among equal %s texts", async (kind, key) => {
     let given: string[] = [];
     const watched = new MemberListQueries(async () => ({
       query: async (sql, params) => {

@@ -1,16 +1,18 @@
 import { errorText, logHook } from "../lib/log";
-import type { SqlRow, SqlValue } from "../platform/sql_driver";
+import type { SqlValue } from "../platform/sql_driver";
 import { getDatabase } from "../store/local_database";
 import { loadPreferencesByUserId } from "../store/preferences";
 import type { PreferencesRecord } from "../store/preferences";
+import { ListReads, type DatabaseSource } from "./list_reads";
 import {
   MEMBER_LIST_COLUMNS,
+  MemberListKind,
   ROW_PREFERENCE_KEYS,
-  rowsToTextMaps,
   type GroupCountRow,
   type GroupFilter,
-  type MemberListKind,
+  type MatchGroupKind,
   type MemberListRow,
+  type MemberListRowKey,
   type NotificationRow,
 } from "./member_list_row";
 import {
@@ -26,12 +28,7 @@ import {
   type Condition,
 } from "./preference_conditions";
 
-/** What the queries need of the open database. */
-export interface ListDatabase {
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
-}
-
-export type DatabaseSource = () => Promise<ListDatabase>;
+export type { DatabaseSource, ListDatabase } from "./list_reads";
 export type PreferencesSource = (uid: string) => Promise<PreferencesRecord | null>;
 
 const APPROVED = 3;
@@ -46,7 +43,7 @@ const MEMBER_ROW_SELECT = MEMBER_LIST_COLUMNS.map(([key, column]) => `${column} 
 );
 
 const ROW_PREFERENCE_COLUMNS = MEMBER_LIST_COLUMNS.filter(([key]) =>
-  (ROW_PREFERENCE_KEYS as readonly string[]).includes(key),
+  (ROW_PREFERENCE_KEYS as readonly MemberListRowKey[]).includes(key),
 );
 
 /** A statement built from pieces, each carrying its own bound values in placeholder order. */
@@ -122,7 +119,7 @@ function addInterestAndRelations(statement: Statement, viewerId: string, unlock?
 }
 
 /** The member column that a group of each kind narrows; kinds 34 to 38 replace a preference. */
-const GROUP_COLUMNS: Record<string, { column: string; replaces?: CodeListField }> = {
+const GROUP_COLUMNS: Record<MatchGroupKind, { column: string; replaces?: CodeListField }> = {
   "32": { column: "m.ec" },
   "33": { column: "m.ms" },
   "34": { column: "m.jtp", replaces: "jt" },
@@ -146,16 +143,19 @@ const FIXED_PREFERENCE_FIELDS: readonly CodeListField[] = [
   "ws",
 ];
 
-const PROFILE_KINDS = ["1", "2", "3", "6", "120"];
+const PROFILE_KINDS: readonly MemberListKind[] = ["1", "2", "3", "6", "120"];
 
-const GROUP_COUNT_COLUMNS: Record<string, string> = {
+const GROUP_COUNT_COLUMNS: Partial<Record<MemberListKind, string>> = {
   "101": "m.pnm",
   "102": "m.sc",
   "103": "m.hd",
 };
 
 /** The entry of a kind in a table of this module; no inherited name such as "constructor" counts. */
-function ownEntry<T>(table: Record<string, T>, kind: MemberListKind): T | undefined {
+function ownEntry<T>(
+  table: Partial<Record<MemberListKind, T>>,
+  kind: MemberListKind,
+): T | undefined {
   return Object.hasOwn(table, kind) ? table[kind] : undefined;
 }
 
@@ -174,7 +174,9 @@ function epochSeconds(text: string | null | undefined): number {
 const EITHER_DIRECTION =
   "(i.fid = ? OR i.tid = ?) AND ((i.fid = m.uid AND i.tid = ?) OR (i.tid = m.uid AND i.fid = ?))";
 
-const interestConditions: Record<string, { sql: string; viewerParams: number; status?: number }> = {
+const interestConditions: Partial<
+  Record<MemberListKind, { sql: string; viewerParams: number; status?: number }>
+> = {
   "12": { sql: "i.fid = m.uid AND i.tid = ?", viewerParams: 1, status: 1 },
   "11": { sql: "i.tid = m.uid AND i.fid = ?", viewerParams: 1, status: 1 },
   "13": { sql: EITHER_DIRECTION, viewerParams: 4, status: 2 },
@@ -184,18 +186,29 @@ const interestConditions: Record<string, { sql: string; viewerParams: number; st
 
 /**
  * Every member list of the app as SQL over the local store. Every value is bound; the statement
- * text is made only of fixed words of this module and one placeholder per value.
+ * text is made only of fixed words of this module and one placeholder per value. Results are held
+ * while the database is unchanged (`reads`), so the lists are frozen, and so are their rows.
  */
 export class MemberListQueries {
-  constructor(
-    private readonly database: DatabaseSource = getDatabase,
-    private readonly loadPreferences: PreferencesSource = loadPreferencesByUserId,
-  ) {}
+  readonly reads: ListReads;
 
-  private async rows(statement: Statement): Promise<Record<string, string>[]> {
-    const database = await this.database();
-    const rows = await database.query(statement.sql, statement.params);
-    return rowsToTextMaps(rows);
+  constructor(
+    database: DatabaseSource = getDatabase,
+    private readonly loadPreferences: PreferencesSource = loadPreferencesByUserId,
+  ) {
+    this.reads = new ListReads(database);
+  }
+
+  private rows(statement: Statement): Promise<readonly MemberListRow[]> {
+    return this.reads.memberRows(statement.sql, statement.params);
+  }
+
+  /** The member's preferences, read once while the database is unchanged; frozen. */
+  heldPreferences(uid: string): Promise<PreferencesRecord | null> {
+    return this.reads.record(`preferences ${uid}`, async () => {
+      const record = await this.loadPreferences(uid);
+      return record && Object.freeze(record);
+    });
   }
 
   /**
@@ -209,10 +222,10 @@ export class MemberListQueries {
     preferences: PreferencesRecord | null,
     windowStart: string,
     windowEnd: string,
-  ): Promise<MemberListRow[] | null> {
+  ): Promise<readonly MemberListRow[] | null> {
     logHook("start getMatchingList");
     try {
-      const own = preferences ?? (await this.loadPreferences(viewerId));
+      const own = preferences ?? (await this.heldPreferences(viewerId));
       if (own === null) throw new Error(`No preferences for ${viewerId}`);
       logHook(
         `preferences.getWorksStateSrchCond() = ${conditionText(buildPreferenceCondition("ws", own))}`,
@@ -245,7 +258,7 @@ export class MemberListQueries {
     windowStart: string,
     windowEnd: string,
     now: string | null,
-  ): Promise<MemberListRow[]> {
+  ): Promise<readonly MemberListRow[]> {
     if (!PROFILE_KINDS.includes(kind)) throw new Error(`Not a profile list kind: ${kind}`);
     const nowSeconds = epochSeconds(now);
     const statement = memberRowStatement(JOIN.profileOuter, JOIN.trust, JOIN.subcaste, JOIN.login);
@@ -278,7 +291,7 @@ export class MemberListQueries {
     viewerId: string,
     windowStart: string,
     windowEnd: string,
-  ): Promise<MemberListRow[]> {
+  ): Promise<readonly MemberListRow[]> {
     const interest = ownEntry(interestConditions, kind);
     if (!interest) throw new Error(`Not an interest list kind: ${kind}`);
     const viewerParams = Array.from({ length: interest.viewerParams }, () => viewerId);
@@ -295,7 +308,7 @@ export class MemberListQueries {
   }
 
   /** The members the viewer has bookmarked, whatever their segment. */
-  async queryBookmarkList(viewerId: string): Promise<MemberListRow[]> {
+  async queryBookmarkList(viewerId: string): Promise<readonly MemberListRow[]> {
     const statement = memberRowStatement(
       JOIN.profile,
       JOIN.subcaste,
@@ -388,7 +401,7 @@ export class MemberListQueries {
       .add(`AND ${LOGIN_DAYS_SQL} <= ?`, LOGIN_DAY_LIMIT);
     const result: NotificationRow[] = [];
     for (const statement of [interests, account, packages]) {
-      result.push(...(await this.rows(statement)));
+      result.push(...(await this.reads.textRows(statement.sql, statement.params)));
     }
     return result.sort(compareByLastUpdatedTimeDesc);
   }
@@ -416,7 +429,7 @@ export class MemberListQueries {
     statement
       .add("GROUP BY item HAVING count > 0")
       .add("ORDER BY count DESC, CAST(item AS INTEGER), item LIMIT 10");
-    const rows = await this.rows(statement);
+    const rows = await this.reads.textRows(statement.sql, statement.params);
     return rows.map((row) => ({ item: row.item, count: row.count }));
   }
 }
@@ -493,7 +506,10 @@ function addPreferenceConditions(
  * Greater texts of the key first and missing values last, as the database orders them; rows with
  * equal texts keep their order. Each row's text is read once rather than at every comparison.
  */
-function newestFirst(rows: MemberListRow[], key: string): MemberListRow[] {
+function newestFirst(
+  rows: readonly MemberListRow[],
+  key: MemberListRowKey,
+): readonly MemberListRow[] {
   const ranks = rows.map((row) => (row[key] === "null" ? "" : row[key]));
   const order = rows.map((_, index) => index);
   order.sort((a, b) => {
@@ -501,7 +517,7 @@ function newestFirst(rows: MemberListRow[], key: string): MemberListRow[] {
     const right = ranks[b];
     return left === right ? a - b : left > right ? -1 : 1;
   });
-  return order.map((index) => rows[index]);
+  return Object.freeze(order.map((index) => rows[index]));
 }
 
 /** Newest first by the `lastUpdatedTime` texts, compared character by character. */

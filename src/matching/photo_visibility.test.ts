@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogHook } from "../lib/log";
 import { birthDateForAge, viewerMember } from "../../tests/support/community_fixture";
-import { MEMBER_LIST_ROW_KEYS, type MemberListRow } from "./member_list_row";
+import { MEMBER_LIST_ROW_KEYS, type MemberListRow, type MemberListRowKey } from "./member_list_row";
 import {
   buildBlurredPhotoUrl,
   buildPhotoUrl,
@@ -17,7 +17,10 @@ const VIEWER = "V0001";
 
 /** The owner's row with open preferences (ages 21 to 30, 60 to 66 inches) and no relation. */
 function ownerRow(overrides: Partial<MemberListRow> = {}): MemberListRow {
-  const row: MemberListRow = Object.fromEntries(MEMBER_LIST_ROW_KEYS.map((key) => [key, "null"]));
+  const row = Object.fromEntries(MEMBER_LIST_ROW_KEYS.map((key) => [key, "null"])) as Record<
+    MemberListRowKey,
+    string
+  >;
   for (const key of MEMBER_LIST_ROW_KEYS.filter((k) => k.endsWith("Pref"))) row[key] = "[0]";
   return {
     ...row,

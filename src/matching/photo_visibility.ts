@@ -1,15 +1,30 @@
 import { logHook } from "../lib/log";
 import type { MemberRecord } from "../store/member";
 import type { MemberListRow, NotificationRow } from "./member_list_row";
-import { fitsRowPreferences } from "./row_preferences";
+import { fitsRowPreferences, type RowPreferences } from "./row_preferences";
 
 /** The viewer's fields the photo rule reads. */
 export type PhotoViewer = MemberRecord;
 
 const ORDINARY_MEMBER_ROLE = "1";
 
+/** What the photo rule reads of a row: a list row, or an interest event of the notifications. */
+export type PhotoRuleRow = RowPreferences &
+  Pick<
+    MemberListRow,
+    | "userID"
+    | "photoPrivacy"
+    | "fromInterestID"
+    | "toInterestID"
+    | "interestStatus"
+    | "unlockResult"
+    | "pic"
+    | "postfixURL"
+    | "postfixBlurURL"
+  >;
+
 /** The decision steps shared by the photo rule and its caption: the first step that applies decides. */
-function hidingPrivacy(row: MemberListRow, viewer: PhotoViewer): "2" | "3" | null {
+function hidingPrivacy(row: PhotoRuleRow, viewer: PhotoViewer): "2" | "3" | null {
   const privacy = row.photoPrivacy;
   if (privacy === undefined) return null;
   const ownerSent = row.fromInterestID === row.userID;
@@ -27,12 +42,12 @@ function hidingPrivacy(row: MemberListRow, viewer: PhotoViewer): "2" | "3" | nul
 }
 
 /** True when the viewer may see the owner's clear first photo, false for the blurred copy. */
-export function canShowClearPhoto(row: MemberListRow, viewer: PhotoViewer): boolean {
+export function canShowClearPhoto(row: PhotoRuleRow, viewer: PhotoViewer): boolean {
   return hidingPrivacy(row, viewer) === null;
 }
 
 /** The caption over a hidden photo: the privacy choice that hides it, or "" when it shows. */
-export function photoPrivacyCaption(row: MemberListRow, viewer: PhotoViewer): string {
+export function photoPrivacyCaption(row: PhotoRuleRow, viewer: PhotoViewer): string {
   switch (hidingPrivacy(row, viewer)) {
     case "2":
       return "My Preferences";
@@ -44,7 +59,7 @@ export function photoPrivacyCaption(row: MemberListRow, viewer: PhotoViewer): st
 }
 
 /** Whether the viewer fits the partner preferences the owner's row carries; an interest from the owner, or an accepted one, counts as fitting. */
-export function viewerFitsMemberPreferences(row: MemberListRow, viewer: PhotoViewer): boolean {
+export function viewerFitsMemberPreferences(row: PhotoRuleRow, viewer: PhotoViewer): boolean {
   let fits: boolean;
   try {
     fits = fitsRowPreferences(row, viewer, { anyHomeState: ["0"] });
@@ -72,7 +87,7 @@ export function buildBlurredPhotoUrl(
 }
 
 /** The address a list shows for the owner's first photo under the photo rule. */
-export function listPhotoUrl(row: MemberListRow, viewer: PhotoViewer, baseAddress: string): string {
+export function listPhotoUrl(row: PhotoRuleRow, viewer: PhotoViewer, baseAddress: string): string {
   return canShowClearPhoto(row, viewer)
     ? buildPhotoUrl(baseAddress, row.pic, row.postfixURL)
     : buildBlurredPhotoUrl(baseAddress, row.pic, row.postfixBlurURL);
@@ -90,5 +105,6 @@ export function notificationPhotoUrl(
   ownPicture: { name: string; token: string },
 ): string {
   if (row.notifyType !== "1") return buildPhotoUrl(baseAddress, ownPicture.name, ownPicture.token);
-  return listPhotoUrl(row, viewer, baseAddress);
+  // An interest event's row carries every key of the photo rule.
+  return listPhotoUrl(row as PhotoRuleRow, viewer, baseAddress);
 }

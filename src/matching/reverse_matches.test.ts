@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setLogHook } from "../lib/log";
 import { birthDateForAge, viewerMember } from "../../tests/support/community_fixture";
-import type { MemberListRow } from "./member_list_row";
+import { MEMBER_LIST_ROW_KEYS, type MemberListRow, type MemberListRowKey } from "./member_list_row";
 import { buildMutualMatches, buildPartOfMatches, filterPremiumMembers } from "./reverse_matches";
 
-const PREFERENCE_LISTS = [
+const PREFERENCE_LISTS: readonly MemberListRowKey[] = [
   "maritalStatusPref",
   "physicalStatusPref",
   "dietPref",
@@ -23,8 +23,12 @@ const PREFERENCE_LISTS = [
 ];
 
 /** A candidate row whose preferences admit a member of 26 years and 57 inches. */
-function candidate(userID: string, overrides: Record<string, string> = {}): MemberListRow {
-  const row: MemberListRow = {
+function candidate(userID: string, overrides: Partial<MemberListRow> = {}): MemberListRow {
+  const row = Object.fromEntries(MEMBER_LIST_ROW_KEYS.map((key) => [key, "null"])) as Record<
+    MemberListRowKey,
+    string
+  >;
+  Object.assign(row, {
     userID,
     memberType: "1",
     ageStartPref: "21",
@@ -32,14 +36,14 @@ function candidate(userID: string, overrides: Record<string, string> = {}): Memb
     heightStartPref: "55",
     heightEndPref: "60",
     homeStatePref: "0",
-  };
+  });
   for (const key of PREFERENCE_LISTS) row[key] = "[0]";
   return { ...row, ...overrides };
 }
 
 const member = (overrides = {}) =>
   viewerMember({ db: birthDateForAge(26), ht: "10", ...overrides });
-const ids = (rows: MemberListRow[]) => rows.map((row) => row.userID);
+const ids = (rows: readonly MemberListRow[]) => rows.map((row) => row.userID);
 
 let log: string[];
 beforeEach(() => {

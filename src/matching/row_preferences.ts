@@ -1,11 +1,11 @@
 import type { MemberRecord } from "../store/member";
 import { ageInYearsFromDob } from "./age";
-import type { MemberListRow } from "./member_list_row";
+import type { MemberListRow, RowPreferenceKey } from "./member_list_row";
 import { HEIGHT_BASE_INCHES, fitsCodeList, readNumber } from "./preference_criterion";
 
 /** The code-list preferences a row carries, each with the member field it is tested against. */
 const ROW_CODE_LISTS: ReadonlyArray<
-  readonly [preference: string, field: keyof MemberRecord, onlyWhenPresent: boolean]
+  readonly [preference: RowPreferenceKey, field: keyof MemberRecord, onlyWhenPresent: boolean]
 > = [
   ["maritalStatusPref", "ms", false],
   ["physicalStatusPref", "ps", false],
@@ -22,6 +22,9 @@ const ROW_CODE_LISTS: ReadonlyArray<
   ["mangalikPref", "mg", false],
 ];
 
+/** What the reverse test reads of a row: the listed member's own preferences. */
+export type RowPreferences = Pick<MemberListRow, RowPreferenceKey>;
+
 export interface RowPreferenceOptions {
   /** The home-state preference texts that admit any state. */
   anyHomeState: readonly string[];
@@ -33,7 +36,7 @@ export function heightInches(member: MemberRecord): number {
 }
 
 /** Whether the member's age in whole years lies within the row's age preferences. */
-export function fitsRowAge(row: MemberListRow, member: MemberRecord): boolean {
+export function fitsRowAge(row: RowPreferences, member: MemberRecord): boolean {
   const age = ageInYearsFromDob(member.db);
   return (
     readNumber(row.ageStartPref, "ageStartPref") <= age &&
@@ -41,7 +44,7 @@ export function fitsRowAge(row: MemberListRow, member: MemberRecord): boolean {
   );
 }
 
-export function fitsRowHeight(row: MemberListRow, member: MemberRecord): boolean {
+export function fitsRowHeight(row: RowPreferences, member: MemberRecord): boolean {
   const inches = heightInches(member);
   return (
     readNumber(row.heightStartPref, "heightStartPref") <= inches &&
@@ -55,7 +58,7 @@ export function fitsRowHeight(row: MemberListRow, member: MemberRecord): boolean
  * be read; the callers decide what a failure means.
  */
 export function fitsRowPreferences(
-  row: MemberListRow,
+  row: RowPreferences,
   member: MemberRecord,
   options: RowPreferenceOptions,
 ): boolean {

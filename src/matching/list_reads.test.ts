@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { setLogHook } from "../lib/log";
+import type { SqlValue } from "../platform/sql_driver";
+import {
+  CANDIDATE_SEGMENT,
+  VIEWER_ID,
+  utcTimeText,
+  viewerMember,
+} from "../../tests/support/community_fixture";
+import type { ListDatabase } from "./list_reads";
+import { listCommunityForFile } from "../../tests/support/list_test_community";
+import { MatchListProvider } from "./match_list_provider";
+import { MemberListQueries } from "./member_list_queries";
+import { MATCH_GROUP_KINDS, type MemberListRow } from "./member_list_row";
+
+const community = listCommunityForFile();
+const now = utcTimeText(new Date());
+const viewer = viewerMember();
+
+beforeEach(() => setLogHook(() => undefined));
+
+/** The community's database, counting every statement it runs but the change checks. */
+function countedDatabase() {
+  const runs = new Map<string, number>();
+  let failNext = false;
+  const database: ListDatabase = {
+    query: async (sql: string, params: readonly SqlValue[] = []) => {
+      if (!sql.includes("total_changes()")) {
+        const key = `${sql} ${JSON.stringify(params)}`;
+        runs.set(key, (runs.get(key) ?? 0) + 1);
+        if (failNext) {
+          failNext = false;
+          throw new Error("disk I/O error");
+        }
+      }
+      return community().driver.query(sql, params);
+    },
+  };
+  return {
+    source: async () => database,
+    runs,
+    total: () => [...runs.values()].reduce((sum, count) => sum + count, 0),
+    failOnce: () => (failNext = true),
+  };
+}
+
+function countedProvider() {
+  const database = countedDatabase();
+  let preferenceLoads = 0;
+  const queries = new MemberListQueries(database.source);
+  const provider = new MatchListProvider({
+    queries,
+    watchSignIn: () => () => undefined,
+    loadPreferences: async (uid) => {
+      preferenceLoads++;
+      const [row] = await community().driver.query("SELECT * FROM preferences WHERE uid = ?", [
+        uid,
+      ]);
+      return (row as never) ?? null;
+    },
+  });
+  return { provider, queries, database, preferenceLoads: () => preferenceLoads };
+}
+
+async function fullReload(provider: MatchListProvider): Promise<void> {
+  await provider.setSessionTime(now);
+  await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+  for (const kind of MATCH_GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
+}
+
+/** Every row object the provider holds, flat lists and group lists alike. */
+function heldRows(provider: MatchListProvider): MemberListRow[] {
+  return Object.entries(provider)
+    .filter(([field, value]) => Array.isArray(value) && field !== "notificationRows")
+    .flatMap(([, value]) => (value as unknown[]).flat(2))
+    .filter((row): row is MemberListRow => row !== null);
+}
+
+describe("a full reload", () => {
+  it("runs each distinct statement once and reads the preferences once", async () => {
+    const { provider, database, preferenceLoads } = countedProvider();
+    await fullReload(provider);
+    expect(provider.myMatchRows?.length).toBeGreaterThan(0);
+    expect([...database.runs.entries()].filter(([, count]) => count > 1)).toEqual([]);
+    // Bookmarks, the profile statement of "1" and "6", three more profile lists, five interest
+    // lists, my matches, three notification statements, then the groups.
+    expect(database.runs.size).toBeGreaterThan(14);
+    expect(preferenceLoads()).toBe(1);
+  });
+
+  it("runs nothing again over an unchanged database, and everything after a write", async () => {
+    const { provider, database, preferenceLoads } = countedProvider();
+    await fullReload(provider);
+    const first = database.total();
+    await fullReload(provider);
+    expect(database.total()).toBe(first);
+    await community().driver.run("UPDATE login SET llt = ? WHERE uid = ?", [now, "FIT"]);
+    await fullReload(provider);
+    expect(database.total()).toBe(2 * first);
+    expect(preferenceLoads()).toBe(2);
+    const fit = provider.profileRows?.find((row) => row.userID === "FIT");
+    expect(fit?.lastLoginTime).toBe(now);
+    expect(provider.recentlyActiveRows?.[0].userID).toBe("FIT");
+  });
+
+  it("runs everything again after a reset, which forgets what was read", async () => {
+    const { provider, database } = countedProvider();
+    await fullReload(provider);
+    const first = database.total();
+    await provider.resetMatchLists();
+    await fullReload(provider);
+    expect(database.total()).toBe(2 * first);
+  });
+
+  it("holds one frozen row object per member and interest, in every list", async () => {
+    const { provider } = countedProvider();
+    await fullReload(provider);
+    const rows = heldRows(provider);
+    expect(rows.every((row) => Object.isFrozen(row))).toBe(true);
+    expect(Object.isFrozen(provider.myMatchRows)).toBe(true);
+    const objects = new Map<string, Set<MemberListRow>>();
+    for (const row of rows) {
+      const key = `${row.userID} ${row.fromInterestID} ${row.toInterestID}`;
+      objects.set(key, (objects.get(key) ?? new Set()).add(row));
+    }
+    expect([...objects.entries()].filter(([, held]) => held.size > 1)).toEqual([]);
+    // A member with interests both ways is two rows, as the lists have always listed him.
+    expect(rows.filter((row) => row.userID === "BOTH").map((row) => row.fromInterestID)).toEqual(
+      expect.arrayContaining(["BOTH", VIEWER_ID]),
+    );
+    const fitInMatches = provider.myMatchRows?.find((row) => row.userID === "FIT");
+    expect(provider.profileRows).toContain(fitInMatches);
+    expect(provider.educationGroupRows.flat()).toContain(fitInMatches);
+    expect(() => {
+      (fitInMatches as { name: string }).name = "changed";
+    }).toThrow(TypeError);
+  });
+
+  it("shares a row between lists only where every value is the same", async () => {
+    const { queries } = countedProvider();
+    const start = `${CANDIDATE_SEGMENT}-2021-01-21 00:00:00`;
+    const end = `${CANDIDATE_SEGMENT}-${now}`;
+    const both = (rows: readonly MemberListRow[]) => rows.filter((row) => row.userID === "BOTH");
+    const [received] = both(await queries.queryInterestList("12", VIEWER_ID, start, end));
+    const [sent] = both(await queries.queryInterestList("11", VIEWER_ID, start, end));
+    expect(received.fromInterestID).toBe("BOTH");
+    expect(sent.fromInterestID).toBe(VIEWER_ID);
+    expect(received).not.toBe(sent);
+    const inProfiles = both(await queries.queryProfileList("1", VIEWER_ID, start, end, now));
+    expect(inProfiles).toHaveLength(2);
+    expect(inProfiles).toContain(received);
+    expect(inProfiles).toContain(sent);
+    const [bookmarked] = (await queries.queryBookmarkList(VIEWER_ID)).filter(
+      (row) => row.favourite === "1" && row.userID === "BOOKMARKED",
+    );
+    const inMatches = (await queries.queryMatchList("31", VIEWER_ID, null, null, start, end))?.find(
+      (row) => row.userID === "BOOKMARKED",
+    );
+    expect(inMatches).toBe(bookmarked);
+  });
+
+  it("asks a failed statement again next time, and its caller sees the failure", async () => {
+    const { provider, database } = countedProvider();
+    await provider.setSessionTime(now);
+    database.failOnce();
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    expect(provider.bookmarkRows).toBeNull();
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    expect(provider.bookmarkRows?.length).toBe(2);
+  });
+});

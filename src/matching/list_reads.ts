@@ -1,0 +1,122 @@
+/**
+ * The reads behind the member lists, held for as long as the database is unchanged: a statement
+ * asked again runs once, and a member that several statements list with the same values is one
+ * frozen row object in every list that holds it.
+ */
+import type { SqlRow, SqlValue } from "../platform/sql_driver";
+import {
+  MEMBER_LIST_ROW_KEYS,
+  rowsToTextMaps,
+  valueText,
+  type MemberListRow,
+} from "./member_list_row";
+
+/** What the list reads need of the open database. */
+export interface ListDatabase {
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export type DatabaseSource = () => Promise<ListDatabase>;
+
+/**
+ * Differs whenever a held read could be out of date: rows this connection changed (rolled-back
+ * ones too), a commit by another connection, a schema change, and the day, because the age and
+ * last-login conditions count whole days from the database's now.
+ */
+const CHANGE_STAMP_SQL =
+  "SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version," +
+  " (SELECT schema_version FROM pragma_schema_version) AS schema, date('now') AS day";
+
+const KEY_COUNT = MEMBER_LIST_ROW_KEYS.length;
+
+export class ListReads {
+  private stamp: string | null = null;
+  private readonly held = new Map<string, Promise<unknown>>();
+  /** The rows made since the stamp, by member id; a member has more than one only when values differ. */
+  private readonly members = new Map<string, MemberListRow[]>();
+
+  constructor(private readonly database: DatabaseSource) {}
+
+  /** The member rows of a statement that selects exactly the row keys, in row order. */
+  memberRows(sql: string, params: readonly SqlValue[]): Promise<readonly MemberListRow[]> {
+    return this.read(statementKey(sql, params), async (database) =>
+      Object.freeze(this.shareRows(await database.query(sql, params))),
+    );
+  }
+
+  /** The rows of any other statement as text maps, as `rowsToTextMaps` makes them; frozen. */
+  textRows(sql: string, params: readonly SqlValue[]): Promise<readonly Record<string, string>[]> {
+    return this.read(statementKey(sql, params), async (database) => {
+      const rows = rowsToTextMaps(await database.query(sql, params));
+      return Object.freeze(rows.map((row) => Object.freeze(row)));
+    });
+  }
+
+  /** A record read by `load`, held under `key` like a statement; it must not be changed. */
+  record<T>(key: string, load: () => Promise<T>): Promise<T> {
+    return this.read(`record\u0000${key}`, load);
+  }
+
+  /** Drops everything held, as when a session ends. */
+  forget(): void {
+    this.stamp = null;
+    this.held.clear();
+    this.members.clear();
+  }
+
+  private async read<T>(key: string, load: (database: ListDatabase) => Promise<T>): Promise<T> {
+    const database = await this.database();
+    const [row] = await database.query(CHANGE_STAMP_SQL);
+    const stamp = JSON.stringify(row);
+    if (stamp !== this.stamp) {
+      this.forget();
+      this.stamp = stamp;
+    }
+    const held = this.held.get(key);
+    if (held) return held as Promise<T>;
+    const loading = load(database);
+    this.held.set(key, loading);
+    // A failed read is asked again next time; its caller sees the failure.
+    loading.catch(() => {
+      if (this.held.get(key) === loading) this.held.delete(key);
+    });
+    return loading;
+  }
+
+  private shareRows(rows: readonly SqlRow[]): MemberListRow[] {
+    // Codes, names and "null" repeat across rows: each text is kept once per statement.
+    const texts = new Map<string, string>();
+    const once = (text: string) => {
+      const kept = texts.get(text);
+      if (kept !== undefined) return kept;
+      texts.set(text, text);
+      return text;
+    };
+    const values: string[] = new Array<string>(KEY_COUNT);
+    return rows.map((source) => {
+      for (let index = 0; index < KEY_COUNT; index++)
+        values[index] = valueText(source[MEMBER_LIST_ROW_KEYS[index]]);
+      const uid = values[0];
+      const variants = this.members.get(uid);
+      const same = variants?.find((row) => sameValues(row, values));
+      if (same) return same;
+      const row: Record<string, string> = {};
+      for (let index = 0; index < KEY_COUNT; index++)
+        row[MEMBER_LIST_ROW_KEYS[index]] = once(values[index]);
+      const made = Object.freeze(row) as MemberListRow;
+      if (variants) variants.push(made);
+      else this.members.set(uid, [made]);
+      return made;
+    });
+  }
+}
+
+function sameValues(row: MemberListRow, values: readonly string[]): boolean {
+  for (let index = 0; index < KEY_COUNT; index++)
+    if (row[MEMBER_LIST_ROW_KEYS[index]] !== values[index]) return false;
+  return true;
+}
+
+function statementKey(sql: string, params: readonly SqlValue[]): string {
+  return `${sql}\u0000${JSON.stringify(params)}`;
+}
