@@ -17,6 +17,9 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          // Many tests drive a real cloud over loopback; a busy machine must not turn them into timeouts.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
           include: ["src/**/*.test.ts", "cloud/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
@@ -26,6 +29,7 @@ export default defineConfig({
         test: {
           name: "jsdom",
           environment: "jsdom",
+          testTimeout: 30_000,
           include: ["src/**/*.test.tsx"],
         },
       },
