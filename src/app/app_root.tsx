@@ -9,16 +9,14 @@ import { enableCrashReporting } from "./error_reporting";
 import { HolderProvider, HolderRegistry } from "./holders";
 import { PageStack } from "./navigation/page_stack";
 import { SessionService } from "./session_service";
-import { SignedInUser } from "./signed_in_user";
 import { OnlineCheckProvider } from "../ui/online_action";
 import { appTheme } from "../ui/theme";
 import { ToastHost } from "../ui/toast";
 
-/** Makes the five app-wide holders, in the order the screens expect them. */
+/** Makes the app-wide holders, in the order the screens expect them. */
 export function createAppHolders(): HolderRegistry {
   const registry = new HolderRegistry();
   registry.register(SessionService, new SessionService());
-  registry.register(SignedInUser, new SignedInUser());
   registry.register(ConnectivityNotifier, new ConnectivityNotifier());
   registry.register(MatchListProvider, new MatchListProvider());
   registry.register(AppListCache, new AppListCache());

@@ -1,6 +1,7 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdWrites, stillRunning } from "../../tests/support/held_stores";
 import { MemoryStorage } from "../../tests/support/memory_storage";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 import { authClient } from "../platform/auth";
@@ -155,6 +156,28 @@ describe("SessionService against the local cloud", () => {
     expect(await session.readEmail()).toBe("");
     expect(await session.readPassword()).toBe("");
     expect(await session.signInWithEmail(email, "Passw0rd!")).toBe(AuthResultStatus.userNotFound);
+  });
+
+  it("completes a deletion only once the stored e-mail and password are cleared", async () => {
+    const email = newEmail();
+    await session.createAccount(email, "Passw0rd!");
+    const stores = holdWrites(
+      new LocalPreferencesStore(localStorage),
+      new WebCryptoSecureStore(new IDBFactory()),
+    );
+    const deleting = new SessionService(
+      authClient,
+      async () => stores.preferences,
+      async () => stores.secure,
+    );
+
+    const deletion = deleting.deleteAccount("Passw0rd!");
+    await expect.poll(() => stores.held()).toBe(2);
+    expect(await stillRunning(deletion)).toBe(true);
+    stores.release();
+    expect(await deletion).toBe(true);
+    expect(await deleting.readEmail()).toBe("");
+    expect(await deleting.readPassword()).toBe("");
   });
 
   it("sends a reset e-mail for a known address and fails for an unknown one", async () => {

@@ -1,7 +1,7 @@
 import { authClient, type AuthClient } from "../platform/auth";
 import { getPreferencesStore, type PreferencesStore } from "../platform/preferences_store";
 import { getSecureStore, type SecureStore } from "../platform/secure_store";
-import { errorText, logHook } from "../lib/log";
+import { errorText, logHook, printToConsole } from "../lib/log";
 import { SessionKeys } from "./session_keys";
 
 /** The outcome of an e-mail and password operation; the order gives each value its index. */
@@ -47,8 +47,8 @@ function authErrorCode(error: unknown): string | undefined {
 
 export function authResultStatusFromError(error: unknown): AuthResultStatus {
   const code = authErrorCode(error);
-  // A plain print of the code (never of the message, which may echo what the member typed).
-  console.log(code);
+  // The code alone (never the message, which may echo what the member typed).
+  printToConsole(code);
   if (code === undefined) return AuthResultStatus.undefined;
   const bare = code.startsWith("auth/") ? code.slice("auth/".length) : code;
   const row = AUTH_CODE_STATUS.find(([known]) => known === bare);
@@ -163,8 +163,12 @@ export class SessionService {
       logHook(errorText(error));
       return false;
     }
-    void this.saveEmail("");
-    void this.savePassword("");
+    // The account is gone whatever the stores say next, so a failed clear is logged, not returned.
+    try {
+      await Promise.all([this.saveEmail(""), this.savePassword("")]);
+    } catch (error) {
+      logHook(errorText(error));
+    }
     return true;
   }
 
@@ -172,9 +176,14 @@ export class SessionService {
     await this.auth.sendPasswordResetEmail(email);
   }
 
+  /** Completes once the session values and the back end's sign-out are done; only the first can fail it. */
   async signOut(): Promise<void> {
     await this.clearSessionPreferences();
-    void this.auth.signOut();
+    try {
+      await this.auth.signOut();
+    } catch (error) {
+      logHook(errorText(error));
+    }
   }
 
   /** Re-authenticates with the e-mail the back end holds for the user, not the stored session e-mail. */
@@ -185,11 +194,11 @@ export class SessionService {
     await this.auth.reauthenticate(user.email, password);
   }
 
-  // Session values: each operation first obtains its store, then reads or writes one key.
+  // Session values: each operation first obtains its store, then reads or writes one key, and a
+  // write completes once its store has taken the value.
 
   async markSignedIn(): Promise<void> {
-    const store = await this.preferences();
-    void store.setBool(SessionKeys.signIn, true);
+    await (await this.preferences()).setBool(SessionKeys.signIn, true);
   }
 
   async readSignedIn(): Promise<void> {
@@ -252,8 +261,7 @@ export class SessionService {
   }
 
   async saveLoadStatus(loaded: boolean): Promise<void> {
-    const store = await this.preferences();
-    void store.setBool(SessionKeys.loadStatus, loaded);
+    await (await this.preferences()).setBool(SessionKeys.loadStatus, loaded);
   }
 
   async readLoadStatus(): Promise<boolean> {
@@ -277,11 +285,14 @@ export class SessionService {
     logHook("Signout Performed Successfully!!");
     const store = await this.preferences();
     const secure = await this.secure();
-    void store.setBool(SessionKeys.signIn, false);
-    void store.setInt(SessionKeys.gender, 0);
-    void store.setString(SessionKeys.email, "");
-    void store.setString(SessionKeys.userRole, "");
-    void secure.write(SessionKeys.password, "");
-    void store.setString(SessionKeys.matrimonyId, "");
+    // Started in this order, and done only when every store has taken its value.
+    await Promise.all([
+      store.setBool(SessionKeys.signIn, false),
+      store.setInt(SessionKeys.gender, 0),
+      store.setString(SessionKeys.email, ""),
+      store.setString(SessionKeys.userRole, ""),
+      secure.write(SessionKeys.password, ""),
+      store.setString(SessionKeys.matrimonyId, ""),
+    ]);
   }
 }

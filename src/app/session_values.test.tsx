@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { authClient } from "../platform/auth";
 import { LocalPreferencesStore, PREFERENCES_PREFIX } from "../platform/preferences_store";
 import { WebCryptoSecureStore } from "../platform/secure_store";
+import { holdWrites, stillRunning } from "../../tests/support/held_stores";
 import { setLogHook } from "../lib/log";
 import { SessionService } from "./session_service";
 
@@ -126,11 +127,49 @@ describe("session values", () => {
       interestQueryType: "12",
     });
     expect(await session.readPassword()).toBe("");
-    // Sign-out does not wait for the sealed value to reach storage; another instance sees it once it has.
-    await expect.poll(() => newSession().readPassword()).toBe("");
+    // Sign-out waits for the sealed value to reach storage, so another instance sees it at once.
+    expect(await newSession().readPassword()).toBe("");
     // The flag keeps what was read at the start; only `readSignedIn` changes it.
     expect(session.signedIn).toBe(true);
     expect(await session.readEmail()).toBe("");
+  });
+
+  it.each([
+    ["markSignedIn", (session: SessionService) => session.markSignedIn(), 1],
+    ["saveLoadStatus", (session: SessionService) => session.saveLoadStatus(true), 1],
+    ["clearSessionPreferences", (session: SessionService) => session.clearSessionPreferences(), 6],
+    ["signOut", (session: SessionService) => session.signOut(), 6],
+  ])("%s completes only once its stores have taken the values", async (_name, run, writes) => {
+    const signOut = vi.spyOn(authClient, "signOut").mockResolvedValue();
+    const stores = holdWrites(
+      new LocalPreferencesStore(localStorage),
+      new WebCryptoSecureStore(secureFactory),
+    );
+    const session = new SessionService(
+      authClient,
+      async () => stores.preferences,
+      async () => stores.secure,
+    );
+
+    const operation = run(session);
+    await expect.poll(() => stores.held()).toBe(writes);
+    expect(await stillRunning(operation)).toBe(true);
+    expect(signOut).not.toHaveBeenCalled();
+
+    stores.release();
+    await operation;
+    expect(await stillRunning(operation)).toBe(false);
+  });
+
+  it("logs a failed back-end sign-out and still completes once the values are cleared", async () => {
+    const session = newSession();
+    await signInAndLoad(session);
+    logged.length = 0;
+    vi.spyOn(authClient, "signOut").mockRejectedValue(new Error("network gone"));
+
+    await expect(session.signOut()).resolves.toBeUndefined();
+    expect(logged).toEqual(["Signout Performed Successfully!!", "network gone"]);
+    expect(storedPreferences()["sign in"]).toBe(false);
   });
 
   it("logs the sign-out text even when the store cannot be obtained", async () => {

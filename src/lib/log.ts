@@ -11,6 +11,11 @@ export function setLogHook(next: LogFunction): void {
   hook = next;
 }
 
+/** A plain print on the console output, apart from the log hook: the app's one other way out. */
+export function printToConsole(value: unknown): void {
+  console.log(value);
+}
+
 /** Builds "Error at <module> - <operation> : <error>" as the failure handlers of the back-end and database operations do. */
 export function failureText(fixedPart: string, error: unknown): string {
   return `${fixedPart} : ${errorText(error)}`;

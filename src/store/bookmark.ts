@@ -23,8 +23,5 @@ export const loadBookmarkForPair = (fid: string, tid: string): Promise<BookmarkR
     tid,
   ]);
 
-/** The name the member lists use for the same lookup. */
-export const loadBookmarkBetween = loadBookmarkForPair;
-
 /** Whether the pair's record shows the profile as bookmarked: the toggle then removes it. */
 export const isBookmarked = (record: BookmarkRecord | null): boolean => record?.fv === "1";

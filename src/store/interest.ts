@@ -1,4 +1,4 @@
-import { logHook } from "../lib/log";
+import { errorText, logHook } from "../lib/log";
 import { getDatabase } from "./local_database";
 import { defineTable, printedRows, type SourceMap, type StoreRecord } from "./table";
 
@@ -98,8 +98,9 @@ async function countCounterparts(
     if (rows.length === 0) return 0;
     logHook(logText + printedRows(rows));
     return Math.trunc(Number(rows[0].total));
-  } catch {
+  } catch (error) {
     // The summary shows 0 for a count it cannot make.
+    logHook(errorText(error));
     return 0;
   }
 }

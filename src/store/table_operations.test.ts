@@ -197,6 +197,10 @@ describe("interests", () => {
         expect(await countSentInterestsToActiveMembers("me", 1)).toBe(0);
         expect(await countReceivedInterestsFromInactiveMembers("me", 3)).toBe(0);
       });
+      // The failure is not dropped: its text reaches the log.
+      expect(log.filter((line) => /member/.test(line) && /no such table/.test(line))).toHaveLength(
+        2,
+      );
     });
   });
 });

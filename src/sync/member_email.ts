@@ -208,11 +208,15 @@ export async function sendMemberEmail(
   member: EmailMember | null | undefined,
 ): Promise<void> {
   const parameters = composeMemberEmail(kind, member);
+  const recordFailure = (error: unknown) => {
+    void crashReporter.recordError(error, undefined, { reason: "sendEmailToMember" });
+  };
   try {
-    callFunction("sendEmailToMember", settings.emailFunctionRegion, parameters).catch((error) => {
-      void crashReporter.recordError(error, undefined, { reason: "sendEmailToMember" });
-    });
-  } catch {
-    // Starting the call failed before any request: the mail is dropped, as the caller never waits.
+    callFunction("sendEmailToMember", settings.emailFunctionRegion, parameters).catch(
+      recordFailure,
+    );
+  } catch (error) {
+    // Starting the call failed before any request: the caller never waits, so it is recorded only.
+    recordFailure(error);
   }
 }
