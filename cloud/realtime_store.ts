@@ -39,8 +39,47 @@ export interface Write {
 
 export class IndexNotDefined extends BadRequest {}
 
+/**
+ * The statements that read or change one record. Each finds its rows by node and key, so a write
+ * costs the same in a node of two thousand records as in one of two hundred thousand.
+ */
+export const RECORD_STATEMENTS = {
+  record: "SELECT value FROM rtdb_record WHERE node = ? AND key = ?",
+  putRecord: "INSERT OR REPLACE INTO rtdb_record (node, key, key_sort, value) VALUES (?, ?, ?, ?)",
+  deleteRecord: "DELETE FROM rtdb_record WHERE node = ? AND key = ?",
+  deleteIndexRows: "DELETE FROM rtdb_index WHERE node = ? AND key = ?",
+  putIndexRow:
+    "INSERT OR REPLACE INTO rtdb_index (node, key, child, sort, key_sort) VALUES (?, ?, ?, ?, ?)",
+} as const;
+
+/**
+ * The sort-key rows, keyed by node and record first. A file of the older layout, keyed by node and
+ * child, has its rows dropped and its index list cleared, so that every node is indexed again from
+ * its records (the rows hold nothing else).
+ */
+function createIndexTable(db: BetterSqlite3.Database): void {
+  const keyColumns = db
+    .prepare<[], string>(
+      "SELECT name FROM pragma_table_info('rtdb_index') WHERE pk > 0 ORDER BY pk",
+    )
+    .pluck()
+    .all();
+  if (keyColumns.length > 0 && keyColumns.join(",") !== "node,key,child") {
+    db.exec("DROP TABLE rtdb_index; DELETE FROM rtdb_index_list;");
+  }
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS rtdb_index (
+      node TEXT NOT NULL, key TEXT NOT NULL, child TEXT NOT NULL, sort TEXT NOT NULL,
+      key_sort TEXT NOT NULL, PRIMARY KEY (node, key, child)) WITHOUT ROWID;
+    CREATE INDEX IF NOT EXISTS rtdb_index_order ON rtdb_index (node, child, sort, key_sort);
+  `);
+}
+
 export class RealtimeStore {
   private readonly statements;
+  private readonly commitInTransaction: (changes: readonly RecordChange[]) => void;
+  /** The range queries' statements, one per distinct text (a few dozen shapes at most). */
+  private readonly rangeStatements = new Map<string, BetterSqlite3.Statement<unknown[]>>();
 
   constructor(
     private readonly db: BetterSqlite3.Database,
@@ -52,16 +91,11 @@ export class RealtimeStore {
         PRIMARY KEY (node, key));
       CREATE INDEX IF NOT EXISTS rtdb_record_by_key ON rtdb_record (node, key_sort);
       CREATE TABLE IF NOT EXISTS rtdb_scalar (node TEXT PRIMARY KEY, value TEXT NOT NULL);
-      CREATE TABLE IF NOT EXISTS rtdb_index (
-        node TEXT NOT NULL, child TEXT NOT NULL, key TEXT NOT NULL, sort TEXT NOT NULL,
-        key_sort TEXT NOT NULL, PRIMARY KEY (node, child, key));
-      CREATE INDEX IF NOT EXISTS rtdb_index_order ON rtdb_index (node, child, sort, key_sort);
       CREATE TABLE IF NOT EXISTS rtdb_index_list (node TEXT PRIMARY KEY, children TEXT NOT NULL);
     `);
+    createIndexTable(db);
     this.statements = {
-      record: db.prepare<[string, string], { value: string }>(
-        "SELECT value FROM rtdb_record WHERE node = ? AND key = ?",
-      ),
+      record: db.prepare<[string, string], { value: string }>(RECORD_STATEMENTS.record),
       nodeRecords: db.prepare<[string], { key: string; value: string }>(
         "SELECT key, value FROM rtdb_record WHERE node = ?",
       ),
@@ -72,21 +106,16 @@ export class RealtimeStore {
       scalar: db.prepare<[string], { value: string }>(
         "SELECT value FROM rtdb_scalar WHERE node = ?",
       ),
-      putRecord: db.prepare<[string, string, string, string]>(
-        "INSERT OR REPLACE INTO rtdb_record (node, key, key_sort, value) VALUES (?, ?, ?, ?)",
-      ),
-      deleteRecord: db.prepare<[string, string]>(
-        "DELETE FROM rtdb_record WHERE node = ? AND key = ?",
-      ),
+      putRecord: db.prepare<[string, string, string, string]>(RECORD_STATEMENTS.putRecord),
+      deleteRecord: db.prepare<[string, string]>(RECORD_STATEMENTS.deleteRecord),
+      deleteNodeRecords: db.prepare<[string]>("DELETE FROM rtdb_record WHERE node = ?"),
       putScalar: db.prepare<[string, string]>(
         "INSERT OR REPLACE INTO rtdb_scalar (node, value) VALUES (?, ?)",
       ),
       deleteScalar: db.prepare<[string]>("DELETE FROM rtdb_scalar WHERE node = ?"),
-      deleteIndexRows: db.prepare<[string, string]>(
-        "DELETE FROM rtdb_index WHERE node = ? AND key = ?",
-      ),
+      deleteIndexRows: db.prepare<[string, string]>(RECORD_STATEMENTS.deleteIndexRows),
       putIndexRow: db.prepare<[string, string, string, string, string]>(
-        "INSERT OR REPLACE INTO rtdb_index (node, child, key, sort, key_sort) VALUES (?, ?, ?, ?, ?)",
+        RECORD_STATEMENTS.putIndexRow,
       ),
       indexList: db.prepare<[string], { children: string }>(
         "SELECT children FROM rtdb_index_list WHERE node = ?",
@@ -96,6 +125,9 @@ export class RealtimeStore {
       ),
       clearNodeIndex: db.prepare<[string]>("DELETE FROM rtdb_index WHERE node = ?"),
     };
+    this.commitInTransaction = db.transaction((changes: readonly RecordChange[]) =>
+      this.storeChanges(changes),
+    );
     this.rebuildChangedIndexes();
   }
 
@@ -118,7 +150,7 @@ export class RealtimeStore {
     const keySort = keySortText(key);
     for (const child of this.indexOn(node)) {
       const childValue = getAt(value, child.split("/"));
-      this.statements.putIndexRow.run(node, child, key, valueSortText(childValue), keySort);
+      this.statements.putIndexRow.run(node, key, child, valueSortText(childValue), keySort);
     }
   }
 
@@ -221,7 +253,12 @@ export class RealtimeStore {
       sql += ` ORDER BY ${ordered} LIMIT ?`;
       args.push(query.limitToFirst);
     }
-    const rows = this.db.prepare<typeof args, { key: string; value: string }>(sql).all(...args);
+    let statement = this.rangeStatements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare<unknown[]>(sql);
+      this.rangeStatements.set(sql, statement);
+    }
+    const rows = statement.all(...args) as Array<{ key: string; value: string }>;
     if (rows.length === 0) return null;
     const result: JsonMap = {};
     for (const row of rows) result[row.key] = JSON.parse(row.value) as Json;
@@ -283,29 +320,30 @@ export class RealtimeStore {
 
   /** Stores the outcome of `preview` in one transaction. */
   commit(changes: readonly RecordChange[]): void {
-    this.db.transaction(() => {
-      for (const { node, key, after } of changes) {
-        if (key === "") {
-          this.statements.putScalar.run(node, JSON.stringify(after));
-          for (const row of this.statements.nodeKeys.all(node)) {
-            this.statements.deleteRecord.run(node, row.key);
-            this.statements.deleteIndexRows.run(node, row.key);
-          }
-          continue;
-        }
-        this.statements.deleteScalar.run(node);
-        this.statements.deleteIndexRows.run(node, key);
-        if (after === null) {
-          this.statements.deleteRecord.run(node, key);
-        } else {
-          this.statements.putRecord.run(node, key, keySortText(key), JSON.stringify(after));
-          this.indexRecord(node, key, after);
-        }
-        if (this.statements.indexList.get(node) === undefined) {
-          this.statements.putIndexList.run(node, this.indexOn(node).join(","));
-        }
+    this.commitInTransaction(changes);
+  }
+
+  private storeChanges(changes: readonly RecordChange[]): void {
+    for (const { node, key, after } of changes) {
+      if (key === "") {
+        this.statements.putScalar.run(node, JSON.stringify(after));
+        this.statements.deleteNodeRecords.run(node);
+        this.statements.clearNodeIndex.run(node);
+        continue;
       }
-    })();
+      this.statements.deleteScalar.run(node);
+      if (after === null) {
+        this.statements.deleteRecord.run(node, key);
+        this.statements.deleteIndexRows.run(node, key);
+      } else {
+        // A node indexes the same children in every record, so the new rows replace the old.
+        this.statements.putRecord.run(node, key, keySortText(key), JSON.stringify(after));
+        this.indexRecord(node, key, after);
+      }
+      if (this.statements.indexList.get(node) === undefined) {
+        this.statements.putIndexList.run(node, this.indexOn(node).join(","));
+      }
+    }
   }
 }
 
