@@ -47,7 +47,8 @@ async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess
 async function syncedLoad(): Promise<number> {
   const started = performance.now();
   for (const node of NODES) {
-    if ((await loadAllPages(LOADS[node], false, START_KEY, END_KEY)) === "failed") {
+    const options = { useListingKey: false, startKey: START_KEY, endKey: END_KEY };
+    if ((await loadAllPages(LOADS[node], options)) === "failed") {
       throw new Error(`the ${node} pages failed`);
     }
   }

@@ -48,7 +48,7 @@ const timeAt = (second: number, day = "2030-01-01") =>
   `${day} 00:${String(Math.floor(second / 60)).padStart(2, "0")}:${String(second % 60).padStart(2, "0")}`;
 
 function loadAll(useListingKey: boolean, start: string, end = END_KEY): Promise<"done" | "failed"> {
-  return loadAllPages(fetchMemberPage, useListingKey, start, end);
+  return loadAllPages(fetchMemberPage, { useListingKey, startKey: start, endKey: end });
 }
 
 async function storedUids(day: string): Promise<string[]> {

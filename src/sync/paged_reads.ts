@@ -1,4 +1,4 @@
-/** A node's first-page load, page after page, with the rows written behind it in one transaction. */
+/** The nodes' first-page loads, page after page and side by side, with the rows written behind them in one transaction. */
 import { logHook } from "../lib/log";
 import { compareKeys, realtimeDatabase } from "../platform/database";
 import { getDatabase, replaceStatement } from "../store/local_database";
@@ -12,40 +12,47 @@ export const PAGE_SIZE = 30;
 /** A page load's transaction is committed once no page has come for this long. */
 const IDLE_COMMIT_MS = 20;
 
+interface QueuedPage {
+  table: Table<string>;
+  records: readonly StoreRecord<string>[];
+  failure: FailureLog;
+}
+
 /**
- * Writes a paged load's records behind the load, inside one transaction that stays open while
- * pages keep coming: each page's rows are written after the next page's request has gone out, so
- * the writes overlap the network, and the commit (the costly part) happens once.
+ * Writes the pages of the paged loads behind the loads, inside one transaction that stays open
+ * while pages keep coming, whichever node they are of: each page's rows are written after the next
+ * request has gone out, so the writes overlap the network, each page as one all-or-none batch, and
+ * the commit (the costly part) happens once.
  */
 class PageWriter {
-  private queued: StoreRecord<string>[] = [];
+  private queued: QueuedPage[] = [];
   private wake: (() => void) | null = null;
   private closing = false;
   private idle: ReturnType<typeof setTimeout> | null = null;
   readonly done: Promise<void>;
 
-  constructor(
-    private readonly table: Table<string>,
-    private readonly failure: FailureLog,
-  ) {
+  constructor(failure: FailureLog) {
     this.done = startLocalWrite(() => this.run(), failure);
+    holdOpenBatch(this);
   }
 
   get open(): boolean {
     return !this.closing;
   }
 
-  add(records: readonly StoreRecord<string>[]): void {
-    this.queued.push(...records);
+  add(page: QueuedPage): void {
+    this.queued.push(page);
     this.signal();
     if (this.idle !== null) clearTimeout(this.idle);
-    this.idle = setTimeout(() => this.close(), IDLE_COMMIT_MS);
+    this.idle = setTimeout(() => this.commit(), IDLE_COMMIT_MS);
   }
 
-  close(): void {
+  /** Takes no more pages and commits once the queued ones are written. */
+  commit(): void {
     if (this.idle !== null) clearTimeout(this.idle);
     this.idle = null;
     this.closing = true;
+    releaseOpenBatch(this);
     this.signal();
   }
 
@@ -66,21 +73,26 @@ class PageWriter {
         }
         // Let the next page's request go out before this page's rows are written.
         await new Promise((resolve) => setTimeout(resolve, 0));
-        const records = this.queued;
+        const pages = this.queued;
         this.queued = [];
-        try {
-          await tx.batch(
-            // A record is already its map: every key of the table, in map order.
-            records.map((record) => replaceStatement(this.table.name, record, this.table.keys)),
-          );
-        } catch (error) {
-          // One page's rows are undone (the batch is all or none); the others stay.
-          reportReadFailure(this.failure, error);
+        for (const { table, records, failure } of pages) {
+          try {
+            await tx.batch(
+              // A record is already its map: every key of the table, in map order.
+              records.map((record) => replaceStatement(table.name, record, table.keys)),
+            );
+          } catch (error) {
+            // One page's rows are undone (the batch is all or none); the others stay.
+            reportReadFailure(failure, error);
+          }
         }
       }
     });
   }
 }
+
+/** The writer that takes the pages of every paged load running now; a new one after it commits. */
+let openPageWriter: PageWriter | null = null;
 
 /**
  * The state of one paged load across its pages. Records already stored in this pass are not
@@ -92,8 +104,7 @@ export class PagePass {
   readonly seen = new Set<string>();
   private tieKey: string | null = null;
   private tieCount = 0;
-  private writer: PageWriter | null = null;
-  private readonly writes: Promise<void>[] = [];
+  private readonly writers = new Set<PageWriter>();
 
   limitFor(startKey: string): number {
     return PAGE_SIZE + (startKey === this.tieKey ? this.tieCount : 0);
@@ -109,24 +120,24 @@ export class PagePass {
     records: readonly StoreRecord<K>[],
     failure: FailureLog,
   ): void {
-    if (this.writer === null || !this.writer.open) {
-      this.writer = new PageWriter(table as unknown as Table<string>, failure);
-      this.writes.push(this.writer.done);
-      holdOpenBatch(this);
-    }
-    this.writer.add(records as readonly StoreRecord<string>[]);
+    if (openPageWriter === null || !openPageWriter.open) openPageWriter = new PageWriter(failure);
+    this.writers.add(openPageWriter);
+    openPageWriter.add({
+      table: table as unknown as Table<string>,
+      records: records as readonly StoreRecord<string>[],
+      failure,
+    });
   }
 
-  /** Commits what the pass has written so far. */
+  /** Commits what the pass has written so far (with what other loads wrote alongside). */
   commit(): void {
-    this.writer?.close();
-    releaseOpenBatch(this);
+    for (const writer of this.writers) writer.commit();
   }
 
   /** Resolves when every local write of the pass has been committed. */
   async settled(): Promise<void> {
     this.commit();
-    await Promise.all(this.writes);
+    await Promise.all([...this.writers].map((writer) => writer.done));
   }
 }
 
@@ -141,6 +152,17 @@ export type PageLoad = (
   pass: PagePass,
 ) => Promise<PageResult>;
 
+export interface PagedLoadOptions {
+  useListingKey: boolean;
+  /** The first page's start key. */
+  startKey: string;
+  endKey: string;
+  /** A later page's start key from the key the page before ended with; that key itself by default. */
+  nextStartKey?: (lastKey: string) => string;
+  /** Told after each page has been read and its rows queued for writing. */
+  onPage?: () => void;
+}
+
 /**
  * Runs a node's page load from `startKey` until its last page, each page from the largest key of
  * the one before, and waits for the local writes. "failed" tells the caller to keep its load
@@ -148,20 +170,36 @@ export type PageLoad = (
  */
 export async function loadAllPages(
   load: PageLoad,
-  useListingKey: boolean,
-  startKey: string,
-  endKey: string,
+  options: PagedLoadOptions,
 ): Promise<"done" | "failed"> {
   const pass = new PagePass();
-  let key = startKey;
-  for (;;) {
-    const result = await load(useListingKey, key, endKey, pass);
-    if (result.state !== "more") {
-      await pass.settled();
-      return result.state;
+  try {
+    let key = options.startKey;
+    for (;;) {
+      const result = await load(options.useListingKey, key, options.endKey, pass);
+      options.onPage?.();
+      if (result.state !== "more") return result.state;
+      key = options.nextStartKey?.(result.nextKey) ?? result.nextKey;
     }
-    key = result.nextKey;
+  } finally {
+    await pass.settled();
   }
+}
+
+/**
+ * The paged loads of several nodes at once: each node's pages one after another, the nodes side
+ * by side, so that they cost about one round trip per page of the node with the most pages. Gives
+ * each node's outcome in the order of `loads`; a failed node ends only its own pages. When a load
+ * throws (its `onPage` did), the error comes once every load has ended.
+ */
+export async function loadAllPagesTogether(
+  loads: readonly PageLoad[],
+  options: PagedLoadOptions,
+): Promise<Array<"done" | "failed">> {
+  const outcomes = await Promise.allSettled(loads.map((load) => loadAllPages(load, options)));
+  const thrown = outcomes.find((outcome) => outcome.status === "rejected");
+  if (thrown !== undefined) throw thrown.reason;
+  return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<"done" | "failed">).value);
 }
 
 export interface PagePlan<K extends string> {

@@ -46,7 +46,7 @@ import {
   fetchProfilePage,
 } from "../../sync/profile_sync";
 import { readFailureCount } from "../../sync/failure_log";
-import { PagePass, type PageLoad } from "../../sync/paged_reads";
+import { loadAllPagesTogether, type PageLoad } from "../../sync/paged_reads";
 import { localWritesSettled } from "../../sync/pending_writes";
 import { segmentKeyPrefix } from "../../store/record_keys";
 import { buildOppositeUpdateKey, buildSelfKey, buildUpdateKey } from "../../sync/record_keys";
@@ -260,10 +260,10 @@ const PAGE_LOADS: readonly PageLoad[] = [
 ];
 
 /**
- * The other members' member, profile, preferences and login records, in passes of one page per
- * node. Each node's next page starts at the key its previous page ended with (the page pass makes
+ * The other members' member, profile, preferences and login records, the four nodes paged side by
+ * side. Each node's next page starts at the key its previous page ended with (the page pass makes
  * room for the records that share it), so no record is skipped; the lists are rebuilt between
- * passes as the coalescer allows, and once more, awaited, after the last.
+ * pages as the coalescer allows, and once more, awaited, after the last.
  */
 export async function loadMatchingRecordPages(
   state: MainScreenLogic,
@@ -280,35 +280,18 @@ export async function loadMatchingRecordPages(
     const endKey = await buildOppositeUpdateKey(member, state.sessionStartTime ?? undefined);
     logHook("end Key = " + endKey);
     state.isInitialPagedLoad = (await loadLastLoadFlag(state.memberEmail)) === 0;
-    const nodes = PAGE_LOADS.map((load) => ({
-      load,
-      key: lastLoadTime as string | null,
-      pass: new PagePass(),
-    }));
-    try {
-      while (nodes.some((node) => node.key !== null)) {
-        for (const node of nodes) {
-          if (node.key === null) continue;
-          const result = await node.load(
-            state.isInitialPagedLoad,
-            pageStartKey(member, node.key),
-            endKey,
-            node.pass,
-          );
-          if (result.state === "more") {
-            node.key = result.nextKey;
-          } else {
-            node.key = null;
-            if (result.state === "failed") nodesComplete = false;
-          }
-        }
+    const outcomes = await loadAllPagesTogether(PAGE_LOADS, {
+      useListingKey: state.isInitialPagedLoad,
+      startKey: pageStartKey(member, lastLoadTime),
+      endKey,
+      nextStartKey: (key) => pageStartKey(member, key),
+      onPage: () => {
         state.checkShown();
         state.coalescer.request();
         state.redrawWith(false, true);
-      }
-    } finally {
-      await Promise.all(nodes.map((node) => node.pass.settled()));
-    }
+      },
+    });
+    nodesComplete = !outcomes.includes("failed");
     await state.coalescer.flush();
   });
   return readsComplete && nodesComplete;
