@@ -211,19 +211,17 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
     return person;
   });
   const accounts = new Map<number, CloudAccount>();
-  await inPool(people, async (person) => {
-    accounts.set(person.index, await account(rest, person.email, demo.password));
-  });
-
-  // Matrimony ids in registration order, from the shared counter like every registration.
   const uids = new Map<number, string>();
-  for (const person of people) {
-    const acc = accounts.get(person.index) as CloudAccount;
+  await inPool(people, async (person) => {
+    const acc = await account(rest, person.email, demo.password);
+    accounts.set(person.index, acc);
     const known = await existingUid(rest, acc);
-    if (known !== null) {
-      uids.set(person.index, known);
-      continue;
-    }
+    if (known !== null) uids.set(person.index, known);
+  });
+  // New matrimony ids in registration order, from the shared counter like every registration.
+  for (const person of people) {
+    if (uids.has(person.index)) continue;
+    const acc = accounts.get(person.index) as CloudAccount;
     const running = await nextCounterValue(rest, acc.idToken);
     if (running === null) throw new Error("The cloud's counter could not be advanced");
     uids.set(person.index, matrimonyId(person.gender, running));

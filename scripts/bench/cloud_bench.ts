@@ -1,10 +1,20 @@
 import { pathToFileURL } from "node:url";
 import type { JsonMap } from "../../cloud/json_tree";
-import { signUp, startTestCloud } from "../../tests/support/test_cloud";
+import type { CloudServer } from "../../cloud/server";
+import { rest, signUp, startTestCloud } from "../../tests/support/test_cloud";
+import { seedDemoCommunity } from "../seed";
+import { loadCommunity } from "./community_cloud";
 
-/** A 30-child page ordered by `uk` from nodes of 2,000 and 20,000 children: it must come from the index. */
+/**
+ * The local cloud under a growing community: a 30-child page ordered by `uk` from nodes of 2,000
+ * and 20,000 children (it must come from the index), one member's write of their own record with
+ * 2,000 and 20,000 members in the cloud (it must cost the same), and the demo seeding of 1,000 and
+ * 10,000 members (it must grow linearly).
+ */
 const PAGE = 30;
 const RUNS = 200;
+const WRITE_SIZES = [2_000, 20_000] as const;
+const SEED_SIZES = [1_000, 10_000] as const;
 
 function records(count: number): JsonMap {
   const result: JsonMap = {};
@@ -23,6 +33,20 @@ function records(count: number): JsonMap {
   return result;
 }
 
+const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+
+async function withCloud<T>(
+  work: (server: CloudServer) => Promise<T>,
+  autoApprove = false,
+): Promise<T> {
+  const cloud = await startTestCloud({ autoApprove });
+  try {
+    return await work(cloud.server);
+  } finally {
+    await cloud.stop();
+  }
+}
+
 async function pageMillis(url: string, node: string, token: string): Promise<number> {
   const query = `orderBy=${encodeURIComponent('"uk"')}&startAt=${encodeURIComponent('"3101012-05-2024-03-05 00:10:00"')}&limitToFirst=${PAGE}`;
   const times: number[] = [];
@@ -33,14 +57,11 @@ async function pageMillis(url: string, node: string, token: string): Promise<num
     times.push(performance.now() - start);
     if (Object.keys(body).length !== PAGE) throw new Error(`expected a page of ${PAGE}`);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return median(times);
 }
 
-export default async function bench(): Promise<void> {
-  const cloud = await startTestCloud();
-  const { server } = cloud;
-  try {
+async function pageBench(): Promise<void> {
+  await withCloud(async (server) => {
     const { idToken } = await signUp(server.url, "bench@example.com");
     server.database.writeAsServer([{ parts: ["profile"], value: records(2_000) }]);
     server.database.writeAsServer([{ parts: ["preferences"], value: records(20_000) }]);
@@ -50,9 +71,92 @@ export default async function bench(): Promise<void> {
     console.log(`cloud page of 30 from 2,000 children (median ms): ${small.toFixed(3)}`);
     console.log(`cloud page of 30 from 20,000 children (median ms): ${large.toFixed(3)}`);
     console.log(`cloud page ratio 20,000 / 2,000: ${(large / small).toFixed(2)} (goal < 1.5)`);
-  } finally {
-    await cloud.stop();
+  });
+}
+
+/**
+ * A member's PUT of their own member record (the node with the most indexed children) over REST,
+ * with the member, profile, preferences and login records of `members` members in the cloud.
+ */
+async function ownWriteMillis(members: number): Promise<number> {
+  return withCloud(async (server) => {
+    await loadCommunity(server.database, members);
+    const uid = "KDKAG000000";
+    const own = server.database.store.get(["member", uid]) as JsonMap;
+    const { idToken } = await signUp(server.url, String(own.em));
+    const times: number[] = [];
+    for (let i = 0; i < RUNS + 20; i++) {
+      const start = performance.now();
+      const { status } = await rest(server.url, "PUT", `member/${uid}`, {
+        token: idToken,
+        params: { print: "silent" },
+        body: {
+          ...own,
+          usn: `Name ${i}`,
+          lut: `2024-03-05 10:00:${String(i % 60).padStart(2, "0")}`,
+        },
+      });
+      if (status !== 204) throw new Error(`the own write answered ${status}`);
+      // The first writes warm the statements and the connection up.
+      if (i >= 20) times.push(performance.now() - start);
+    }
+    return median(times);
+  });
+}
+
+async function writeBench(): Promise<void> {
+  const [small, large] = [
+    await ownWriteMillis(WRITE_SIZES[0]),
+    await ownWriteMillis(WRITE_SIZES[1]),
+  ];
+  console.log(`own member-record write, 2,000 members (median ms): ${small.toFixed(3)}`);
+  console.log(`own member-record write, 20,000 members (median ms): ${large.toFixed(3)}`);
+  console.log(`own write ratio 20,000 / 2,000: ${(large / small).toFixed(2)} (goal ≤ 1.3)`);
+}
+
+/** Seconds to fill an empty cloud with `members` members by `load`. */
+async function loadSeconds(
+  members: number,
+  load: (server: CloudServer) => Promise<unknown>,
+): Promise<number> {
+  return withCloud(async (server) => {
+    const started = performance.now();
+    await load(server);
+    const seconds = (performance.now() - started) / 1000;
+    const stored = Object.keys((server.database.store.get(["member"]) ?? {}) as JsonMap).length;
+    if (stored < members) throw new Error(`the load stored ${stored} members, not ${members}`);
+    return seconds;
+  }, true);
+}
+
+async function seedBench(): Promise<void> {
+  const loads: Array<[string, (server: CloudServer, members: number) => Promise<unknown>]> = [
+    [
+      "community load, multi-location writes of 400 records",
+      (server, members) => loadCommunity(server.database, members),
+    ],
+    [
+      "demo seeding over REST, each member signed up writing its own records",
+      (server, members) => seedDemoCommunity({ cloudUrl: server.url, members }),
+    ],
+  ];
+  for (const [label, load] of loads) {
+    const [small, large] = [
+      await loadSeconds(SEED_SIZES[0], (server) => load(server, SEED_SIZES[0])),
+      await loadSeconds(SEED_SIZES[1], (server) => load(server, SEED_SIZES[1])),
+    ];
+    console.log(`${label}:`);
+    console.log(
+      `  1,000 members (s): ${small.toFixed(2)}; 10,000 members (s): ${large.toFixed(2)}`,
+    );
+    console.log(`  ratio 10,000 / 1,000: ${(large / small).toFixed(2)} (goal ≤ 12)`);
   }
+}
+
+export default async function bench(): Promise<void> {
+  await pageBench();
+  await writeBench();
+  await seedBench();
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) await bench();

@@ -3,10 +3,14 @@
  * member, profile, preferences and login records, for measurements whose client must not share
  * the server's thread. Prints {"url": ...} once ready; stops when its input closes.
  */
+import type { DatabaseService } from "../../cloud/database_service";
+import type { Write } from "../../cloud/realtime_store";
 import { demoPerson } from "../demo_community/demo_people";
 import { startTestCloud } from "../../tests/support/test_cloud";
 
 export const COMMUNITY_PREFIX = "3201012-05-";
+/** Records of one multi-location write: a few hundred, the four of each member together. */
+const BATCH_RECORDS = 400;
 
 function timeText(second: number): string {
   const date = new Date(Date.UTC(2024, 0, 1) + second * 1000);
@@ -42,10 +46,25 @@ export function communityRecords(members: number): Record<string, unknown> {
   return values;
 }
 
+/**
+ * Writes the community as the cloud's own multi-location writes of a few hundred records each,
+ * letting the cloud answer requests between them.
+ */
+export async function loadCommunity(database: DatabaseService, members: number): Promise<void> {
+  const writes: Write[] = Object.entries(communityRecords(members)).map(([path, value]) => ({
+    parts: path.split("/"),
+    value: value as never,
+  }));
+  for (let start = 0; start < writes.length; start += BATCH_RECORDS) {
+    database.writeAsServer(writes.slice(start, start + BATCH_RECORDS));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
 async function main(): Promise<void> {
   const members = Number(process.argv[2] ?? 5000);
   const cloud = await startTestCloud();
-  cloud.serverWrite(communityRecords(members));
+  await loadCommunity(cloud.server.database, members);
   cloud.serverWrite({
     "member/KDKAB000001": {
       uid: "KDKAB000001",

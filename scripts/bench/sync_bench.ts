@@ -1,10 +1,15 @@
 /**
- * First-page loads of the member, profile, preferences and login nodes for a community of 5,000
- * members of the opposite gender, from the local cloud into the Node driver, against the same pages
- * fetched with plain HTTP requests and no local writes. The goal: a ratio of at most 1.5, so the
- * local writes overlap the network instead of adding to it.
+ * The first sync of a community of 5,000 members of the opposite gender: the paged loads of the
+ * member, profile, preferences and login nodes, from the local cloud into the Node driver. The
+ * requests pass a loopback proxy of this benchmark that holds each one for a simulated round trip
+ * (0 ms and 80 ms, a phone's network) and counts them.
+ * Goals: at 0 ms, the sync over the same pages fetched with plain HTTP requests and no local writes
+ * at most 1.5 (the local writes overlap the network); at 80 ms, the sync over one round trip per
+ * page of the node with the most pages at most 1.3 (the nodes overlap each other).
  */
 import { spawn, type ChildProcess } from "node:child_process";
+import { createServer, request, Agent, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { createInterface } from "node:readline";
 import { setLogHook } from "../../src/lib/log";
 import { authClient } from "../../src/platform/auth";
@@ -14,20 +19,15 @@ import { fetchLoginPage } from "../../src/sync/login_sync";
 import { fetchMemberPage } from "../../src/sync/member_sync";
 import { fetchPreferencesPage } from "../../src/sync/preferences_sync";
 import { fetchProfilePage } from "../../src/sync/profile_sync";
-import { PAGE_SIZE, loadAllPages, type PageLoad } from "../../src/sync/paged_reads";
+import { PAGE_SIZE, loadAllPagesTogether } from "../../src/sync/paged_reads";
 import { COMMUNITY_PREFIX } from "./community_cloud";
 
 const MEMBERS = 5000;
-const PREFIX = COMMUNITY_PREFIX;
-const START_KEY = PREFIX + "2021-01-21 00:00:00";
-const END_KEY = PREFIX + "2099-01-01 00:00:00";
+const ROUND_TRIP_MS = 80;
+const START_KEY = COMMUNITY_PREFIX + "2021-01-21 00:00:00";
+const END_KEY = COMMUNITY_PREFIX + "2099-01-01 00:00:00";
 const NODES = ["member", "profile", "preferences", "login"] as const;
-const LOADS: Record<(typeof NODES)[number], PageLoad> = {
-  member: fetchMemberPage,
-  profile: fetchProfilePage,
-  preferences: fetchPreferencesPage,
-  login: fetchLoginPage,
-};
+const LOADS = [fetchMemberPage, fetchProfilePage, fetchPreferencesPage, fetchLoginPage];
 
 /** The cloud runs in a process of its own, as it does for a phone: its work overlaps the client's. */
 async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess }> {
@@ -44,76 +44,152 @@ async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess
   throw new Error("the community cloud did not start");
 }
 
-async function syncedLoad(): Promise<number> {
+/** Holds every request for `delayMs` before it goes on to the cloud; counts the page requests per node. */
+interface DelayProxy {
+  url: string;
+  delayMs: number;
+  pages: Map<string, number>;
+  close(): Promise<void>;
+}
+
+async function startDelayProxy(target: string): Promise<DelayProxy> {
+  const upstream = new URL(target);
+  const agent = new Agent({ keepAlive: true });
+  const proxy = { delayMs: 0, pages: new Map<string, number>() } as DelayProxy;
+  const server: Server = createServer((incoming, answer) => {
+    const path = incoming.url ?? "/";
+    const node = /^\/(\w+)\.json\?.*orderBy=/.exec(path)?.[1];
+    if (node !== undefined) proxy.pages.set(node, (proxy.pages.get(node) ?? 0) + 1);
+    setTimeout(() => {
+      const forward = request(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          method: incoming.method,
+          path,
+          headers: { ...incoming.headers, host: upstream.host },
+          agent,
+        },
+        (reply) => {
+          answer.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(answer);
+        },
+      );
+      forward.on("error", () => answer.destroy());
+      incoming.pipe(forward);
+    }, proxy.delayMs);
+  });
+  server.keepAliveTimeout = 60_000;
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  proxy.close = async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    agent.destroy();
+  };
+  return proxy;
+}
+
+async function firstSync(): Promise<number> {
   const started = performance.now();
-  for (const node of NODES) {
-    const options = { useListingKey: false, startKey: START_KEY, endKey: END_KEY };
-    if ((await loadAllPages(LOADS[node], options)) === "failed") {
-      throw new Error(`the ${node} pages failed`);
-    }
-  }
+  const outcomes = await loadAllPagesTogether(LOADS, {
+    useListingKey: false,
+    startKey: START_KEY,
+    endKey: END_KEY,
+  });
+  if (outcomes.includes("failed")) throw new Error(`the paged loads gave ${outcomes.join(", ")}`);
   return performance.now() - started;
 }
 
+/** The same pages, node by node side by side, with plain HTTP requests and no local writes. */
 async function plainLoad(url: string, token: string): Promise<number> {
   const started = performance.now();
-  for (const node of NODES) {
-    let key = START_KEY;
-    let limit = PAGE_SIZE;
-    for (;;) {
-      const search = new URLSearchParams({
-        orderBy: JSON.stringify("uk"),
-        startAt: JSON.stringify(key),
-        endAt: JSON.stringify(END_KEY),
-        limitToFirst: String(limit),
-        auth: token,
-      });
-      const response = await fetch(`${url}/${node}.json?${search}`);
-      const page = Object.values((await response.json()) as Record<string, { uk: string }>);
-      if (page.length < limit) break;
-      const keys = page.map((record) => record.uk).sort();
-      key = keys[keys.length - 1];
-      limit = PAGE_SIZE + keys.filter((uk) => uk === key).length;
-    }
-  }
+  await Promise.all(
+    NODES.map(async (node) => {
+      let key = START_KEY;
+      let limit = PAGE_SIZE;
+      for (;;) {
+        const search = new URLSearchParams({
+          orderBy: JSON.stringify("uk"),
+          startAt: JSON.stringify(key),
+          endAt: JSON.stringify(END_KEY),
+          limitToFirst: String(limit),
+          auth: token,
+        });
+        const response = await fetch(`${url}/${node}.json?${search}`);
+        const page = Object.values((await response.json()) as Record<string, { uk: string }>);
+        if (page.length < limit) break;
+        const keys = page.map((record) => record.uk).sort();
+        key = keys[keys.length - 1];
+        limit = PAGE_SIZE + keys.filter((uk) => uk === key).length;
+      }
+    }),
+  );
   return performance.now() - started;
 }
 
 export default async function bench(): Promise<void> {
   const { url, child } = await startCommunityCloud();
-  settings.cloudOrigin = url;
+  const proxy = await startDelayProxy(url);
+  settings.cloudOrigin = proxy.url;
   setLogHook(() => undefined);
   const store = await openStoreFixture();
-  try {
-    await authClient.createAccount("viewer@example.com", "bench-password");
-    const token = (await authClient.getIdToken()) as string;
-
-    // One warm-up of each, then the better of three runs.
-    await plainLoad(url, token);
-    await syncedLoad();
-    const plain: number[] = [];
-    const synced: number[] = [];
-    for (let run = 0; run < 3; run++) {
-      for (const table of NODES) await store.database.run(`DELETE FROM ${table}`);
-      plain.push(await plainLoad(url, token));
-      synced.push(await syncedLoad());
-    }
+  const clearTables = async () => {
+    for (const table of NODES) await store.database.run(`DELETE FROM ${table}`);
+  };
+  const checkStored = async () => {
     const rows = await store.database.query(
       "SELECT (SELECT count(*) FROM member) AS m, (SELECT count(*) FROM profile) AS p, (SELECT count(*) FROM preferences) AS r, (SELECT count(*) FROM login) AS l",
     );
     const counts = rows[0];
     if ([counts.m, counts.p, counts.r, counts.l].some((n) => Number(n) !== MEMBERS)) {
-      throw new Error(`the loads stored ${JSON.stringify(counts)}, not ${MEMBERS} of each`);
+      throw new Error(`the first sync stored ${JSON.stringify(counts)}, not ${MEMBERS} of each`);
     }
+  };
+  try {
+    await authClient.createAccount("viewer@example.com", "bench-password");
+    const token = (await authClient.getIdToken()) as string;
+    console.log(`members: ${MEMBERS} of the opposite gender, 4 nodes, pages of ${PAGE_SIZE}`);
+
+    // At 0 ms: one warm-up of each, then the better of three runs.
+    await plainLoad(proxy.url, token);
+    await clearTables();
+    await firstSync();
+    const plain: number[] = [];
+    const synced: number[] = [];
+    for (let run = 0; run < 3; run++) {
+      await clearTables();
+      plain.push(await plainLoad(proxy.url, token));
+      proxy.pages.clear();
+      synced.push(await firstSync());
+    }
+    await checkStored();
+    const requests = [...proxy.pages.values()].reduce((sum, n) => sum + n, 0);
     const bestPlain = Math.min(...plain);
     const bestSynced = Math.min(...synced);
-    console.log(`members: ${MEMBERS} of the opposite gender, 4 nodes, pages of ${PAGE_SIZE}`);
-    console.log(`plain HTTP pages, no local writes: ${bestPlain.toFixed(0)} ms`);
-    console.log(`first-page loads into the Node driver: ${bestSynced.toFixed(0)} ms`);
-    console.log(`ratio: ${(bestSynced / bestPlain).toFixed(2)} (goal: at most 1.5)`);
+    console.log(`0 ms: plain HTTP pages, no local writes: ${bestPlain.toFixed(0)} ms`);
+    console.log(`0 ms: first sync, ${requests} page requests: ${bestSynced.toFixed(0)} ms`);
+    console.log(`0 ms: ratio ${(bestSynced / bestPlain).toFixed(2)} (goal: at most 1.5)`);
+
+    // At 80 ms: one run; the delays make it steady.
+    proxy.delayMs = ROUND_TRIP_MS;
+    await clearTables();
+    proxy.pages.clear();
+    const slow = await firstSync();
+    await checkStored();
+    const longest = Math.max(...proxy.pages.values());
+    const slowRequests = [...proxy.pages.values()].reduce((sum, n) => sum + n, 0);
+    const floor = longest * ROUND_TRIP_MS;
+    console.log(
+      `${ROUND_TRIP_MS} ms: first sync, ${slowRequests} page requests (longest node ${longest}): ${slow.toFixed(0)} ms`,
+    );
+    console.log(
+      `${ROUND_TRIP_MS} ms: over ${longest} × ${ROUND_TRIP_MS} ms = ${floor} ms: ${(slow / floor).toFixed(2)} (goal: at most 1.3)`,
+    );
   } finally {
     await authClient.signOut().catch(() => undefined);
     await store.close();
+    await proxy.close();
     child.stdin?.end();
   }
 }
