@@ -626,27 +626,37 @@ describe("listeners answer only what their read would", () => {
   });
 });
 
-describe("lookups before sign-in are throttled per address", () => {
-  it("refuses lookups past the limit and changes nothing", async () => {
-    const lookup = () =>
-      rest(cloud.url, "GET", "member", { params: { orderBy: '"uid"', equalTo: '"KDKAB000001"' } });
-    let status = 200;
-    let answered = 0;
-    while (status === 200 && answered <= LOOKUPS_PER_WINDOW + 5) {
-      status = (await lookup()).status;
-      if (status === 200) answered++;
-    }
-    expect(status).toBe(429);
-    expect(answered).toBeLessThanOrEqual(LOOKUPS_PER_WINDOW);
-    // A signed-in member is not held back, and the password stays readable.
-    expect((await rest(cloud.url, "GET", "dbconfig/1")).status).toBe(200);
-    expect(
-      (
-        await rest(cloud.url, "GET", "member", {
-          token: tokenOf("ravi"),
+describe("reduced lookups are throttled", () => {
+  // Before sign-in per client address; an account without an approved member per account.
+  it.each<["visitor" | "stranger"]>([["visitor"], ["stranger"]])(
+    "refuses a %s's lookups past the limit and changes nothing",
+    async (who) => {
+      const before = state();
+      const lookup = () =>
+        rest(cloud.url, "GET", "member", {
+          token: tokenOf(who),
           params: { orderBy: '"uid"', equalTo: '"KDKAB000001"' },
-        })
-      ).status,
-    ).toBe(200);
+        });
+      let status = 200;
+      let answered = 0;
+      while (status === 200 && answered <= LOOKUPS_PER_WINDOW + 5) {
+        const answer = await lookup();
+        status = answer.status;
+        if (status === 200) answered++;
+        else expect(answer.body).toEqual({ error: expect.stringMatching(/Too many requests/) });
+      }
+      expect(status).toBe(429);
+      expect(answered).toBeLessThanOrEqual(LOOKUPS_PER_WINDOW);
+      expect(state()).toEqual(before);
+    },
+  );
+
+  it("holds back neither an approved member nor the reads that need no lookup", async () => {
+    expect((await rest(cloud.url, "GET", "dbconfig/1")).status).toBe(200);
+    const approved = await rest(cloud.url, "GET", "member", {
+      token: tokenOf("ravi"),
+      params: { orderBy: '"uid"', equalTo: '"KDKAB000001"' },
+    });
+    expect(approved.status).toBe(200);
   });
 });

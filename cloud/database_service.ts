@@ -227,7 +227,10 @@ export class DatabaseService {
       const query = parseQuery(search);
       const access = readAccess(rules, parts, query);
       if (access === "none") throw denied();
-      if (claims === null && access === "lookup" && !this.lookups.allow(request.ip)) {
+      // Reduced lookups are what an outsider could enumerate: counted per address before
+      // sign-in, per account after.
+      const asker = claims === null ? `address ${request.ip}` : `account ${claims.uid}`;
+      if (access === "lookup" && !this.lookups.allow(asker)) {
         throw new DatabaseRequestError(429, "Too many requests; try again later");
       }
       if ((request.headers.accept ?? "").includes("text/event-stream")) {
@@ -375,12 +378,16 @@ export class DatabaseService {
   /** The listener's window as its caller may see it now, or undefined once it was cancelled. */
   private visible(listener: Listener): Json | undefined {
     const rules = this.ruleContext(listener.claims);
+    const access = this.stillAllowed(listener, rules);
+    return access === null ? undefined : this.window(rules, listener.parts, listener.query, access);
+  }
+
+  /** The listener's access now; a listener that lost it is cancelled (null). */
+  private stillAllowed(listener: Listener, rules: RuleContext): ReadAccess | null {
     const access = readAccess(rules, listener.parts, listener.query);
-    if (access === "none") {
-      listener.end("cancel", "Permission denied");
-      return undefined;
-    }
-    return this.window(rules, listener.parts, listener.query, access);
+    if (access !== "none") return access;
+    listener.end("cancel", "Permission denied");
+    return null;
   }
 
   /** An account deleted, disabled or signed out everywhere ends its listeners. */
@@ -401,17 +408,18 @@ export class DatabaseService {
       if (touched.length === 0) continue;
       listener.queue = listener.queue.then(async () => {
         if (!(await this.checkToken(listener))) return;
-        const now = this.visible(listener);
-        if (now === undefined) return;
         if (listener.query !== null) {
-          sendWindowChanges(listener, now);
+          const now = this.visible(listener);
+          if (now !== undefined) sendWindowChanges(listener, now);
           return;
         }
+        // A plain listener is sent each changed path as it is now.
+        if (this.stillAllowed(listener, this.ruleContext(listener.claims)) === null) return;
         for (const write of touched) {
-          const path = isPrefix(l, write.parts) ? write.parts.slice(l.length) : [];
+          const below = isPrefix(l, write.parts);
           send(listener.response, "put", {
-            path: `/${path.join("/")}`,
-            data: getAt(now, path),
+            path: below ? `/${write.parts.slice(l.length).join("/")}` : "/",
+            data: this.store.get(below ? write.parts : l),
           });
         }
       });
