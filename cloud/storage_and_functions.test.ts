@@ -102,10 +102,11 @@ describe("storage through the SDK", () => {
     });
     const snapshot = await task;
     expect(snapshot.totalBytes).toBe(big.length);
-    const bytes = new Uint8Array(
+    const bytes = Buffer.from(
       await (await fetch(await getDownloadURL(snapshot.ref))).arrayBuffer(),
     );
-    expect(bytes).toEqual(big);
+    // Compared as one buffer: an element-wise comparison of 700 KB takes seconds.
+    expect(bytes.equals(Buffer.from(big))).toBe(true);
   });
 
   it.each([
