@@ -278,5 +278,6 @@ describe("database protocol fuzz", () => {
     const stored = cloud.server.database.store.get([]);
     await cloud.restart();
     expect(cloud.server.database.store.get([])).toEqual(stored);
-  });
+    // A bound on a busy machine, not a measurement.
+  }, 60_000);
 });

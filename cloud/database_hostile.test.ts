@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APPROVED, BLOCKED, accountStatusWrites } from "./admin";
 import type { Json } from "./json_tree";
-import { LOOKUPS_PER_WINDOW } from "./database_service";
+import { LISTENERS_PER_CALLER, LOOKUPS_PER_WINDOW } from "./database_service";
 import {
   type Account,
   type TestCloud,
@@ -166,8 +166,10 @@ describe("refused writes change nothing and reveal nothing", () => {
       "profile/RAVI",
       { uid: "RAVI" },
     ],
+    ["an own record turned into a plain value", "ravi", "PUT", "profile/RAVI", "text"],
+    ["an own pair record turned into a number", "ravi", "PUT", "interests/RAVI_MEENA", 7],
   ])("%s", async (_label, who, method, rawPath, body, headers = {}) => {
-    const path = rawPath.replace("MEENA", id("meena")).replace("RAVI", id("ravi"));
+    const path = rawPath.replaceAll("MEENA", id("meena")).replaceAll("RAVI", id("ravi"));
     const text = JSON.stringify(body ?? null).replaceAll("RAVI", id("ravi"));
     const before = state();
     const answer = await rest(cloud.url, method, path, {
@@ -605,6 +607,18 @@ describe("listeners answer only what their read would", () => {
     });
     stream.close();
   });
+
+  it("keeps a caller's open listeners bounded", async () => {
+    const open = [];
+    for (let i = 0; i < LISTENERS_PER_CALLER; i++) open.push(await listen("dbconfig/1", undefined));
+    expect(open.every((stream) => stream.status === 200)).toBe(true);
+    const refused = await listen("dbconfig/1", undefined);
+    expect(refused.status).toBe(429);
+    // Another caller is not held back by them.
+    const other = await listen("dbconfig/1", tokenOf("ravi"));
+    expect(other.status).toBe(200);
+    for (const stream of [...open, refused, other]) stream.close();
+  }, 30_000);
 
   it("cancels a listener when the member's rights end, and revokes it with the account", async () => {
     const token = await signIn("meena@example.com");

@@ -40,6 +40,8 @@ const KEEP_ALIVE_MS = 30_000;
 /** Lookups of members before sign-in, per client address and window. */
 export const LOOKUPS_PER_WINDOW = 30;
 export const LOOKUP_WINDOW_MS = 10 * 60_000;
+/** Open event streams per account (or per address before sign-in). */
+export const LISTENERS_PER_CALLER = 100;
 
 interface Listener {
   parts: string[];
@@ -47,6 +49,8 @@ interface Listener {
   /** The ID token that opened the listener, checked again as long as it lives. */
   token: string | null;
   claims: IdTokenClaims | null;
+  /** The account, or before sign-in the address, that opened it. */
+  asker: string;
   response: ServerResponse;
   /** Of a query listener: each child it was last sent, as canonical text. */
   sent: Map<string, string>;
@@ -233,8 +237,11 @@ export class DatabaseService {
       if (access === "lookup" && !this.lookups.allow(asker)) {
         throw new DatabaseRequestError(429, "Too many requests; try again later");
       }
-      if ((request.headers.accept ?? "").includes("text/event-stream")) {
-        return this.stream(reply, { parts, query, token, claims });
+      if (method === "GET" && (request.headers.accept ?? "").includes("text/event-stream")) {
+        if (this.openListeners(asker) >= LISTENERS_PER_CALLER) {
+          throw new DatabaseRequestError(429, "Too many listeners; close some first");
+        }
+        return this.stream(reply, { parts, query, token, claims, asker });
       }
       const value = this.window(rules, parts, query, access);
       if (request.headers["x-firebase-etag"] === "true") reply.header("ETag", etagOf(value));
@@ -325,7 +332,7 @@ export class DatabaseService {
 
   private stream(
     reply: FastifyReply,
-    opened: Pick<Listener, "parts" | "query" | "token" | "claims">,
+    opened: Pick<Listener, "parts" | "query" | "token" | "claims" | "asker">,
   ): void {
     reply.hijack();
     const response = reply.raw;
@@ -373,6 +380,12 @@ export class DatabaseService {
       );
     }
     response.on("close", stop);
+  }
+
+  private openListeners(asker: string): number {
+    let count = 0;
+    for (const listener of this.listeners) if (listener.asker === asker) count++;
+    return count;
   }
 
   /** The listener's window as its caller may see it now, or undefined once it was cancelled. */

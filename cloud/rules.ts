@@ -394,8 +394,10 @@ export function mayWriteAt(ctx: RuleContext, parts: readonly string[]): boolean 
   return ctx.auth !== null && parts.length >= 2 && writableNode(parts[0]);
 }
 
+/** Every record a client writes is a map of fields (a plain value would break every reader). */
 export function mayWrite(ctx: RuleContext, change: RecordChange): boolean {
   const rule = rules[change.node];
   if (rule === undefined || rule.write === "never" || change.key === "") return false;
+  if (change.after !== null && !isMap(change.after)) return false;
   return rule.write(ctx, change);
 }
