@@ -68,5 +68,23 @@ describe("member bindings", () => {
       rest(cloud!.url, "PATCH", "profile/KDKAG000010", { token, body: { uid: "KDKAG000010" } });
     expect((await edit(other.idToken)).status).toBe(401);
     expect((await edit(later.idToken)).status).toBe(200);
+    // A second record the service writes for her address is nobody's, now and after a change.
+    server.database.writeAsServer([
+      { parts: ["member", "KDKAG000011"], value: { uid: "KDKAG000011", em: "later@example.com" } },
+    ]);
+    const second = (token: string) =>
+      rest(cloud!.url, "PATCH", "member/KDKAG000011", { token, body: { usn: "x" } });
+    expect((await second(later.idToken)).status).toBe(401);
+    const moved = await fetch(
+      `${cloud!.url}/identitytoolkit.googleapis.com/v1/accounts:update?key=k`,
+      {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ idToken: later.idToken, email: "moved@example.com" }),
+      },
+    );
+    expect(moved.status).toBe(200);
+    const newcomer = await signUp(cloud!.url, "later@example.com");
+    expect((await second(newcomer.idToken)).status).toBe(401);
   });
 });

@@ -95,10 +95,11 @@ export class MemberBindings {
       return;
     }
     const account = this.statements.accountByEmail.get(email.toLowerCase());
-    if (account !== undefined && this.boundMemberKey(account.uid) === undefined) {
-      this.bind(memberKey, account.uid);
-    } else {
+    if (account === undefined) {
       this.statements.putClaim.run(memberKey, email.toLowerCase());
+    } else {
+      // An account owns one member record: a second one for its address is nobody's.
+      this.bind(memberKey, this.boundMemberKey(account.uid) === undefined ? account.uid : NOBODY);
     }
   }
 
