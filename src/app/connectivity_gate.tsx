@@ -69,18 +69,26 @@ export function ConnectivityGate() {
   return (
     <>
       <StartView />
-      <Dialog open={dialog.kind !== "none"} onClose={() => setDialog({ kind: "none" })}>
+      <Dialog
+        open={dialog.kind !== "none"}
+        onClose={() => setDialog({ kind: "none" })}
+        aria-labelledby="start-dialog-title"
+      >
         <DialogContent>
           {dialog.kind === "failed" ? (
             <Box sx={{ width: m.safeWidth / 2 }}>
-              <Typography sx={{ fontSize: m.themeText5 }}>Some Error Occurred</Typography>
+              <Typography id="start-dialog-title" sx={{ fontSize: m.themeText5 }}>
+                Some Error Occurred
+              </Typography>
               <Typography sx={{ fontSize: m.themeText7, mt: 1, wordBreak: "break-word" }}>
                 {dialog.message}
               </Typography>
             </Box>
           ) : (
             <Box sx={{ width: m.safeWidth / 2, minHeight: m.stepV20 }}>
-              <Typography sx={{ fontSize: m.themeText5 }}>{NO_INTERNET_TEXT}</Typography>
+              <Typography id="start-dialog-title" sx={{ fontSize: m.themeText5 }}>
+                {NO_INTERNET_TEXT}
+              </Typography>
             </Box>
           )}
         </DialogContent>

@@ -26,7 +26,9 @@ export const appTheme = createTheme({
   textSizes,
   palette: {
     mode: "light",
-    primary: { main: greySwatch[500], light: greySwatch[300], dark: greySwatch[700] },
+    // The darker greys of the palette: text buttons and app bars in it stay readable (contrast
+    // above 4.5 on the light grey and under white text).
+    primary: { main: greySwatch[700], light: greySwatch[500], dark: greySwatch[800] },
     secondary: { main: AppColors.pink700 },
     error: { main: AppColors.red800 },
     success: { main: AppColors.green800 },

@@ -2,6 +2,7 @@ import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { openPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
@@ -9,14 +10,14 @@ describe("the app's frame", () => {
   it("may be zoomed, and a page sliding in never widens it", async () => {
     const phone = await openPhone(cloud.url);
     try {
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       const viewport = await phone.page.getAttribute('meta[name="viewport"]', "content");
       expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
       const widths = () =>
         phone.page.evaluate(() => [innerWidth, document.documentElement.scrollWidth]);
       expect(await widths()).toEqual([360, 360]);
       await phone.page.getByRole("button", { name: "Contact Us" }).click();
-      await phone.page.getByTestId("contact-us-screen").waitFor();
+      await expectScreen(phone.page, "contact-us-screen");
       await phone.page.waitForTimeout(400);
       expect(await widths()).toEqual([360, 360]);
     } finally {

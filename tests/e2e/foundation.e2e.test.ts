@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
@@ -32,7 +33,7 @@ describe("start-up", () => {
       expect(size).toEqual({ w: 360, h: 712 });
       const manifest = await (await fetch(`${cloud.url}/manifest.webmanifest`)).json();
       expect(manifest.orientation).toBe("portrait");
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       expect(appLines(phone.consoleLines)).toEqual([]);
     } finally {
       await phone.close();

@@ -10,6 +10,7 @@ import {
   startTestCloud,
   testCloudForFile,
 } from "../support/test_cloud";
+import { expectAccessible, expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
@@ -35,7 +36,7 @@ describe("offline start", () => {
   it("after one online visit, an offline reload starts the app from the precache and it goes on from there", async () => {
     const phone = await openPhone(cloud.url);
     try {
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       await precached(phone.page);
 
       await phone.context.setOffline(true);
@@ -43,12 +44,13 @@ describe("offline start", () => {
       // The app itself runs (not the browser's error page) and tells the member it is offline.
       await phone.page.getByTestId("start-view").waitFor({ timeout: 15_000 });
       await phone.page.getByText("Internet Connection Required !!").waitFor({ timeout: 15_000 });
+      await expectAccessible(phone.page);
       expect(new URL(phone.page.url()).origin).toBe(cloud.url);
 
       const files = appFileResponses(phone.page);
       await phone.context.setOffline(false);
       await phone.page.getByRole("button", { name: "Retry" }).click();
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 20_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 20_000 });
       expect(files.length).toBeGreaterThan(0);
       expect(files.filter((response) => !response.fromServiceWorker()).map((r) => r.url())).toEqual(
         [],
@@ -65,10 +67,10 @@ describe("offline start", () => {
     const server = await startTestCloud({ serveApp: appCopy });
     const phone = await openPhone(server.url);
     try {
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       await precached(phone.page);
       await phone.page.reload();
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       const controller = await phone.page.evaluate(
         () => navigator.serviceWorker.controller?.scriptURL,
       );

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { openPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const EMAIL = "private@example.com";
@@ -26,15 +27,15 @@ describe("requests of the app", () => {
     try {
       await phone.page.goto(cloud.url);
       await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 15_000 });
-      await phone.page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "login-screen", { timeout: 30_000 });
       await phone.page.getByLabel("Email").fill(EMAIL);
       await phone.page.getByLabel("Password", { exact: true }).fill(PASSWORD);
       await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
-      await phone.page.getByTestId("main-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
       // A restart finds the signed-in user kept by the auth client (no role is stored yet, so
       // the start screen goes on to the landing page).
       await phone.page.reload();
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
 
       const web = requested.filter((url) => /^https?:/.test(url));
       // The sign-in itself went to the cloud, so the list really holds the app's requests.

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const MEMBER_EMAIL = "forgetful@example.com";
@@ -21,7 +22,7 @@ async function onLoginPage(work: (phone: Phone) => Promise<void>): Promise<void>
   const phone = await openPhone(cloud.url);
   try {
     await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 15_000 });
-    await phone.page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+    await expectScreen(phone.page, "login-screen", { timeout: 30_000 });
     await work(phone);
   } finally {
     await phone.close();
@@ -77,7 +78,7 @@ describe("login and forgot-password entry rules", () => {
   it("Reset Password: offline only the toast; an unknown address is refused; a member's address is sent", async () => {
     await onLoginPage(async (phone) => {
       await phone.page.getByRole("button", { name: "Forgot password?" }).click();
-      await phone.page.getByTestId("forgot-password-screen").waitFor();
+      await expectScreen(phone.page, "forgot-password-screen");
       const field = phone.page.getByLabel("Email / Mobile / Matrimony-ID");
       const reset = phone.page.getByRole("button", { name: "Reset Password" });
 
@@ -104,7 +105,7 @@ describe("login and forgot-password entry rules", () => {
       expect(outbox.some((item) => item.kind === "email" && item.to === MEMBER_EMAIL)).toBe(true);
 
       await phone.page.getByRole("button", { name: "Back", exact: true }).click();
-      await phone.page.getByTestId("login-screen").waitFor();
+      await expectScreen(phone.page, "login-screen");
     });
   });
 });

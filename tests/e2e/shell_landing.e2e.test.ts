@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
 async function onLanding(work: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await openPhone(cloud.url);
   try {
-    await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+    await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
     await work(phone);
   } finally {
     await phone.close();
@@ -20,7 +21,7 @@ describe("landing page", () => {
       const signIn = phone.page.getByRole("button", { name: "Sign-in" });
       // A double tap must navigate once only.
       await signIn.dblclick();
-      await phone.page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "login-screen", { timeout: 30_000 });
       expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
       expect(await phone.page.getByTestId("login-screen").count()).toBe(1);
       const tables = await phone.page.evaluate(async () => {
@@ -38,7 +39,7 @@ describe("landing page", () => {
   it("Register opens the first registration step once the local database is open", async () => {
     await onLanding(async (phone) => {
       await phone.page.getByRole("button", { name: "Register" }).click();
-      await phone.page.getByTestId("registration-basic-info-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "registration-basic-info-screen", { timeout: 30_000 });
       expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
     });
   });
@@ -59,25 +60,23 @@ describe("landing page", () => {
       expect(Math.abs(toast!.x + toast!.width / 2 - 180)).toBeLessThanOrEqual(1);
 
       await phone.page.getByRole("button", { name: "Contact Us" }).click();
-      const contact = phone.page.getByTestId("contact-us-screen");
-      await contact.waitFor();
+      const contact = await expectScreen(phone.page, "contact-us-screen");
       const text = await contact.innerText();
       expect(text).toContain("App Version - 1.0.0");
       expect(text).toContain("Vidavador Aruruzoru Der");
       expect(text).toContain("Contact Information");
       await phone.page.getByRole("button", { name: "Back", exact: true }).click();
-      await phone.page.getByTestId("landing-screen").waitFor();
+      await expectScreen(phone.page, "landing-screen");
     });
   });
 
   it("a link opens the in-app web page with its load bar, and back returns to the landing page", async () => {
     await onLanding(async (phone) => {
       await phone.page.getByRole("button", { name: "Terms of Use" }).click();
-      const web = phone.page.getByTestId("web-page-screen");
-      await web.waitFor();
+      const web = await expectScreen(phone.page, "web-page-screen");
       expect(await web.locator("iframe").getAttribute("src")).toMatch(/^https?:\/\//);
       await phone.page.goBack();
-      await phone.page.getByTestId("landing-screen").waitFor();
+      await expectScreen(phone.page, "landing-screen");
       expect(await phone.page.getByTestId("web-page-screen").count()).toBe(0);
     });
   });
@@ -85,7 +84,7 @@ describe("landing page", () => {
   it("the back action on the landing page ends the app instead of returning to the start screen", async () => {
     await onLanding(async (phone) => {
       await phone.page.goBack();
-      await phone.page.getByTestId("closed-screen").waitFor();
+      await expectScreen(phone.page, "closed-screen");
       expect(await phone.page.getByTestId("start-view").count()).toBe(0);
     });
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
@@ -40,7 +41,7 @@ describe("start screen", () => {
 
       await restore();
       await phone.page.getByRole("button", { name: "Retry" }).click();
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       expect(await phone.page.getByTestId("start-view").count()).toBe(0);
     }, false);
   });
@@ -50,16 +51,16 @@ describe("start screen", () => {
       const restore = await cutReachability(phone);
       await phone.page.goto(cloud.url);
       await phone.page.getByRole("button", { name: "Exit" }).click({ timeout: 15_000 });
-      await phone.page.getByTestId("closed-screen").waitFor();
+      await expectScreen(phone.page, "closed-screen");
       await restore();
       await phone.page.getByTestId("closed-screen").click();
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
     }, false);
   });
 
   it("a fresh start online reaches the landing page with the app's version", async () => {
     await withPhone(async (phone) => {
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       const text = await phone.page.getByTestId("landing-screen").innerText();
       expect(text).toContain("Matrimonial Service App for South Indian Communities.");
       expect(text).toContain("Community Matches");
@@ -70,15 +71,14 @@ describe("start screen", () => {
 
   it("a stored signed-in session with role 1 goes straight to the main screen after a reload", async () => {
     await withPhone(async (phone) => {
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       await phone.page.evaluate(() => {
         localStorage.setItem("suvela.sign in", "true");
         localStorage.setItem("suvela.email", JSON.stringify("meena@example.com"));
         localStorage.setItem("suvela.userRole", JSON.stringify("1"));
       });
       await phone.page.reload();
-      const main = phone.page.getByTestId("main-screen");
-      await main.waitFor({ timeout: 30_000 });
+      const main = await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
       expect(await main.getAttribute("data-email")).toBe("meena@example.com");
       await phone.page.getByText("Login Successfull !!").waitFor();
       expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
@@ -87,13 +87,13 @@ describe("start screen", () => {
 
   it("a stored signed-in session with another role goes to the landing page", async () => {
     await withPhone(async (phone) => {
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       await phone.page.evaluate(() => {
         localStorage.setItem("suvela.sign in", "true");
         localStorage.setItem("suvela.userRole", JSON.stringify("2"));
       });
       await phone.page.reload();
-      await phone.page.getByTestId("landing-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       expect(await phone.page.getByTestId("main-screen").count()).toBe(0);
     });
   });
@@ -115,7 +115,7 @@ describe("start screen", () => {
         .toContain("Some Error Occurred");
       await phone.page.unroute("**/dbconfig/**");
       await phone.page.getByRole("button", { name: "Retry" }).click();
-      await phone.page.getByTestId("main-screen").waitFor({ timeout: 30_000 });
+      await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
     }, false);
   });
 });
