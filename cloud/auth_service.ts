@@ -64,7 +64,12 @@ function newUid(): string {
 }
 
 export class AccountStore {
-  constructor(private readonly ctx: CloudContext) {}
+  constructor(private readonly ctx: CloudContext) {
+    // Each session keeps its own sign-in time (state files made before had none).
+    const columns = ctx.db.prepare<[], { name: string }>("PRAGMA table_info(refresh_token)").all();
+    if (!columns.some((column) => column.name === "auth_time"))
+      ctx.db.exec("ALTER TABLE refresh_token ADD COLUMN auth_time INTEGER");
+  }
 
   byUid(uid: string): AccountRow | undefined {
     return this.ctx.db
@@ -127,19 +132,22 @@ export class AccountStore {
     return { claims, account };
   }
 
-  async issueTokens(account: AccountRow, provider: string, authTime?: number) {
+  async issueTokens(account: AccountRow, provider: string) {
     const now = Date.now();
+    const authTime = Math.floor(now / 1000);
     const idToken = await this.ctx.tokens.sign({
       uid: account.uid,
       email: account.email,
       phone: account.phone,
-      authTime: authTime ?? Math.floor(now / 1000),
+      authTime,
       provider,
     });
     const refreshToken = `${account.uid}.${randomBytes(32).toString("base64url")}`;
     this.ctx.db
-      .prepare("INSERT INTO refresh_token (token_hash, uid, created_at) VALUES (?, ?, ?)")
-      .run(hashText(refreshToken), account.uid, now);
+      .prepare(
+        "INSERT INTO refresh_token (token_hash, uid, created_at, auth_time) VALUES (?, ?, ?, ?)",
+      )
+      .run(hashText(refreshToken), account.uid, now, authTime);
     return { idToken, refreshToken, expiresIn: String(ID_TOKEN_SECONDS) };
   }
 
@@ -537,8 +545,8 @@ export function registerAuth(
       const refreshToken = text(body, "refresh_token");
       if (refreshToken === undefined) throw new AuthFailure("MISSING_REFRESH_TOKEN");
       const row = ctx.db
-        .prepare<[string], { uid: string; revoked: number }>(
-          "SELECT uid, revoked FROM refresh_token WHERE token_hash = ?",
+        .prepare<[string], { uid: string; revoked: number; auth_time: number | null }>(
+          "SELECT uid, revoked, auth_time FROM refresh_token WHERE token_hash = ?",
         )
         .get(hashText(refreshToken));
       if (row === undefined) throw new AuthFailure("INVALID_REFRESH_TOKEN");
@@ -546,18 +554,14 @@ export function registerAuth(
       const account = accounts.byUid(row.uid);
       if (account === undefined) throw new AuthFailure("USER_NOT_FOUND");
       if (account.disabled) throw new AuthFailure("USER_DISABLED");
-      // The refreshed token keeps the session's original sign-in time, read only from a token of
-      // the same account (another account's fresh token must not pass for a recent sign-in).
-      const previous = text(body, "id_token");
-      const before =
-        previous === undefined ? null : await ctx.tokens.verify(previous).catch(() => null);
-      const authTime = before?.uid === account.uid ? before.authTime : undefined;
+      // The refreshed token keeps its own session's sign-in time: a later sign-in elsewhere, or
+      // any token the request sends along, must not make an old session pass for a recent one.
       const provider = account.password_hash !== null ? "password" : "phone";
       const idToken = await ctx.tokens.sign({
         uid: account.uid,
         email: account.email,
         phone: account.phone,
-        authTime: authTime ?? Math.floor(account.last_login_at / 1000),
+        authTime: row.auth_time ?? Math.floor(account.last_login_at / 1000),
         provider,
       });
       return {

@@ -628,27 +628,27 @@ describe("accounts", () => {
     },
   );
 
-  it("keeps a refreshed token's sign-in time from another account's token", async () => {
-    // Bala's session is older than Asha's new sign-in by at least a second.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    const fresh = await postJson(`${cloud.url}${auth("signInWithPassword")}`, {
-      email: "asha@example.com",
-      password: "secret123",
-    });
-    const ashaToken = String(fresh.body?.idToken);
-    const refreshed = await fetch(`${cloud.url}/securetoken.googleapis.com/v1/token?key=k`, {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(bala.refreshToken)}&id_token=${ashaToken}`,
-    });
+  it("keeps a refreshed session's own sign-in time, whatever signed in since", async () => {
     const authTime = (token: string) =>
       (
         JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()) as {
           auth_time: number;
         }
       ).auth_time;
-    const balaToken = String(((await refreshed.json()) as { id_token: string }).id_token);
-    expect(authTime(balaToken)).toBeLessThan(authTime(ashaToken));
+    // A second later Bala signs in again elsewhere and Asha signs in: both sessions are newer.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const signIn = (email: string) =>
+      postJson(`${cloud.url}${auth("signInWithPassword")}`, { email, password: "secret123" });
+    const newer = String((await signIn("bala@example.com")).body?.idToken);
+    const ashaToken = String((await signIn("asha@example.com")).body?.idToken);
+    const refreshed = await fetch(`${cloud.url}/securetoken.googleapis.com/v1/token?key=k`, {
+      method: "POST",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(bala.refreshToken)}&id_token=${ashaToken}`,
+    });
+    const token = String(((await refreshed.json()) as { id_token: string }).id_token);
+    expect(authTime(token)).toBe(authTime(bala.idToken));
+    expect(authTime(token)).toBeLessThan(authTime(newer));
   });
 });
 
