@@ -1,6 +1,7 @@
 /** The share sheet: hands a text to the phone's sharing targets. */
 export interface ShareSheet {
-  share(text: string, subject?: string): Promise<void>;
+  /** "copied" where the browser has no share sheet and the text went to the clipboard instead. */
+  share(text: string, subject?: string): Promise<"shared" | "copied">;
 }
 
 /**
@@ -8,18 +9,18 @@ export interface ShareSheet {
  * nearest thing a desktop browser offers.
  */
 export class BrowserShareSheet implements ShareSheet {
-  async share(text: string, subject?: string): Promise<void> {
+  async share(text: string, subject?: string): Promise<"shared" | "copied"> {
     if (typeof navigator.share === "function") {
       try {
         await navigator.share({ text, title: subject });
       } catch (error) {
         // The member closing the sheet is not a failure.
-        if (error instanceof DOMException && error.name === "AbortError") return;
-        throw error;
+        if (!(error instanceof DOMException && error.name === "AbortError")) throw error;
       }
-      return;
+      return "shared";
     }
     await navigator.clipboard.writeText(text);
+    return "copied";
   }
 }
 

@@ -1,3 +1,5 @@
+import type { AccountSummaryParams } from "../../screens/account/account_summary_screen";
+import type { MemberListingParams } from "../../screens/main/components/listing_placeholder_screen";
 import { defineRoute } from "./route";
 
 // One chunk per screen area: every route of an area loads the same module.
@@ -6,7 +8,8 @@ const landing = () => import("../../screens/landing/landing_screen");
 const auth = () => import("../../screens/auth/auth_pages");
 const contactUs = () => import("../../screens/contact_us/contact_us_screen");
 const webPage = () => import("../../screens/web_page/web_page_screen");
-const main = () => import("../../screens/main/main_screen");
+const main = () => import("../../screens/main/main_pages");
+const account = () => import("../../screens/account/account_summary_screen");
 const registration = () => import("../../screens/registration/registration_basic_info_screen");
 
 /**
@@ -26,6 +29,12 @@ export const routes = {
     webPage().then((area) => area.WebPageScreen),
   ),
   main: defineRoute<{ email: string }>("main", () => main().then((area) => area.MainScreen)),
+  memberListing: defineRoute<MemberListingParams>("memberListing", () =>
+    main().then((area) => area.MemberListingScreen),
+  ),
+  accountSummary: defineRoute<AccountSummaryParams>("accountSummary", () =>
+    account().then((area) => area.AccountSummaryScreen),
+  ),
   registrationBasicInfo: defineRoute("registrationBasicInfo", () =>
     registration().then((area) => area.RegistrationBasicInfoScreen),
   ),

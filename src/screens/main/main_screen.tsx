@@ -1,15 +1,244 @@
-import { Box, Typography } from "@mui/material";
-import { PageScaffold } from "../../ui/page_scaffold";
-import { useScreenMetrics } from "../../ui/screen_metrics";
+import { Box, LinearProgress } from "@mui/material";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { ConnectivityNotifier } from "../../app/connectivity";
+import { useExitApp } from "../../app/exit_app";
+import { useHolder } from "../../app/holders";
+import { launchSupportMail, openStorePage } from "../../app/links";
+import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
+import { routes } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { MatchListProvider } from "../../matching/match_list_provider";
+import { listKindTitle } from "../../matching/member_list_row";
+import { messagingClient } from "../../platform/messaging";
+import { settings } from "../../platform/settings";
+import { shareSheet } from "../../platform/share";
+import { servedBuildUpdate, storeVersionChecker } from "../../platform/store_version";
+import { AppColors } from "../../ui/colors";
+import { useOnlineAction } from "../../ui/online_action";
+import { currentScreenMetrics } from "../../ui/screen_metrics";
+import { showShortToast, showToast } from "../../ui/toast";
+import { MainAppBar } from "./components/main_app_bar";
+import { MainLoadingView, MainStatusView } from "./components/main_body_states";
+import { AppInfoDialog, ExitDialog, UpdateDialog } from "./components/main_dialogs";
+import { MainDrawer, type DrawerActions } from "./components/main_drawer";
+import { MainTabBar } from "./components/main_tab_bar";
+import { TabPager } from "./components/tab_pager";
+import { BookmarkPage, ListPlaceholder } from "./components/tab_placeholder";
+import { MainScreenLogic } from "./main_screen_logic";
+import { MainTexts, TAB_TITLES } from "./main_texts";
+import { listingForTab, showsListAction } from "./tab_listing";
+
+type OpenDialog = "none" | "update" | "exit" | "appInfo";
+
+/** Share failures other than a closed sheet go to the app's handler of uncaught errors. */
+function reportUnhandled(error: unknown): void {
+  globalThis.reportError?.(error);
+}
 
 /** The main screen after sign-in, for the signed-in member's e-mail address. */
 export function MainScreen(props: { email: string }) {
-  const m = useScreenMetrics();
+  const sessionService = useHolder(SessionService);
+  const connectivity = useHolder(ConnectivityNotifier);
+  const matchListProvider = useHolder(MatchListProvider);
+  const navigator = useNavigator();
+  const exitApp = useExitApp();
+  const runOnline = useOnlineAction();
+  const [logic] = useState(
+    () =>
+      new MainScreenLogic(
+        props.email,
+        { sessionService, connectivity, matchListProvider },
+        { messagingClient, storeVersion: storeVersionChecker },
+      ),
+  );
+  useSyncExternalStore(logic.subscribe, logic.getVersion);
+  const [dialog, setDialog] = useState<OpenDialog>("none");
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [pagerMade, setPagerMade] = useState(false);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    logic.attachView({
+      showOfflineToast: () =>
+        showToast(MainTexts.noInternetToast, currentScreenMetrics().themeText5, AppColors.red800),
+      showUpdateDialog: () => setDialog("update"),
+    });
+    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
+    void logic.start();
+    // Disposed one tick later, so that a development build's second mount keeps the one load.
+    return () => {
+      pendingDispose.current = setTimeout(() => logic.dispose(), 0);
+    };
+  }, [logic]);
+
+  useBackHandler(useCallback(() => setDialog("exit"), []));
+
+  const state = logic.displayState();
+  // The pager is made when the tabs first show and kept from then on.
+  if (state === "tabs" && !pagerMade) setPagerMade(true);
+
+  const offline = !connectivity.online;
+  const selected = logic.selectedTabIndex;
+  const member = logic.memberRecord;
+
+  const openMemberListing = async (tab: number) => {
+    const stored = tab === 2 ? await sessionService.readInterestQueryType() : undefined;
+    const listing = listingForTab(tab, matchListProvider, stored);
+    if (listing === null || member === null) return;
+    await navigator.push(routes.memberListing, {
+      listTitle: listKindTitle(listing.kind) ?? "",
+      kind: listing.kind,
+      initialRows: listing.rows,
+      member,
+      clearIconAtStart: true,
+    });
+  };
+
+  const openAccountSummary = async () => {
+    if (member === null) return;
+    await navigator.push(routes.accountSummary, {
+      member,
+      profile: logic.profileRecord,
+      photoUrl: logic.ownPhotoUrl,
+      photoBaseAddress: matchListProvider.photoBaseAddress,
+    });
+    await logic.returnFromAccountSummary();
+  };
+
+  const signOutFromDrawer = async () => {
+    setDrawerOpen(false);
+    // The next member signing in on this device must not see a list of this one.
+    await matchListProvider.resetMatchLists();
+    await sessionService.signOut();
+    navigator.resetTo(routes.login);
+  };
+
+  const drawerActions: DrawerActions = {
+    home: () => setDrawerOpen(false),
+    refresh: () => {
+      setDrawerOpen(false);
+      void logic.reloadFromView();
+    },
+    share: () => {
+      const text = `${MainTexts.shareText}\n\n${settings.storePageUrl}`;
+      shareSheet.share(text, MainTexts.appName).then((outcome) => {
+        if (outcome === "copied") {
+          showShortToast(MainTexts.shareCopied, currentScreenMetrics().themeText5);
+        }
+      }, reportUnhandled);
+    },
+    emailUs: () => void runOnline(() => launchSupportMail().catch(reportUnhandled)),
+    storePage: () => void runOnline(() => openStorePage().catch(reportUnhandled)),
+    termsOfUse: () =>
+      void runOnline(() => navigator.push(routes.webPage, { pageAddress: settings.termsOfUseUrl })),
+    privacyPolicy: () =>
+      void runOnline(() =>
+        navigator.push(routes.webPage, { pageAddress: settings.privacyPolicyUrl }),
+      ),
+    appInfo: () => void runOnline(() => setDialog("appInfo")),
+    contactUs: () => {
+      setDrawerOpen(false);
+      void navigator.push(routes.contactUs);
+    },
+    signOut: () => void signOutFromDrawer(),
+    exit: exitApp,
+    update: () => servedBuildUpdate.applyUpdate(),
+  };
+
+  const provider = matchListProvider;
+  const pages = [
+    () => <ListPlaceholder testId="tab-page-0" title="Profiles" rows={provider.profileRows} />,
+    () => <ListPlaceholder testId="tab-page-1" title="My Matches" rows={provider.myMatchRows} />,
+    () => <ListPlaceholder testId="tab-page-2" title="Interests" rows={provider.allInterestRows} />,
+    () => (
+      <BookmarkPage
+        rows={provider.bookmarkRows}
+        emptyTitle={MainTexts.noBookmark}
+        emptyDetail={MainTexts.noBookmarkDetail}
+      />
+    ),
+    () => (
+      <ListPlaceholder testId="tab-page-4" title="Notifications" rows={provider.notificationRows} />
+    ),
+  ];
+
+  const retry =
+    logic.loadFailed || offline
+      ? () => void logic.reloadFromView(MainTexts.loadingInProgress)
+      : null;
+
   return (
-    <Box data-testid="main-screen" data-email={props.email}>
-      <PageScaffold title="Velunga Suvela">
-        <Typography sx={{ p: 2, fontSize: m.themeText5 }}>{props.email}</Typography>
-      </PageScaffold>
+    <Box
+      data-testid="main-screen"
+      data-email={props.email}
+      data-state={state}
+      sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}
+    >
+      <MainAppBar
+        title={state === "tabs" ? TAB_TITLES[selected] : MainTexts.appName}
+        onOpenDrawer={() => {
+          if (state !== "loading") setDrawerOpen(true);
+        }}
+        actions={
+          state === "loading"
+            ? undefined
+            : {
+                showListAction: showsListAction(selected, logic.isAccountActive, !offline),
+                onOpenList: () => void openMemberListing(selected),
+                ownPhotoUrl: logic.ownPhotoUrl,
+                isPremium: logic.loginRecord?.mt === "2",
+                onOpenAccount: () => void openAccountSummary(),
+              }
+        }
+      />
+      {state === "tabs" && logic.isBackgroundLoading && (
+        <LinearProgress color="secondary" aria-label="Loading the members" />
+      )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {state === "loading" && <MainLoadingView statusTitle={logic.statusTitle} />}
+        {state === "status" && (
+          <MainStatusView
+            offline={offline}
+            title={offline ? MainTexts.internetUnavailable : logic.statusTitle}
+            detail={offline ? MainTexts.checkConnection : logic.statusDetail}
+            onRetry={retry}
+          />
+        )}
+        {pagerMade && (
+          // Kept while the screen lives, so a page made once keeps its state across reloads.
+          <Box sx={{ height: "100%", display: state === "tabs" ? "block" : "none" }}>
+            <TabPager
+              selected={selected}
+              onSwiped={(index) => logic.selectTab(index)}
+              pages={pages}
+            />
+          </Box>
+        )}
+      </Box>
+      {state !== "loading" && (
+        <>
+          <MainTabBar selected={selected} onSelect={(index) => logic.selectTab(index)} />
+          <MainDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            communityCaption={logic.communityCaption}
+            isUpdateAvailable={logic.isUpdateAvailable}
+            actions={drawerActions}
+          />
+        </>
+      )}
+      <UpdateDialog
+        open={dialog === "update"}
+        onLater={() => setDialog("none")}
+        onUpdate={() => servedBuildUpdate.applyUpdate()}
+      />
+      <ExitDialog open={dialog === "exit"} onNo={() => setDialog("none")} onYes={exitApp} />
+      <AppInfoDialog
+        open={dialog === "appInfo"}
+        appVersion={logic.appVersion}
+        onClose={() => setDialog("none")}
+      />
     </Box>
   );
 }

@@ -190,10 +190,10 @@ function newScreen(email: string, options: LoadOptions = {}) {
     },
   );
   const shown = { toasts: 0, updateDialogs: 0 };
-  logic.view = {
+  logic.attachView({
     showOfflineToast: () => shown.toasts++,
     showUpdateDialog: () => shown.updateDialogs++,
-  };
+  });
   return { logic, provider, preferences, shown };
 }
 

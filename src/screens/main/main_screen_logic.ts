@@ -105,7 +105,10 @@ export class MainScreenLogic extends ChangeNotifier {
   isUpdateAvailable = false;
 
   readonly platform: MainScreenPlatform;
-  view: MainScreenView = { showOfflineToast: () => undefined, showUpdateDialog: () => undefined };
+  private view: MainScreenView = {
+    showOfflineToast: () => undefined,
+    showUpdateDialog: () => undefined,
+  };
   /** Spaces the list rebuilds of the paged loads. */
   coalescer: RebuildCoalescer;
   private started = false;
@@ -129,6 +132,11 @@ export class MainScreenLogic extends ChangeNotifier {
     };
     this.messagingClient = this.platform.messagingClient;
     this.coalescer = this.newCoalescer();
+  }
+
+  /** The view that shows this state: its toasts and dialogs. */
+  attachView(view: MainScreenView): void {
+    this.view = view;
   }
 
   /** Redraws every view of the screen. */

@@ -1,0 +1,55 @@
+import { Box, Paper, Typography } from "@mui/material";
+import { useNavigator } from "../../app/navigation/page_stack";
+import { accountStatusOptions, choiceTitle } from "../../store/choice_lists";
+import type { MemberRecord } from "../../store/member";
+import type { ProfileRecord } from "../../store/profile";
+import { CircularNetworkPhoto } from "../../ui/network_photo";
+import { PageScaffold } from "../../ui/page_scaffold";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+
+export interface AccountSummaryParams {
+  member: MemberRecord;
+  profile: ProfileRecord | null;
+  photoUrl: string | null;
+  photoBaseAddress: string | null;
+}
+
+/** The member's account page: who is signed in and the account's status. */
+export function AccountSummaryScreen(props: AccountSummaryParams) {
+  const navigator = useNavigator();
+  const m = useScreenMetrics();
+  const { member, profile } = props;
+  const rows: Array<[label: string, value: string]> = [
+    ["Matrimony ID", member.uid ?? ""],
+    ["Email", member.em ?? ""],
+    ["Account Status", choiceTitle(accountStatusOptions, member.acs ?? "") ?? ""],
+  ];
+  return (
+    <PageScaffold
+      title="My Account"
+      onBack={() => navigator.back()}
+      testId="account-summary-screen"
+    >
+      <Paper
+        sx={{ m: 2, p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
+      >
+        {props.photoUrl !== null && <CircularNetworkPhoto address={props.photoUrl} size={96} />}
+        <Typography component="h2" sx={{ fontSize: m.themeText2 }}>
+          {profile?.dn ?? member.usn ?? ""}
+        </Typography>
+        <Box component="dl" sx={{ width: "100%", m: 0 }}>
+          {rows.map(([label, value]) => (
+            <Box key={label} sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
+              <Typography component="dt" sx={{ fontSize: m.themeText5 }}>
+                {label}
+              </Typography>
+              <Typography component="dd" sx={{ fontSize: m.themeText5, m: 0 }}>
+                {value}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </Paper>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,89 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Slide,
+  Typography,
+} from "@mui/material";
+import type { TransitionProps } from "@mui/material/transitions";
+import { forwardRef, type ReactElement, type Ref } from "react";
+import { MainTexts } from "../main_texts";
+
+/** "Update App ?": "Later" closes; "Update Now" takes the served build and leaves the dialog open. */
+export function UpdateDialog(props: { open: boolean; onLater: () => void; onUpdate: () => void }) {
+  return (
+    <Dialog open={props.open} onClose={props.onLater} aria-labelledby="update-dialog-title">
+      <DialogTitle id="update-dialog-title">{MainTexts.updateTitle}</DialogTitle>
+      <DialogContent>
+        <Typography>{MainTexts.updateText}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={props.onLater}>
+          {MainTexts.updateLater}
+        </Button>
+        <Button color="secondary" onClick={props.onUpdate}>
+          {MainTexts.updateNow}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The question the system back asks; "No" and a dismissal keep the app open. */
+export function ExitDialog(props: { open: boolean; onNo: () => void; onYes: () => void }) {
+  return (
+    <Dialog open={props.open} onClose={props.onNo} aria-labelledby="exit-dialog-text">
+      <DialogContent>
+        <Typography id="exit-dialog-text">{MainTexts.exitQuestion}</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={props.onNo}>
+          {MainTexts.no}
+        </Button>
+        <Button color="secondary" onClick={props.onYes}>
+          {MainTexts.yes}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const SlideUp = forwardRef(function SlideUp(
+  props: TransitionProps & { children: ReactElement },
+  ref: Ref<unknown>,
+) {
+  return <Slide direction="up" ref={ref} {...props} />;
+});
+
+/** The app's information, sliding up from the bottom. */
+export function AppInfoDialog(props: { open: boolean; appVersion: string; onClose: () => void }) {
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      slots={{ transition: SlideUp }}
+      slotProps={{ transition: { timeout: 200 } }}
+      aria-labelledby="app-info-title"
+    >
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 2 }}>
+        <Box component="img" src="/images/suvela_logo_color.png" alt="" sx={{ width: 96 }} />
+      </Box>
+      <DialogTitle id="app-info-title" sx={{ textAlign: "center" }}>
+        {MainTexts.appName}
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ whiteSpace: "pre-line", textAlign: "center" }}>
+          {`${MainTexts.appInfoText}\n\n\n\n${MainTexts.appVersionLabel}${props.appVersion}`}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button color="secondary" onClick={props.onClose}>
+          {MainTexts.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,24 @@
+import { BottomNavigation, BottomNavigationAction, Icon, Paper } from "@mui/material";
+import { TAB_ITEMS } from "../main_texts";
+
+/** The five tabs at the bottom; the highlighted one is the tab on show. */
+export function MainTabBar(props: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <Paper elevation={3} square>
+      <BottomNavigation
+        showLabels
+        value={props.selected}
+        onChange={(_event, index: number) => props.onSelect(index)}
+        sx={{ "& .Mui-selected, & .Mui-selected .MuiIcon-root": { color: "secondary.main" } }}
+      >
+        {TAB_ITEMS.map((item) => (
+          <BottomNavigationAction
+            key={item.label}
+            label={item.label}
+            icon={<Icon aria-hidden="true">{String.fromCodePoint(item.icon)}</Icon>}
+          />
+        ))}
+      </BottomNavigation>
+    </Paper>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * The small community of the main-screen browser tests: two women who sign in, men of their
+ * segment with every record a listed member has, and a few pair records of the first woman.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import { execFile } from "node:child_process";
+import path from "node:path";
+import { promisify } from "node:util";
+import { expect } from "vitest";
+import { serverTimeText } from "../../cloud/admin";
+import {
+  candidateMember,
+  defaultRows,
+  openPreferences,
+  viewerMember,
+} from "../support/community_rows";
+import type { Phone } from "../support/phone";
+import { stripNulls } from "../support/signed_in_app";
+import { signUp, type TestCloud } from "../support/test_cloud";
+
+export const PASSWORD = "Passw0rd!";
+const OWN_TIME = "2024-01-01 09:00:00";
+const SEGMENT = "3101012-05";
+
+/** A woman of the community with her own records; `acs` "3" unless given. */
+export async function addWoman(cloud: TestCloud, uid: string, email: string, acs = "3") {
+  await signUp(cloud.url, email, PASSWORD);
+  const member = viewerMember({
+    uid,
+    em: email,
+    acs,
+    usn: `Name ${uid}`,
+    uk: `3201012-05-${OWN_TIME}`,
+    sk: `${uid}-${OWN_TIME}`,
+    lut: OWN_TIME,
+  });
+  cloud.serverWrite({
+    [`member/${uid}`]: stripNulls(member),
+    [`profile/${uid}`]: {
+      uid,
+      em: email,
+      dn: `Display ${uid}`,
+      pp1: `${uid}_1.jpg`,
+      pp1d: "token-own",
+      pp: "1",
+      sk: `${uid}-${OWN_TIME}`,
+    },
+    [`preferences/${uid}`]: { ...stripNulls(openPreferences(uid)), sk: `${uid}-${OWN_TIME}` },
+    [`login/${uid}`]: { uid, mt: "1", llt: OWN_TIME },
+    [`device/${uid}`]: { uid, mbt: "none" },
+  });
+}
+
+/** Men of the women's window with their four records, keyed at `time` (now by default). */
+export function addMen(cloud: TestCloud, uids: string[], time = serverTimeText()): void {
+  const values: Record<string, unknown> = {};
+  for (const uid of uids) {
+    const keys = { lk: `${SEGMENT}-${time}`, uk: `${SEGMENT}-${time}`, sk: `${uid}-${time}` };
+    const rows = defaultRows(candidateMember(uid, { em: `${uid.toLowerCase()}@example.com` }));
+    values[`member/${uid}`] = { ...stripNulls(rows.member), ...keys, lut: time };
+    values[`profile/${uid}`] = { ...stripNulls(rows.profile!), ...keys };
+    values[`preferences/${uid}`] = { ...stripNulls(rows.preferences!), ...keys };
+    values[`login/${uid}`] = { ...stripNulls(rows.login!), ...keys };
+  }
+  cloud.serverWrite(values);
+}
+
+/** A pair record from `fid` to `tid`, written at `time`. */
+export function pairRecord(fid: string, tid: string, extra: Record<string, string>) {
+  const time = "2024-06-01 10:00:00";
+  return { fid, tid, lut: time, fsk: `${fid}-${time}`, tsk: `${tid}-${time}`, ...extra };
+}
+
+/** Signs in through the landing and login pages, as a member does. */
+export async function signIn(phone: Phone, email: string): Promise<void> {
+  const page = phone.page;
+  await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
+  await signInOnLoginPage(phone, email);
+}
+
+/** Signs in and waits until the start-of-session load has ended (its last request, the version check). */
+export async function signInAndLoad(
+  phone: Phone,
+  email: string,
+  onLoginPage = false,
+): Promise<void> {
+  const versionRead = phone.page.waitForRequest("**/version.json", { timeout: 60_000 });
+  await (onLoginPage ? signInOnLoginPage(phone, email) : signIn(phone, email));
+  await versionRead;
+}
+
+export async function signInOnLoginPage(phone: Phone, email: string): Promise<void> {
+  const page = phone.page;
+  await page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+  await page.getByLabel("Email").fill(email);
+  await page.getByLabel("Password").fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+/** The row count a tab page (or a listing) shows. */
+export async function rowsOn(phone: Phone, testId: string): Promise<number> {
+  return Number(await phone.page.getByTestId(testId).getAttribute("data-rows"));
+}
+
+export function appBarTitle(phone: Phone) {
+  return phone.page.getByRole("banner").getByRole("heading");
+}
+
+/** No serious or critical accessibility violation on what the page shows now. */
+export async function expectAccessible(phone: Phone): Promise<void> {
+  const result = await new AxeBuilder({ page: phone.page }).analyze();
+  const serious = result.violations.filter(
+    (violation) => violation.impact === "serious" || violation.impact === "critical",
+  );
+  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+}
+
+const run = promisify(execFile);
+
+/** `npm run cloud -- <args>` against the test cloud's data directory, while it runs. */
+export async function cloudAdmin(cloud: TestCloud, ...args: string[]): Promise<void> {
+  const root = path.resolve(import.meta.dirname, "../..");
+  await run(process.execPath, ["--import", "tsx", path.join(root, "cloud/main.ts"), ...args], {
+    cwd: root,
+    env: { ...process.env, SUVELA_DATA_DIR: cloud.dataDir },
+  });
+}

@@ -1,0 +1,167 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { openPhone, type Phone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import {
+  addMen,
+  addWoman,
+  appBarTitle,
+  expectAccessible,
+  pairRecord,
+  rowsOn,
+  signIn,
+  signInAndLoad,
+} from "./main_community";
+
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
+const MEENA = "meena@example.com";
+const DEVI = "devi@example.com";
+const MEN = ["M001", "M002", "M003", "M004", "M005"];
+
+beforeAll(async () => {
+  await addWoman(cloud, "V0001", MEENA);
+  await addWoman(cloud, "V0002", DEVI);
+  addMen(cloud, MEN, "2024-02-01 10:00:00");
+  cloud.serverWrite({
+    "bookmark/V0001_M001": pairRecord("V0001", "M001", { bt: "1", fv: "1" }),
+    "interests/M002_V0001": pairRecord("M002", "V0001", {
+      ist: "1",
+      rs: "1",
+      dr: "2024-06-01 10:00:00",
+    }),
+  });
+});
+
+/** The database requests the page sends, as "node orderBy" texts. */
+function watchQueries(phone: Phone): string[] {
+  const queries: string[] = [];
+  phone.page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith(".json") || url.pathname === "/version.json") return;
+    queries.push(`${url.pathname.slice(1, -5)} ${url.searchParams.get("orderBy") ?? ""}`);
+  });
+  return queries;
+}
+
+async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await openPhone(cloud.url);
+  try {
+    await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Swipes the pager one page to the left, with a pointer as a finger would. */
+async function swipeLeft(phone: Phone): Promise<void> {
+  const box = (await phone.page.getByTestId("tab-pager").boundingBox())!;
+  const y = box.y + box.height / 2;
+  await phone.page.mouse.move(box.x + box.width * 0.8, y);
+  await phone.page.mouse.down();
+  await phone.page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await phone.page.mouse.up();
+}
+
+describe("the main screen's tabs", () => {
+  it("a first sign-in shows the loading view, then Home with the progress line and the member's lists; tabs and swipes change the title", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      const queries = watchQueries(phone);
+      // Slow member pages, so the tabs show while the pages still come in.
+      await page.route("**/member.json?*", async (route) => {
+        if (route.request().url().includes("limitToFirst"))
+          await new Promise((r) => setTimeout(r, 1500));
+        await route.continue();
+      });
+      await signIn(phone, MEENA);
+      await page.getByText("Loading in Progress... Please wait").waitFor({ timeout: 30_000 });
+      await expectAccessible(phone);
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await page.getByRole("progressbar", { name: "Loading the members" }).waitFor();
+      await page
+        .getByRole("progressbar", { name: "Loading the members" })
+        .waitFor({ state: "detached", timeout: 30_000 });
+      expect(await rowsOn(phone, "tab-page-0")).toBe(5);
+      expect(queries).toContain('member "lk"');
+      await expectAccessible(phone);
+
+      await page.getByRole("button", { name: "Matches" }).click();
+      await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
+      await swipeLeft(phone);
+      await expect.poll(() => appBarTitle(phone).textContent()).toBe("Interests");
+      expect(await rowsOn(phone, "tab-page-2")).toBe(1);
+      await swipeLeft(phone);
+      await expect.poll(() => appBarTitle(phone).textContent()).toBe("Bookmark");
+      expect(await rowsOn(phone, "tab-page-3")).toBe(1);
+      await page.getByRole("button", { name: "Open list" }).click();
+      await page.getByTestId("listing-kind-4").waitFor();
+      expect(await rowsOn(phone, "listing-kind-4")).toBe(1);
+      await page.goBack();
+      await page.getByRole("button", { name: "Notify" }).click();
+      await expect.poll(() => appBarTitle(phone).textContent()).toBe("Notifications");
+      expect(await page.getByRole("button", { name: "Open list" }).count()).toBe(0);
+      expect(await rowsOn(phone, "tab-page-4")).toBeGreaterThan(0);
+
+      // A reload takes the returning path; a member added meanwhile is counted after "Refresh".
+      queries.length = 0;
+      const versionRead = page.waitForRequest("**/version.json", { timeout: 30_000 });
+      await page.reload();
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await expect.poll(() => queries).toContain('profile "sk"');
+      expect(queries).not.toContain('member "lk"');
+      // The version check ends the load; "Refresh" during a load would join it.
+      await versionRead;
+      addMen(cloud, ["M006"]);
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Refresh" }).click();
+      await expect.poll(() => rowsOn(phone, "tab-page-0"), { timeout: 30_000 }).toBe(6);
+      expect(queries).toContain('member "uk"');
+    });
+  });
+
+  it("back asks before the app ends; No stays on the tab, and asks again next time", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await signIn(phone, DEVI);
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await page.getByRole("button", { name: "Matches" }).click();
+      for (let round = 0; round < 2; round++) {
+        await page.goBack();
+        const dialog = page.getByRole("dialog");
+        await expect.poll(() => dialog.textContent()).toContain("Do you want to exit from App ?");
+        await expectAccessible(phone);
+        await dialog.getByRole("button", { name: "No" }).click();
+        await dialog.waitFor({ state: "detached" });
+        expect(await appBarTitle(phone).textContent()).toBe("My Matches");
+      }
+    });
+  });
+
+  it("after Signout the login page shows and back does not return; the next member sees only her own lists", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await signInAndLoad(phone, MEENA);
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await page.getByRole("button", { name: "Notify" }).click();
+      const meenaNotifications = await rowsOn(phone, "tab-page-4");
+      expect(meenaNotifications).toBeGreaterThan(0);
+
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await expectAccessible(phone);
+      await page.getByRole("button", { name: "Signout" }).click();
+      await page.getByTestId("login-screen").waitFor();
+      await page.goBack();
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId("main-screen").count()).toBe(0);
+
+      await signInAndLoad(phone, DEVI, true);
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await page.getByRole("button", { name: "Bookmark" }).click();
+      await page.getByText("No Bookmark Exists !!!").waitFor();
+      await page.getByText("Your bookmarked profiles will appear here").waitFor();
+      await page.getByRole("button", { name: "Notify" }).click();
+      expect(await rowsOn(phone, "tab-page-4")).toBeLessThan(meenaNotifications);
+      await page.getByRole("button", { name: "Interests" }).click();
+      expect(await rowsOn(phone, "tab-page-2")).toBe(0);
+    });
+  });
+});
