@@ -1,0 +1,120 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { openPhone, type Phone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import {
+  addMen,
+  addWoman,
+  appBarTitle,
+  cloudAdmin,
+  expectAccessible,
+  rowsOn,
+  signIn,
+  signInAndLoad,
+} from "./main_community";
+
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
+
+beforeAll(async () => {
+  await addWoman(cloud, "V0011", "offline@example.com");
+  await addWoman(cloud, "V0012", "blocked@example.com", "6");
+  await addWoman(cloud, "V0013", "updates@example.com");
+  addMen(cloud, ["M101", "M102"], "2024-02-01 10:00:00");
+});
+
+async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await openPhone(cloud.url);
+  try {
+    await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+/** Cuts the app's reachability check after its first `allowed` answers, as a network that drops. */
+async function dropNetworkAfter(phone: Phone, allowed: number): Promise<() => Promise<void>> {
+  let answered = 0;
+  const pattern = "**/v1/client-address";
+  await phone.page.route(pattern, (route) =>
+    answered++ < allowed ? route.continue() : route.abort("internetdisconnected"),
+  );
+  return () => phone.page.unroute(pattern);
+}
+
+const openMenu = (phone: Phone) => phone.page.getByRole("button", { name: "Open menu" }).click();
+
+describe("the main screen's status view", () => {
+  it("offline at the load: the toast and the offline status with Retry, which reaches the tabs once online", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await signInAndLoad(phone, "offline@example.com");
+      await expect.poll(() => rowsOn(phone, "tab-page-0"), { timeout: 30_000 }).toBe(2);
+      // The app's first check and the start screen's still find the network; then it drops before
+      // the main screen's check.
+      const restore = await dropNetworkAfter(phone, 2);
+      await page.reload();
+      await page.getByText("No Internet Connection", { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText("Internet Unavailable").waitFor();
+      await page.getByText("Check your Internet Connection").waitFor();
+      await expectAccessible(phone);
+      await restore();
+      await page.getByRole("button", { name: "Retry" }).click();
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      expect(await rowsOn(phone, "tab-page-0")).toBe(2);
+    });
+  });
+
+  it("a blocked account shows its status, and reaches the tabs after an approval and Refresh", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await signIn(phone, "blocked@example.com");
+      await page.getByText("Account is Blocked.").waitFor({ timeout: 30_000 });
+      await page.getByText("Verify your Email for Details").waitFor();
+      expect(await page.getByRole("button", { name: "Open list" }).count()).toBe(0);
+      await expectAccessible(phone);
+      await cloudAdmin(cloud, "approve", "V0012");
+      await openMenu(phone);
+      await page.getByRole("button", { name: "Refresh" }).click();
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await expect.poll(() => rowsOn(phone, "tab-page-0"), { timeout: 30_000 }).toBe(2);
+    });
+  });
+});
+
+describe("the update prompt and the drawer", () => {
+  it("a different served version offers the update, in a dialog and in the drawer; offline, Email Us only toasts while Contact Us opens", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await page.route("**/version.json", (route) =>
+        route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ version: "9.9.9" }),
+        }),
+      );
+      await signIn(phone, "updates@example.com");
+      const dialog = page.getByRole("dialog", { name: "Update App ?" });
+      await dialog.waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() => dialog.textContent())
+        .toContain("New version of App is available. Would you like to update it now?");
+      await expectAccessible(phone);
+      await dialog.getByRole("button", { name: "Later" }).click();
+      await dialog.waitFor({ state: "detached" });
+
+      await openMenu(phone);
+      const drawer = page.getByTestId("main-drawer");
+      await drawer.getByRole("button", { name: "Update" }).waitFor();
+      await drawer.getByRole("button", { name: "App Info" }).click();
+      const info = page.getByRole("dialog", { name: "Velunga Suvela" });
+      await expect.poll(() => info.textContent()).toContain("App Version : 1.0.0");
+      await info.getByRole("button", { name: "Ok" }).click();
+      await info.waitFor({ state: "detached" });
+
+      await dropNetworkAfter(phone, 0);
+      await drawer.getByRole("button", { name: "Email Us" }).click();
+      await page.getByText("Internet Connection Required !!").first().waitFor();
+      expect(page.url()).not.toContain("mailto:");
+      await drawer.getByRole("button", { name: "Contact Us" }).click();
+      await page.getByTestId("contact-us-screen").waitFor();
+    });
+  });
+});
