@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { MemberListRow } from "../../matching/member_list_row";
 import { listingForTab, showsListAction } from "./tab_listing";
 
-const row = (uid: string) => ({ uid });
+const row = (uid: string) => ({ uid }) as unknown as MemberListRow;
 const lists = {
   profileRows: [row("P")],
   myMatchRows: [row("M")],
@@ -16,11 +17,12 @@ describe("the list action of each tab", () => {
     [2, "13", "13", "I"],
     [2, undefined, "11", "I"],
     [2, "", "11", "I"],
+    [2, "31", "11", "I"],
     [3, undefined, "4", "B"],
   ])("tab %i with stored interest kind %j opens kind %s", (tab, stored, kind, uid) => {
     const listing = listingForTab(tab, lists, stored);
     expect(listing?.kind).toBe(kind);
-    expect(listing?.rows?.[0].uid).toBe(uid);
+    expect(listing?.rows?.[0]).toEqual({ uid });
   });
 
   it("the notifications tab has none, and the action shows only for an active account online", () => {

@@ -1,9 +1,19 @@
 import type { HeldRows, MatchListProvider } from "../../matching/match_list_provider";
-import type { MemberListKind } from "../../matching/member_list_row";
+import { MemberListKind } from "../../matching/member_list_row";
 import { NOTIFICATIONS_TAB } from "./main_texts";
 
-/** The interests tab's first category, opened while no category has been stored yet. */
-export const FIRST_INTEREST_KIND = "11";
+/** The interests tab's categories; the first is opened while none has been stored yet. */
+const INTEREST_KINDS: readonly MemberListKind[] = [
+  MemberListKind.interestsSent,
+  MemberListKind.interestsReceived,
+  MemberListKind.interestsAccepted,
+  MemberListKind.interestsDeclined,
+  MemberListKind.allInterests,
+];
+
+function interestKind(stored: string | undefined): MemberListKind {
+  return INTEREST_KINDS.find((kind) => kind === stored) ?? MemberListKind.interestsSent;
+}
 
 export interface TabListing {
   kind: MemberListKind;
@@ -26,19 +36,13 @@ export function listingForTab(
 ): TabListing | null {
   switch (tab) {
     case 0:
-      return { kind: "1", rows: lists.profileRows };
+      return { kind: MemberListKind.profiles, rows: lists.profileRows };
     case 1:
-      return { kind: "31", rows: lists.myMatchRows };
+      return { kind: MemberListKind.myMatches, rows: lists.myMatchRows };
     case 2:
-      return {
-        kind:
-          storedInterestKind === undefined || storedInterestKind === ""
-            ? FIRST_INTEREST_KIND
-            : storedInterestKind,
-        rows: lists.allInterestRows,
-      };
+      return { kind: interestKind(storedInterestKind), rows: lists.allInterestRows };
     case 3:
-      return { kind: "4", rows: lists.bookmarkRows };
+      return { kind: MemberListKind.bookmarks, rows: lists.bookmarkRows };
     default:
       return null;
   }

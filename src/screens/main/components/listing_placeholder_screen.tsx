@@ -1,5 +1,6 @@
 import { useNavigator } from "../../../app/navigation/page_stack";
-import type { MemberListKind, MemberListRow } from "../../../matching/member_list_row";
+import type { HeldRows } from "../../../matching/match_list_provider";
+import type { MemberListKind } from "../../../matching/member_list_row";
 import type { MemberRecord } from "../../../store/member";
 import { PageScaffold } from "../../../ui/page_scaffold";
 import { ListPlaceholder } from "./tab_placeholder";
@@ -7,7 +8,7 @@ import { ListPlaceholder } from "./tab_placeholder";
 export interface MemberListingParams {
   listTitle: string;
   kind: MemberListKind;
-  initialRows: MemberListRow[] | null;
+  initialRows: HeldRows;
   member: MemberRecord;
   clearIconAtStart: boolean;
 }
