@@ -2,11 +2,9 @@
  * The small community of the main-screen browser tests: two women who sign in, men of their
  * segment with every record a listed member has, and a few pair records of the first woman.
  */
-import AxeBuilder from "@axe-core/playwright";
 import { execFile } from "node:child_process";
 import path from "node:path";
 import { promisify } from "node:util";
-import { expect } from "vitest";
 import { serverTimeText } from "../../cloud/admin";
 import {
   candidateMember,
@@ -104,15 +102,6 @@ export async function rowsOn(phone: Phone, testId: string): Promise<number> {
 
 export function appBarTitle(phone: Phone) {
   return phone.page.getByRole("banner").getByRole("heading");
-}
-
-/** No serious or critical accessibility violation on what the page shows now. */
-export async function expectAccessible(phone: Phone): Promise<void> {
-  const result = await new AxeBuilder({ page: phone.page }).analyze();
-  const serious = result.violations.filter(
-    (violation) => violation.impact === "serious" || violation.impact === "critical",
-  );
-  expect(serious.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }
 
 const run = promisify(execFile);

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "../support/accessibility";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
@@ -6,7 +7,6 @@ import {
   addWoman,
   appBarTitle,
   cloudAdmin,
-  expectAccessible,
   rowsOn,
   signIn,
   signInAndLoad,
@@ -55,7 +55,7 @@ describe("the main screen's status view", () => {
       await page.getByText("No Internet Connection", { exact: true }).waitFor({ timeout: 30_000 });
       await page.getByText("Internet Unavailable").waitFor();
       await page.getByText("Check your Internet Connection").waitFor();
-      await expectAccessible(phone);
+      await expectAccessible(phone.page);
       await restore();
       await page.getByRole("button", { name: "Retry" }).click();
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
@@ -70,7 +70,7 @@ describe("the main screen's status view", () => {
       await page.getByText("Account is Blocked.").waitFor({ timeout: 30_000 });
       await page.getByText("Verify your Email for Details").waitFor();
       expect(await page.getByRole("button", { name: "Open list" }).count()).toBe(0);
-      await expectAccessible(phone);
+      await expectAccessible(phone.page);
       await cloudAdmin(cloud, "approve", "V0012");
       await openMenu(phone);
       await page.getByRole("button", { name: "Refresh" }).click();
@@ -96,7 +96,7 @@ describe("the update prompt and the drawer", () => {
       await expect
         .poll(() => dialog.textContent())
         .toContain("New version of App is available. Would you like to update it now?");
-      await expectAccessible(phone);
+      await expectAccessible(phone.page);
       await dialog.getByRole("button", { name: "Later" }).click();
       await dialog.waitFor({ state: "detached" });
 

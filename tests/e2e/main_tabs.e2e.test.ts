@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "../support/accessibility";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
   addWoman,
   appBarTitle,
-  expectAccessible,
   pairRecord,
   rowsOn,
   signIn,
@@ -74,7 +74,7 @@ describe("the main screen's tabs", () => {
       });
       await signIn(phone, MEENA);
       await page.getByText("Loading in Progress... Please wait").waitFor({ timeout: 30_000 });
-      await expectAccessible(phone);
+      await expectAccessible(phone.page);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await page.getByRole("progressbar", { name: "Loading the members" }).waitFor();
       await page
@@ -82,7 +82,7 @@ describe("the main screen's tabs", () => {
         .waitFor({ state: "detached", timeout: 30_000 });
       expect(await rowsOn(phone, "tab-page-0")).toBe(5);
       expect(queries).toContain('member "lk"');
-      await expectAccessible(phone);
+      await expectAccessible(phone.page);
 
       await page.getByRole("button", { name: "Matches" }).click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
@@ -128,7 +128,7 @@ describe("the main screen's tabs", () => {
         await page.goBack();
         const dialog = page.getByRole("dialog");
         await expect.poll(() => dialog.textContent()).toContain("Do you want to exit from App ?");
-        await expectAccessible(phone);
+        await expectAccessible(phone.page);
         await dialog.getByRole("button", { name: "No" }).click();
         await dialog.waitFor({ state: "detached" });
         expect(await appBarTitle(phone).textContent()).toBe("My Matches");
@@ -146,7 +146,7 @@ describe("the main screen's tabs", () => {
       expect(meenaNotifications).toBeGreaterThan(0);
 
       await page.getByRole("button", { name: "Open menu" }).click();
-      await expectAccessible(phone);
+      await expectAccessible(phone.page);
       await page.getByRole("button", { name: "Signout" }).click();
       await page.getByTestId("login-screen").waitFor();
       await page.goBack();
