@@ -45,24 +45,44 @@ function emailOf(records: MemberRecord[]): string | null {
   return records[0].em;
 }
 
-const membersByUid = member.lookupAll("uid", {
-  failure: "loadFBMemberByUserID",
-  start: "Start loadFBMemberByUserID",
-});
-
-const membersByMobile = member.lookupAll("otp", {
+const UID_LOOKUP = { failure: "loadFBMemberByUserID", start: "Start loadFBMemberByUserID" };
+const MOBILE_LOOKUP = {
   failure: "loadFBMemberByMobileNumber",
   start: "Start loadFBMemberByMobileNumber",
-});
+};
+
+// Before sign-in the cloud answers a lookup with each match's `uid` and `em` only: such a stub
+// must never take the place of a stored member row.
+const membersByUid = {
+  stored: member.lookupAll("uid", UID_LOOKUP),
+  unstored: member.lookupAll("uid", { ...UID_LOOKUP, write: null }),
+};
+const membersByMobile = {
+  stored: member.lookupAll("otp", MOBILE_LOOKUP),
+  unstored: member.lookupAll("otp", { ...MOBILE_LOOKUP, write: null }),
+};
+
+/** Whether a lookup stores its matches: not before sign-in, when they come as `uid` and `em` only. */
+export interface LookupOptions {
+  storeMatches?: boolean;
+}
 
 /** The member's e-mail, "duplicate" when several members share the id, or null. */
-export async function findMemberEmailByUid(matrimonyId: string): Promise<string | null> {
-  return emailOf((await membersByUid(matrimonyId)).records);
+export async function findMemberEmailByUid(
+  matrimonyId: string,
+  { storeMatches = true }: LookupOptions = {},
+): Promise<string | null> {
+  const lookup = storeMatches ? membersByUid.stored : membersByUid.unstored;
+  return emailOf((await lookup(matrimonyId)).records);
 }
 
 /** The member's e-mail, "duplicate" when several members share the number, or null. */
-export async function findMemberEmailByMobile(mobile: string): Promise<string | null> {
-  return emailOf((await membersByMobile(mobile)).records);
+export async function findMemberEmailByMobile(
+  mobile: string,
+  { storeMatches = true }: LookupOptions = {},
+): Promise<string | null> {
+  const lookup = storeMatches ? membersByMobile.stored : membersByMobile.unstored;
+  return emailOf((await lookup(mobile)).records);
 }
 
 export const fetchMemberByEmail = member.lookup("em", {

@@ -1,0 +1,23 @@
+/** The texts of the sign-in and account screens, exactly as the member sees them. */
+export const AuthTexts = {
+  appName: "Velunga Suvela",
+  loginIdLabel: "Email / Mobile / Matrimony-ID",
+  invalidLoginId: "Enter valid Email / Mobile / Matrimony-ID",
+  invalidLoginPassword: "Password entered is Invalid. Please verify.",
+  shortNewPassword: "Password should be minimum 6 characters",
+  longNewPassword: "Enter valid Password - Max length is 20 characters.",
+  mobileUnknown: "Mobile Number does not Exist !! Please verify.",
+  mobileShared: "Multiple ID Exists !! Please use Email-ID / Matrimony ID",
+  profileIdUnknown: "Profile-ID does not Exist !! Please verify.",
+  loginError: "Error during login!! Please contact Support",
+  wrongRole: "Error During Signin Process. Please verify!!",
+  otherCommunity: "Invalid Login. Please verify!!",
+  resetRefused: "Email ID provided is Not Registered or Disabled. Please contact Support!!",
+  resetSentTitle: "Email Sent Successfully",
+  resetSentContent: "Please check your email for password Reset Instructions.",
+  passwordUpdated: "Password Updated Successfully",
+  passwordUpdateFailed: "Error During Password Update. Please verify !!",
+  invalidPassword: "Invalid Password!! Please verify",
+  deletionFailed: "Error During Account Deletion! Please contact admin",
+  accountDeleted: "Account Deleted Successfully !!",
+} as const;
