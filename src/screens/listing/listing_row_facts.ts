@@ -1,0 +1,75 @@
+/**
+ * What the listing works out once per load for each row, so that no keystroke or sort parses a
+ * date or looks up a title: the searched texts, lowered and joined, the age and the sort keys.
+ */
+import { errorText } from "../../lib/log";
+import { ageInYearsFromDob } from "../../matching/age";
+import type { MemberListRow } from "../../matching/member_list_row";
+import {
+  choiceTitle,
+  educationOptions,
+  maritalStatusOptions,
+  workCountryOptions,
+} from "../../store/choice_lists";
+
+/** A line break never reaches the one-line search field, so no typed text spans two fields. */
+export const SEARCH_SEPARATOR = "\n";
+
+export interface RowFacts {
+  /** Every searched text of the row, lowered, joined by `SEARCH_SEPARATOR`. */
+  searchText: string;
+  /** Whole years, or null when the birth date does not read. */
+  age: number | null;
+  /** The height id, or null when the row has none that reads. */
+  heightId: number | null;
+}
+
+/** The facts of one load, for the rows of that load only. */
+export interface ListingIndex {
+  facts: Map<MemberListRow, RowFacts>;
+  /** The first row value that did not read, for the operations that skip it to log. */
+  problem: string | null;
+}
+
+const known = (text: string | undefined): string =>
+  text === undefined || text === "null" ? "" : text;
+
+const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
+  choiceTitle(list, code) ?? "";
+
+/** The searched texts of a row, in the order the search tries them; the age as given. */
+export function searchedTexts(row: MemberListRow, age: number | null): string[] {
+  return [
+    known(row.displayName),
+    known(row.subcaste),
+    known(row.stateName),
+    known(row.districtName),
+    title(educationOptions, row.educationCategory),
+    age === null ? "" : String(age),
+    known(row.userID),
+    known(row.professionName),
+    known(row.jobType),
+    title(workCountryOptions, row.countryName),
+    title(maritalStatusOptions, row.maritalStatus),
+  ];
+}
+
+export function buildListingIndex(
+  rows: readonly MemberListRow[],
+  clock: Date = new Date(),
+): ListingIndex {
+  const facts = new Map<MemberListRow, RowFacts>();
+  let problem: string | null = null;
+  for (const row of rows) {
+    let age: number | null = null;
+    try {
+      age = ageInYearsFromDob(row.dob, clock);
+    } catch (error) {
+      problem ??= `${row.userID}: ${errorText(error)}`;
+    }
+    const heightId = /^\d+$/.test(row.height) ? Number(row.height) : null;
+    const searchText = searchedTexts(row, age).join(SEARCH_SEPARATOR).toLowerCase();
+    facts.set(row, { searchText, age, heightId });
+  }
+  return { facts, problem };
+}

@@ -1,0 +1,44 @@
+/**
+ * The listing's sorts. Every key comes from the load's index or is a text of the row, so no
+ * comparison parses anything; rows without a key go last, ties keep the order they had.
+ */
+import type { MemberListRow } from "../../matching/member_list_row";
+import type { ListingIndex } from "./listing_row_facts";
+
+type Key = number | string | null;
+
+interface SortRule {
+  key: (row: MemberListRow, index: ListingIndex) => Key;
+  descending: boolean;
+}
+
+const text = (value: string): string | null => (value === "null" || value === "" ? null : value);
+
+/** By index of the sort choices: age, height, member name, last seen, recently added. */
+const SORT_RULES: readonly SortRule[] = [
+  { key: (row, index) => index.facts.get(row)?.age ?? null, descending: false },
+  // Height ids are numbers: id 10 is taller than id 2.
+  { key: (row, index) => index.facts.get(row)?.heightId ?? null, descending: false },
+  { key: (row) => text(row.displayName), descending: false },
+  { key: (row) => text(row.lastLoginTime), descending: true },
+  { key: (row) => text(row.accountCreateDate), descending: true },
+];
+
+/** The rows sorted by the choice at `sortIndex`, as a new list. */
+export function sortListingRows(
+  rows: readonly MemberListRow[],
+  sortIndex: number,
+  index: ListingIndex,
+): MemberListRow[] {
+  const rule = SORT_RULES[sortIndex];
+  if (rule === undefined) throw new Error(`No sort choice ${sortIndex}`);
+  const keyed = rows.map((row, position) => ({ row, key: rule.key(row, index), position }));
+  const direction = rule.descending ? -1 : 1;
+  keyed.sort((a, b) => {
+    if (a.key === b.key) return a.position - b.position;
+    if (a.key === null) return 1;
+    if (b.key === null) return -1;
+    return (a.key < b.key ? -1 : 1) * direction;
+  });
+  return keyed.map((entry) => entry.row);
+}

@@ -1,0 +1,87 @@
+/** The member card of the home tab's sections and the matches tab's strips. */
+import { Box, Typography } from "@mui/material";
+import { capitalizeFirst } from "../../lib/text_helpers";
+import { ageInYearsText } from "../../matching/age";
+import type { MemberListKind, MemberListRow } from "../../matching/member_list_row";
+import type { MemberRecord } from "../../store/member";
+import { useScreenMetrics } from "../screen_metrics";
+import { CardBoundary } from "./card_boundary";
+import { CardPhoto } from "./card_photo";
+import { heightText } from "./height_text";
+import { interestMarkOf } from "./interest_texts";
+import { LastSeenMark, MarkIcon } from "./mark_icon";
+import { BADGE_IMAGE, CardColours, MemberMarks } from "./member_marks";
+import { rowPhoto } from "./row_photo";
+
+export interface MemberCardProps {
+  /** The opening list's title (or group text) and kind; the list's tap handler reads them. */
+  listTitle: string;
+  kind: MemberListKind;
+  row: MemberListRow;
+  viewer: MemberRecord;
+  /** The square photo's side. */
+  photoSize: number;
+  photoBaseAddress: string;
+  nowText: string;
+}
+
+function CardBody(props: MemberCardProps) {
+  const m = useScreenMetrics();
+  const { row } = props;
+  const photo = rowPhoto(row, props.viewer, props.photoBaseAddress);
+  const interest = interestMarkOf(row);
+  const markSize = m.themeText5 * 1.2;
+  return (
+    <Box data-testid="member-card" data-uid={row.userID} sx={{ width: props.photoSize }}>
+      <CardPhoto photo={photo} shape="rounded" size={props.photoSize} captionSize={m.themeText7} />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
+        {row.memberType === "2" && (
+          <Box component="img" src={BADGE_IMAGE} alt="Premium member" sx={{ height: markSize }} />
+        )}
+        <Typography noWrap sx={{ fontSize: m.themeText5, fontWeight: 600, minWidth: 0 }}>
+          {capitalizeFirst(row.displayName)}
+        </Typography>
+        {row.contactPrivacy === "2" && (
+          <MarkIcon
+            mark={MemberMarks.lock}
+            colour={CardColours.darkGreen}
+            size={markSize}
+            label="Contact open to matches"
+            testId="contact-lock"
+          />
+        )}
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+        <LastSeenMark
+          nowText={props.nowText}
+          lastLoginTime={row.lastLoginTime}
+          size={markSize * 0.7}
+        />
+        <Typography sx={{ fontSize: m.themeText6 }}>
+          {`${ageInYearsText(row.dob)}, ${heightText(row.height)}`}
+        </Typography>
+        {interest && (
+          <MarkIcon
+            mark={interest.mark}
+            colour={interest.colour}
+            size={markSize}
+            testId="interest-mark"
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A card whose row does not read breaks only itself. */
+export function MemberCard(props: MemberCardProps) {
+  return (
+    <CardBoundary minHeight={props.photoSize}>
+      <CardBody {...props} />
+    </CardBoundary>
+  );
+}
+
+export function buildMemberCard(props: MemberCardProps) {
+  return <MemberCard {...props} />;
+}
