@@ -2,11 +2,13 @@ import "material-icons/iconfont/filled.css";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRoot } from "./app/app_root";
+import { WindowGate } from "./app/window_gate";
 import { installUncaughtErrorHandlers, reportZoneError } from "./app/error_reporting";
 import { logHook, setLogHook } from "./lib/log";
 import { appUpdate } from "./platform/app_update";
 import { firebaseApp } from "./platform/firebase_app";
 import { readPackageInfo } from "./platform/package_info";
+import { browserWindowLock } from "./platform/window_lock";
 import { setDatabasePasswordSource } from "./store/local_database";
 import { fetchDatabasePassword } from "./sync/database_password";
 import { watchScreenMetrics } from "./ui/screen_metrics";
@@ -33,6 +35,8 @@ export async function main(): Promise<void> {
   watchScreenMetrics();
 
   installUncaughtErrorHandlers(window);
+  const windowLock = browserWindowLock();
+  const ownerAtStart = await windowLock.tryTake();
   const root = createRoot(document.getElementById("root")!, {
     // Build failures are shown by the error boundary and reported from there.
     onCaughtError: () => {},
@@ -41,7 +45,9 @@ export async function main(): Promise<void> {
   });
   root.render(
     <StrictMode>
-      <AppRoot />
+      <WindowGate lock={windowLock} ownerAtStart={ownerAtStart}>
+        <AppRoot />
+      </WindowGate>
     </StrictMode>,
   );
   appUpdate.start();

@@ -19,6 +19,7 @@ export type WorkerRequest = { id: number } & (
   | { kind: "run"; handle: number; sql: string; params: readonly SqlValue[] }
   | { kind: "batch"; handle: number; statements: readonly SqlStatement[] }
   | { kind: "close"; handle: number }
+  | { kind: "release" }
 );
 
 export interface QueryResult {
@@ -57,6 +58,18 @@ class WorkerChannel {
       if (sharedChannel === this) sharedChannel = null;
       worker.terminate();
     };
+  }
+
+  /**
+   * Waits for every request sent so far, has the worker let go of its files, then ends it. The
+   * worker answers in order, so the release comes after every statement sent before it.
+   */
+  async end(): Promise<void> {
+    try {
+      if (!this.failure) await this.send({ kind: "release" });
+    } finally {
+      this.worker.terminate();
+    }
   }
 
   send<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
@@ -130,6 +143,11 @@ export function browserDatabaseStorage(): DatabaseStorage {
     commitCopy: (name) => channel().send({ kind: "commitCopy", name }),
     discardCopy: (name) => channel().send({ kind: "discardCopy", name }),
     open: openWorkerDriver,
+    release: async () => {
+      const ending = sharedChannel;
+      sharedChannel = null;
+      await ending?.end();
+    },
   };
 }
 

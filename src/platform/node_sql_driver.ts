@@ -53,6 +53,8 @@ export function nodeDatabaseStorage(folder: string): DatabaseStorage {
       rmSync(`${pending(name)}-journal`, { force: true });
     },
     open: (name, password) => openNodeSqlDriver(path(name), password),
+    // A Node process keeps no handle beyond its drivers, which close their files themselves.
+    release: async () => {},
   };
 }
 

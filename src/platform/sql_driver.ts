@@ -50,6 +50,11 @@ export interface DatabaseStorage {
   discardCopy(name: string): Promise<void>;
   /** Opens the database `name`. */
   open(name: string, password: string): Promise<SqlDriver>;
+  /**
+   * Lets go of the files once every request sent is answered, so that another window may open
+   * them; a later request takes them again.
+   */
+  release(): Promise<void>;
 }
 
 /** The raw statement runner a driver is built on: one call at a time, in order. */

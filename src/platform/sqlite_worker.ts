@@ -237,6 +237,15 @@ function close(id: number): void {
   target.db.close();
 }
 
+/**
+ * Closes every database and lets go of the pool's file handles, so that another window's worker
+ * can take them; the worker is ended right after.
+ */
+function release(): void {
+  for (const id of [...handles.keys()]) close(id);
+  ready?.pool.pauseVfs();
+}
+
 async function writeCopy(name: string, bytes: Uint8Array): Promise<void> {
   const { sqlite3, pool } = await startEngine();
   await dropMark(name);
@@ -286,6 +295,8 @@ async function answer(request: WorkerRequest): Promise<unknown> {
       return batch(handle(request.handle), request.statements);
     case "close":
       return close(request.handle);
+    case "release":
+      return release();
   }
 }
 

@@ -8,9 +8,12 @@ import type { DatabaseStorage } from "../platform/sql_driver";
 import { buildAssetDatabase } from "../../scripts/build_assets";
 import { openLocalDatabaseForTest } from "../../tests/support/store_fixture";
 import {
+  HANDED_OVER_TEXT,
   closeLocalDatabase,
   getDatabase,
+  handOverLocalDatabase,
   openLocalDatabase,
+  resumeLocalDatabase,
   setDatabaseSources,
   type DatabaseSources,
 } from "./local_database";
@@ -51,6 +54,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeLocalDatabase();
+  resumeLocalDatabase();
   setDatabaseSources(null);
   rmSync(folder, { recursive: true, force: true });
 });
@@ -210,6 +214,51 @@ describe("opening the local database", () => {
     expect(String(error)).not.toContain("Zq7");
     expect(logs.join("\n")).not.toContain("Zq7");
     expect(logs.join("\n")).not.toContain(PASSWORD);
+  });
+});
+
+describe("handing the database to another window", () => {
+  it("ends an open under way, closes after the writes sent, lets go of the files and opens nothing until resumed", async () => {
+    const storage = nodeDatabaseStorage(folder);
+    const events: string[] = [];
+    setSources({
+      password: PASSWORD,
+      storage: {
+        ...storage,
+        open: async (name, password) => {
+          const driver = await storage.open(name, password);
+          return {
+            ...driver,
+            close: async () => {
+              events.push("close");
+              await driver.close();
+            },
+          };
+        },
+        release: async () => {
+          events.push("release");
+          await storage.release();
+        },
+      },
+    });
+    const opening = getDatabase();
+    const write = opening.then((database) =>
+      database.replaceInto("member", { uid: "u1", em: "a@b" }, COLUMNS),
+    );
+    await handOverLocalDatabase();
+    await write;
+
+    expect(events).toEqual(["close", "release"]);
+    await expect(getDatabase()).rejects.toThrow(HANDED_OVER_TEXT);
+    // The handle of the open under way is closed, not kept: the file can be opened elsewhere.
+    const elsewhere = await openNodeSqlDriver(databaseFile(), PASSWORD);
+    expect(await elsewhere.query("SELECT em FROM member WHERE uid = 'u1'")).toEqual([
+      { em: "a@b" },
+    ]);
+    await elsewhere.close();
+
+    resumeLocalDatabase();
+    expect(await (await getDatabase()).getUserVersion()).toBe(1);
   });
 });
 

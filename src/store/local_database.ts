@@ -141,6 +141,11 @@ let holder: LocalDatabase | null = null;
 let pendingOpen: Promise<LocalDatabase> | null = null;
 let configuredSources: DatabaseSources | null = null;
 let passwordSource: () => Promise<string | null> = async () => null;
+/** Set while another window of the app holds the database files. */
+let handedOver = false;
+
+/** What an open says while another window holds the database. */
+export const HANDED_OVER_TEXT = "The local database is in use in another window";
 
 /** The shared open database; the first call opens it, and calls meanwhile share that open. */
 export async function getDatabase(): Promise<LocalDatabase> {
@@ -154,6 +159,7 @@ export async function getDatabase(): Promise<LocalDatabase> {
  */
 export function openLocalDatabase(): Promise<LocalDatabase> {
   if (holder) return Promise.resolve(holder);
+  if (handedOver) return Promise.reject(new LocalDatabaseError(HANDED_OVER_TEXT));
   pendingOpen ??= openDatabaseFile(sources()).then(
     (database) => {
       holder = database;
@@ -221,6 +227,25 @@ export async function closeLocalDatabase(): Promise<void> {
   holder = null;
   pendingOpen = null;
   await open?.driver.close();
+}
+
+/**
+ * Hands the database to another window: an open under way ends first, every statement already
+ * sent is done before the database closes, and the files are let go; until `resumeLocalDatabase`,
+ * no open is made here.
+ */
+export async function handOverLocalDatabase(): Promise<void> {
+  handedOver = true;
+  await pendingOpen?.catch(() => undefined);
+  // Callers that waited for that open send their first statements as it ends: they go first.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await closeLocalDatabase();
+  await sources().storage.release();
+}
+
+/** This window holds the database again; the next `getDatabase` opens it. */
+export function resumeLocalDatabase(): void {
+  handedOver = false;
 }
 
 function sources(): DatabaseSources {
