@@ -30,6 +30,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           testTimeout: 30_000,
+          setupFiles: ["tests/support/jsdom_setup.ts"],
           include: ["src/**/*.test.tsx"],
         },
       },

@@ -7,23 +7,25 @@ import {
   DialogContent,
   DialogTitle,
   Paper,
-  TextField,
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import { useForm } from "react-hook-form";
 import { useHolder } from "../../app/holders";
 import { logHook } from "../../lib/log";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { SessionService } from "../../app/session_service";
 import { EmailFormatValidator } from "../../lib/validators";
 import { BrandPage } from "../../ui/brand_bar";
+import { FormTextField } from "../../ui/form/text_field";
+import { useAppForm } from "../../ui/form/use_app_form";
 import { AppColors } from "../../ui/colors";
 import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
 
 const emailValidator = new EmailFormatValidator();
+const validLoginId = (value: string) =>
+  emailValidator.isValid(value.trim()) ? undefined : "Enter valid Email / Mobile / Matrimony-ID";
 
 export const RESET_REFUSED_TEXT =
   "Email ID provided is Not Registered or Disabled. Please contact Support!!";
@@ -35,13 +37,7 @@ export function ForgotPasswordScreen() {
   const runOnline = useOnlineAction();
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  // Fields are checked when the action asks; after a failed check they re-check while typing.
-  const form = useForm<{ loginId: string }>({
-    mode: "onSubmit",
-    reValidateMode: "onChange",
-    defaultValues: { loginId: "" },
-  });
-  const error = form.formState.errors.loginId;
+  const form = useAppForm<{ loginId: string }>({ loginId: "" });
 
   const m = useScreenMetrics();
 
@@ -103,18 +99,13 @@ export function ForgotPasswordScreen() {
             sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
           />
           <Typography sx={{ fontSize: m.themeText2 }}>Forgot password ?</Typography>
-          <TextField
-            fullWidth
+          <FormTextField
+            control={form.control}
+            name="loginId"
             label="Email / Mobile / Matrimony-ID"
-            error={error !== undefined}
-            helperText={
-              error?.message ?? "* Password reset instructions will be sent your email-id."
-            }
-            slotProps={{ htmlInput: { enterKeyHint: "next" } }}
-            {...form.register("loginId", {
-              validate: (value) =>
-                emailValidator.isValid(value.trim()) || "Enter valid Email / Mobile / Matrimony-ID",
-            })}
+            helperText="* Password reset instructions will be sent your email-id."
+            enterKeyHint="next"
+            validate={validLoginId}
           />
           <Button
             type="submit"

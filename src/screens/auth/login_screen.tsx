@@ -1,12 +1,13 @@
-import { Box, Button, TextField } from "@mui/material";
-import { useRef, useState } from "react";
+import { Box, Button } from "@mui/material";
+import { useState } from "react";
 import { useForm } from "react-hook-form";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { AuthResultStatus, SessionService } from "../../app/session_service";
-import { BlankRefusingInputFormatter, EmailFormatValidator } from "../../lib/validators";
+import { EmailFormatValidator } from "../../lib/validators";
 import { BrandBar } from "../../ui/brand_bar";
+import { FormTextField } from "../../ui/form/text_field";
 import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
 import { showShortToast } from "../../ui/toast";
@@ -17,24 +18,21 @@ interface LoginForm {
 }
 
 const emailValidator = new EmailFormatValidator();
+const validEmail = (value: string) =>
+  emailValidator.isValid(value) ? undefined : "Please enter valid Email ID";
+const givenPassword = (value: string) => (value === "" ? "Please enter Password" : undefined);
 
 /** The login form: fields are checked only when an action asks for it, never while typing. */
 export function LoginScreen() {
   const session = useHolder(SessionService);
   const navigator = useNavigator();
   const runOnline = useOnlineAction();
-  const [formatter] = useState(() => new BlankRefusingInputFormatter());
   const [busy, setBusy] = useState(false);
   const form = useForm<LoginForm>({
     mode: "onSubmit",
     reValidateMode: "onSubmit",
     defaultValues: { email: "", password: "" },
   });
-  const errors = form.formState.errors;
-  const emailField = form.register("email", {
-    validate: (value) => emailValidator.isValid(value) || "Please enter valid Email ID",
-  });
-  const lastSelection = useRef({ start: 0, end: 0 });
 
   const signIn = async () => {
     if (busy) return;
@@ -73,48 +71,21 @@ export function LoginScreen() {
         }}
         sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
       >
-        <TextField
+        <FormTextField
+          control={form.control}
+          name="email"
           label="Email"
           autoComplete="username"
-          error={errors.email !== undefined}
-          helperText={errors.email?.message}
-          {...emailField}
-          onSelect={(event) => {
-            const input = event.target as HTMLInputElement;
-            lastSelection.current = {
-              start: input.selectionStart ?? 0,
-              end: input.selectionEnd ?? 0,
-            };
-          }}
-          onChange={(event) => {
-            const input = event.target as HTMLInputElement;
-            const kept = formatter.filterEdit(
-              {
-                text: form.getValues("email"),
-                selectionStart: lastSelection.current.start,
-                selectionEnd: lastSelection.current.end,
-              },
-              {
-                text: input.value,
-                selectionStart: input.selectionStart ?? 0,
-                selectionEnd: input.selectionEnd ?? 0,
-              },
-            );
-            if (kept.text !== input.value) {
-              input.value = kept.text;
-              input.setSelectionRange(kept.selectionStart, kept.selectionEnd);
-              return;
-            }
-            void emailField.onChange(event);
-          }}
+          filter="noBlanks"
+          validate={validEmail}
         />
-        <TextField
+        <FormTextField
+          control={form.control}
+          name="password"
           label="Password"
           type="password"
           autoComplete="current-password"
-          error={errors.password !== undefined}
-          helperText={errors.password?.message}
-          {...form.register("password", { required: "Please enter Password" })}
+          validate={givenPassword}
         />
         <Button type="submit" variant="contained" color="secondary" disabled={busy}>
           Sign in

@@ -1,3 +1,4 @@
+/** The country-code picker in front of a mobile-number field: a flag and dialling code that opens a searchable list. */
 import {
   Box,
   Button,
@@ -67,6 +68,7 @@ export function CountryCodeField(props: {
             fullWidth
             size="small"
             placeholder="Search"
+            slotProps={{ htmlInput: { "aria-label": "Search" } }}
             value={search}
             onChange={(event) => setSearch(event.target.value)}
           />

@@ -1,0 +1,110 @@
+/**
+ * The bottom sheet the pickers open: rounded top corners, at most 70 % of the screen's height, a
+ * title line (with "Done" for a multiple choice) and, where asked, a search that narrows the titles.
+ */
+import {
+  Box,
+  Button,
+  Checkbox,
+  Drawer,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  TextField,
+  Typography,
+  createFilterOptions,
+} from "@mui/material";
+import { useState } from "react";
+import type { ChoiceEntry, ChoiceList } from "../../store/choice_lists";
+
+/** The same narrowing as the searchable drop-downs': the titles that contain the search text. */
+const narrow = createFilterOptions<ChoiceEntry>({ stringify: (choice) => choice.title });
+
+export function ChoiceSheet(props: {
+  open: boolean;
+  title: string;
+  choices: ChoiceList;
+  searchable?: boolean;
+  /** The codes shown as chosen. */
+  chosen: readonly string[];
+  /** Without `onDone` a tap on a row chooses it; with it rows are checkboxes and "Done" closes. */
+  onPick: (code: string) => void;
+  onDone?: () => void;
+  onClose: () => void;
+}) {
+  const [search, setSearch] = useState("");
+  const shown = props.searchable
+    ? narrow([...props.choices], { inputValue: search, getOptionLabel: (choice) => choice.title })
+    : props.choices;
+  const multiple = props.onDone !== undefined;
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open={props.open}
+      onClose={props.onClose}
+      slotProps={{
+        paper: {
+          "aria-label": props.title,
+          sx: {
+            borderTopLeftRadius: 40,
+            borderTopRightRadius: 40,
+            maxHeight: "70%",
+            display: "flex",
+            flexDirection: "column",
+          },
+        },
+        transition: { onExited: () => setSearch("") },
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", px: 3, pt: 2, pb: 1 }}>
+        <Typography component="h2" variant="h6" sx={{ flex: 1 }}>
+          {props.title}
+        </Typography>
+        {multiple && (
+          <Button color="secondary" onClick={props.onDone}>
+            Done
+          </Button>
+        )}
+      </Box>
+      {props.searchable && (
+        <Box sx={{ px: 3, pb: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            label="Search"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+          />
+        </Box>
+      )}
+      <List sx={{ overflowY: "auto", pb: 2 }}>
+        {shown.map((choice) => {
+          const chosen = props.chosen.includes(choice.value);
+          return (
+            <ListItemButton
+              key={choice.value}
+              selected={!multiple && chosen}
+              onClick={() => props.onPick(choice.value)}
+              sx={{ px: 3 }}
+            >
+              {multiple && (
+                <ListItemIcon sx={{ minWidth: 0 }}>
+                  <Checkbox
+                    edge="start"
+                    checked={chosen}
+                    tabIndex={-1}
+                    color="secondary"
+                    slotProps={{ input: { "aria-label": choice.title } }}
+                  />
+                </ListItemIcon>
+              )}
+              <ListItemText primary={choice.title} />
+            </ListItemButton>
+          );
+        })}
+      </List>
+    </Drawer>
+  );
+}

@@ -1,0 +1,69 @@
+/** Slides the member swipes through one at a time (a profile's photos), with a dot per slide that also jumps to it. */
+import { Box, ButtonBase } from "@mui/material";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useState, type ReactNode } from "react";
+import { AppColors } from "../colors";
+
+export function Carousel<T>(props: {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The carousel's accessible name ("Photos"). */
+  label: string;
+}) {
+  const [viewport, embla] = useEmblaCarousel();
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    embla.on("select", onSelect).on("reInit", onSelect);
+    return () => {
+      embla.off("select", onSelect).off("reInit", onSelect);
+    };
+  }, [embla]);
+
+  const count = props.items.length;
+  return (
+    <Box role="region" aria-roledescription="carousel" aria-label={props.label}>
+      <Box ref={viewport} sx={{ overflow: "hidden" }}>
+        <Box sx={{ display: "flex", touchAction: "pan-y" }}>
+          {props.items.map((item, index) => (
+            <Box
+              key={props.itemKey(item)}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${count}`}
+              sx={{ flex: "0 0 100%", minWidth: 0 }}
+            >
+              {props.renderItem(item, index)}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      {count > 1 && (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 0.5 }}>
+          {props.items.map((item, index) => (
+            <ButtonBase
+              key={props.itemKey(item)}
+              aria-label={`Slide ${index + 1} of ${count}`}
+              aria-current={index === selected}
+              onClick={() => embla?.scrollTo(index)}
+              // A finger-sized target around a small dot.
+              sx={{ width: 24, height: 24, borderRadius: "50%" }}
+            >
+              <Box
+                sx={{
+                  width: 10,
+                  height: 10,
+                  borderRadius: "50%",
+                  bgcolor: index === selected ? AppColors.pink700 : AppColors.greySwatch[400],
+                }}
+              />
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

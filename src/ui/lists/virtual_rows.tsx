@@ -1,0 +1,77 @@
+/**
+ * The virtualised list behind `VirtualList` and `VirtualStrip`: only the rows in view (and a few
+ * beyond) are in the page, each under its item's own key, so a list of hundreds of cards scrolls
+ * smoothly and a row keeps its state when rows above it come or go. Rows are measured once drawn.
+ */
+import { Box } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useRef, type ReactNode } from "react";
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** A key that stays with the item (a member id), never its position. */
+  itemKey: (item: T) => string;
+  /** The expected size of a row along the list, in pixels, until it is measured. */
+  estimatedSize: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The list's accessible name. */
+  label: string;
+  /** Gap between rows, in pixels. */
+  gap?: number;
+}
+
+export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolean }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { items, itemKey, horizontal } = props;
+  // The virtualizer renders this component again itself on every scroll; nothing here is memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    horizontal,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => props.estimatedSize,
+    getItemKey: (index) => itemKey(items[index]),
+    gap: props.gap ?? 0,
+    overscan: 3,
+  });
+  const along = horizontal ? "width" : "height";
+
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label={props.label}
+      sx={{
+        overflowX: horizontal ? "auto" : "hidden",
+        overflowY: horizontal ? "hidden" : "auto",
+        ...(horizontal ? { width: "100%" } : { height: "100%", flex: 1 }),
+      }}
+    >
+      <Box
+        sx={{
+          position: "relative",
+          [along]: virtualizer.getTotalSize(),
+          ...(horizontal ? { height: "100%" } : {}),
+        }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              ...(horizontal ? { height: "100%" } : { width: "100%" }),
+              transform: horizontal ? `translateX(${row.start}px)` : `translateY(${row.start}px)`,
+            }}
+          >
+            {props.renderItem(items[row.index], row.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
