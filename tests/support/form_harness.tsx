@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { act, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { expect } from "vitest";
 import type { Control, DefaultValues, FieldValues } from "react-hook-form";
 import { useAppForm } from "../../src/ui/form/use_app_form";
@@ -13,15 +13,16 @@ export function renderForm<T extends FieldValues>(
   defaults: DefaultValues<T>,
   fields: (control: Control<T>) => ReactNode,
 ) {
-  let submitted: T | null = null;
+  // Unset until the form has handed on its values or refused them.
+  let submitted: { values: T | null } | undefined;
   function Form() {
     const form = useAppForm<T>(defaults);
     return (
       <form
         noValidate
         onSubmit={form.handleSubmit(
-          (values) => void (submitted = values),
-          () => void (submitted = null),
+          (values) => void (submitted = { values }),
+          () => void (submitted = { values: null }),
         )}
       >
         {fields(form.control)}
@@ -33,9 +34,12 @@ export function renderForm<T extends FieldValues>(
   return {
     view,
     async submit(): Promise<T | null> {
-      submitted = null;
-      await act(() => userEvent.click(view.getByRole("button", { name: "Submit" })));
-      return submitted;
+      submitted = undefined;
+      await userEvent.click(view.getByRole("button", { name: "Submit" }));
+      return waitFor(() => {
+        expect(submitted).toBeDefined();
+        return submitted!.values;
+      });
     },
   };
 }
