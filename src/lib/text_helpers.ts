@@ -178,3 +178,12 @@ export function capitalizeFirst(text: string | null | undefined): string {
   if (!text) return "";
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+/**
+ * A list header: the title's part before its first "(" (a count it already carries), trimmed,
+ * then the number of rows in brackets.
+ */
+export function countedTitle(title: string, count: number): string {
+  const cut = title.indexOf("(");
+  return `${(cut < 0 ? title : title.slice(0, cut)).trim()} (${count})`;
+}
