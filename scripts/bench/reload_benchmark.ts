@@ -1,7 +1,7 @@
 /**
  * The measured work of the matching benchmark, shared by its Node and Chromium halves: a
  * generated community in the given database, one full reload of every list of a session, and a
- * plain select of the same candidates' member, profile and preferences rows.
+ * plain `SELECT * FROM member` of the same candidates.
  */
 import { setLogHook } from "../../src/lib/log";
 import type { SqlDriver } from "../../src/platform/sql_driver";
@@ -21,6 +21,12 @@ export interface ReloadTimings {
   reload: number;
   /** Median milliseconds of the plain select. */
   select: number;
+  /** Statements one full reload sent, the distinct ones among them, and its change checks. */
+  statements: number;
+  distinctStatements: number;
+  changeChecks: number;
+  /** Bytes of heap the held lists keep after garbage collection, per candidate; when measurable. */
+  heldBytesPerCandidate: number | null;
   /** What the reload found, to check that both halves did the same work. */
   myMatches: number;
   partOf: number;
@@ -28,42 +34,77 @@ export interface ReloadTimings {
   groups: number;
 }
 
+/** The heap of the running engine, where it can be collected on demand (Node with its gc). */
+export interface HeapProbe {
+  collect(): void;
+  used(): number;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The driver, keeping each statement sent through it. */
+function countingDriver(driver: SqlDriver) {
+  const sent: string[] = [];
+  const counted: SqlDriver = {
+    ...driver,
+    query: (sql, params) => {
+      sent.push(`${sql}\u0000${JSON.stringify(params ?? [])}`);
+      return driver.query(sql, params);
+    },
+  };
+  return { driver: counted, sent };
+}
+
 export async function measureFullReload(
   driver: SqlDriver,
   size: number,
+  heap: HeapProbe | null = null,
   runs = 3,
 ): Promise<ReloadTimings> {
   // The app silences the log hook; the part-of scan writes several lines per candidate.
   setLogHook(() => undefined);
-  const community = generatedCommunity(size);
-  await insertGeneratedCommunity(driver, community);
-  installLocalDatabase(driver);
+  const { viewer } = await writeCommunity(driver, size);
+  const counting = countingDriver(driver);
+  installLocalDatabase(counting.driver);
   const now = utcTimeText(new Date());
-  const viewer = community.viewer;
   const start = segmentStartKey(viewer);
   const end = oppositeUpdateKey(viewer, now);
 
-  // Nobody signs in or out during the benchmark.
-  const newProvider = () => new MatchListProvider({ watchSignIn: () => () => undefined });
+  // Nobody signs in or out during the benchmark; each run is a new session over a new provider,
+  // held only here, so dropping it leaves its lists to the collector.
+  const session: { provider: MatchListProvider | null } = { provider: null };
   const reloads: number[] = [];
-  let provider = newProvider();
   for (let run = 0; run < runs; run++) {
-    provider = newProvider();
-    await provider.setSessionTime(now);
+    session.provider?.dispose();
+    session.provider = null;
+    heap?.collect();
+    session.provider = new MatchListProvider({ watchSignIn: () => () => undefined });
+    await session.provider.setSessionTime(now);
+    counting.sent.length = 0;
     const begin = performance.now();
-    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
-    for (const kind of MATCH_GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
+    await session.provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    for (const kind of MATCH_GROUP_KINDS) await session.provider.loadAllMatchLists(kind, viewer);
     reloads.push(performance.now() - begin);
   }
+  if (session.provider === null) throw new Error("The benchmark needs at least one run");
+  const changeChecks = counting.sent.filter((key) => key.includes("total_changes()")).length;
+  const statements = counting.sent.length - changeChecks;
+  const distinctStatements = new Set(counting.sent).size - (changeChecks > 0 ? 1 : 0);
+  const found = listSizes(session.provider);
+  let heldBytesPerCandidate: number | null = null;
+  if (heap) {
+    heap.collect();
+    const holding = heap.used();
+    session.provider.dispose();
+    session.provider = null;
+    heap.collect();
+    heldBytesPerCandidate = (holding - heap.used()) / size;
+  }
 
-  const plain =
-    "SELECT m.*, p.*, f.* FROM member m JOIN profile p ON p.uid = m.uid" +
-    " LEFT JOIN preferences f ON f.uid = m.uid WHERE m.lk BETWEEN ? AND ?";
+  const plain = "SELECT * FROM member WHERE lk BETWEEN ? AND ?";
   const selects: number[] = [];
   let selected = 0;
   for (let run = 0; run < runs + 2; run++) {
@@ -74,22 +115,42 @@ export async function measureFullReload(
   if (selected !== size)
     throw new Error(`The plain select found ${selected} of ${size} candidates`);
 
-  const groups = [
-    provider.educationGroupRows,
-    provider.maritalStatusGroupRows,
-    provider.jobTypeGroupLists,
-    provider.professionGroupLists,
-    provider.subcasteGroupLists,
-    provider.homeDistrictGroupLists,
-    provider.workCountryGroupLists,
-  ].reduce((total, lists) => total + (lists ?? []).length, 0);
   return {
     candidates: size,
     reload: median(reloads),
     select: median(selects),
+    statements,
+    distinctStatements,
+    changeChecks,
+    heldBytesPerCandidate,
+    ...found,
+  };
+}
+
+/** How many members the main lists hold and how many groups the matches tab has. */
+function listSizes(provider: MatchListProvider) {
+  return {
     myMatches: provider.myMatchRows?.length ?? -1,
     partOf: provider.partOfMatchRows?.length ?? -1,
     mutual: provider.mutualMatchRows?.length ?? -1,
-    groups,
+    groups: [
+      provider.educationGroupRows,
+      provider.maritalStatusGroupRows,
+      provider.jobTypeGroupLists,
+      provider.professionGroupLists,
+      provider.subcasteGroupLists,
+      provider.homeDistrictGroupLists,
+      provider.workCountryGroupLists,
+    ].reduce((total, lists) => total + (lists ?? []).length, 0),
   };
+}
+
+/**
+ * Writes a generated community and keeps only its viewer, so the reloads run beside the heap an
+ * app has and not beside a second copy of the whole community.
+ */
+async function writeCommunity(driver: SqlDriver, size: number) {
+  const community = generatedCommunity(size);
+  await insertGeneratedCommunity(driver, community);
+  return { viewer: community.viewer };
 }

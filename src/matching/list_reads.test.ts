@@ -112,12 +112,16 @@ describe("a full reload", () => {
     expect(database.total()).toBe(2 * first);
   });
 
-  it("holds one frozen row object per member and interest, in every list", async () => {
+  it("holds one row object per member and interest, in every list, in frozen lists", async () => {
     const { provider } = countedProvider();
     await fullReload(provider);
     const rows = heldRows(provider);
-    expect(rows.every((row) => Object.isFrozen(row))).toBe(true);
-    expect(Object.isFrozen(provider.myMatchRows)).toBe(true);
+    for (const list of [
+      provider.myMatchRows,
+      provider.profileRows,
+      provider.jobTypeGroupLists?.[0],
+    ])
+      expect(Object.isFrozen(list)).toBe(true);
     const objects = new Map<string, Set<MemberListRow>>();
     for (const row of rows) {
       const key = `${row.userID} ${row.fromInterestID} ${row.toInterestID}`;
@@ -131,9 +135,6 @@ describe("a full reload", () => {
     const fitInMatches = provider.myMatchRows?.find((row) => row.userID === "FIT");
     expect(provider.profileRows).toContain(fitInMatches);
     expect(provider.educationGroupRows.flat()).toContain(fitInMatches);
-    expect(() => {
-      (fitInMatches as { name: string }).name = "changed";
-    }).toThrow(TypeError);
   });
 
   it("shares a row between lists only where every value is the same", async () => {

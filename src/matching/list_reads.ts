@@ -1,7 +1,9 @@
 /**
  * The reads behind the member lists, held for as long as the database is unchanged: a statement
  * asked again runs once, and a member that several statements list with the same values is one
- * frozen row object in every list that holds it.
+ * row object in every list that holds it. The lists are frozen; the rows are read-only by their
+ * type but not frozen, because V8 gives a frozen object of seventy-odd keys a hash table of its
+ * own, four times the memory of the row.
  */
 import type { SqlRow, SqlValue } from "../platform/sql_driver";
 import {
@@ -28,6 +30,14 @@ const CHANGE_STAMP_SQL =
   " (SELECT schema_version FROM pragma_schema_version) AS schema, date('now') AS day";
 
 const KEY_COUNT = MEMBER_LIST_ROW_KEYS.length;
+
+/**
+ * Every row starts as a copy of this one, so all rows share one compact layout; a row whose keys
+ * are added one by one can end up as a hash table of its own.
+ */
+const ROW_SHAPE: Readonly<Record<string, string>> = Object.fromEntries(
+  MEMBER_LIST_ROW_KEYS.map((key) => [key, "null"]),
+);
 
 export class ListReads {
   private stamp: string | null = null;
@@ -100,10 +110,10 @@ export class ListReads {
       const variants = this.members.get(uid);
       const same = variants?.find((row) => sameValues(row, values));
       if (same) return same;
-      const row: Record<string, string> = {};
+      const row: Record<string, string> = { ...ROW_SHAPE };
       for (let index = 0; index < KEY_COUNT; index++)
         row[MEMBER_LIST_ROW_KEYS[index]] = once(values[index]);
-      const made = Object.freeze(row) as MemberListRow;
+      const made = row as MemberListRow;
       if (variants) variants.push(made);
       else this.members.set(uid, [made]);
       return made;

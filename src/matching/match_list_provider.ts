@@ -23,8 +23,8 @@ import {
 
 /**
  * A held list; null is "none": not loaded since the last reset, or its query failed. Held lists
- * and their rows are frozen: a list that a query gave may also stand in another list or a later
- * load, and one row object stands in every list that holds its member.
+ * are frozen and their rows read-only: a list that a query gave may also stand in a later load,
+ * and one row object stands in every list that holds its member.
  */
 export type HeldRows = readonly MemberListRow[] | null;
 
@@ -210,15 +210,8 @@ export class MatchListProvider extends ChangeNotifier {
     return session === this.session;
   }
 
-  /**
-   * The member's preferences. Read through the held reads, so the steps of one reload that each
-   * need them read them once while the database is unchanged; frozen.
-   */
   private preferencesOf(uid: string): Promise<PreferencesRecord | null> {
-    return this.sources.queries.reads.record(`preferences ${uid}`, async () => {
-      const record = await this.sources.loadPreferences(uid);
-      return record && Object.freeze(record);
-    });
+    return this.sources.queries.heldPreferences(uid, this.sources.loadPreferences);
   }
 
   /**

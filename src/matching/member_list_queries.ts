@@ -187,7 +187,7 @@ const interestConditions: Partial<
 /**
  * Every member list of the app as SQL over the local store. Every value is bound; the statement
  * text is made only of fixed words of this module and one placeholder per value. Results are held
- * while the database is unchanged (`reads`), so the lists are frozen, and so are their rows.
+ * while the database is unchanged (`reads`), so the lists are frozen and their rows read-only.
  */
 export class MemberListQueries {
   readonly reads: ListReads;
@@ -203,10 +203,16 @@ export class MemberListQueries {
     return this.reads.memberRows(statement.sql, statement.params);
   }
 
-  /** The member's preferences, read once while the database is unchanged; frozen. */
-  heldPreferences(uid: string): Promise<PreferencesRecord | null> {
+  /**
+   * The member's preferences, read once while the database is unchanged, so every step of a
+   * reload that needs them shares one read; frozen.
+   */
+  heldPreferences(
+    uid: string,
+    load: PreferencesSource = this.loadPreferences,
+  ): Promise<PreferencesRecord | null> {
     return this.reads.record(`preferences ${uid}`, async () => {
-      const record = await this.loadPreferences(uid);
+      const record = await load(uid);
       return record && Object.freeze(record);
     });
   }
