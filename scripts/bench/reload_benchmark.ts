@@ -13,6 +13,7 @@ import {
   utcTimeText,
 } from "../../tests/support/community_rows";
 import { MatchListProvider } from "../../src/matching/match_list_provider";
+import type { MemberRecord } from "../../src/store/member";
 import { MATCH_GROUP_KINDS } from "../../src/matching/member_list_row";
 
 export interface ReloadTimings {
@@ -73,36 +74,21 @@ export async function measureFullReload(
   const start = segmentStartKey(viewer);
   const end = oppositeUpdateKey(viewer, now);
 
-  // Nobody signs in or out during the benchmark; each run is a new session over a new provider,
-  // held only here, so dropping it leaves its lists to the collector.
-  const session: { provider: MatchListProvider | null } = { provider: null };
   const reloads: number[] = [];
+  let found = listSizes(newProvider());
   for (let run = 0; run < runs; run++) {
-    session.provider?.dispose();
-    session.provider = null;
-    heap?.collect();
-    session.provider = new MatchListProvider({ watchSignIn: () => () => undefined });
-    await session.provider.setSessionTime(now);
+    const provider = newProvider();
     counting.sent.length = 0;
     const begin = performance.now();
-    await session.provider.refreshOwnRecordsAndBookmarks(null, viewer);
-    for (const kind of MATCH_GROUP_KINDS) await session.provider.loadAllMatchLists(kind, viewer);
+    await reloadEveryList(provider, viewer, now);
     reloads.push(performance.now() - begin);
+    found = listSizes(provider);
+    provider.dispose();
   }
-  if (session.provider === null) throw new Error("The benchmark needs at least one run");
   const changeChecks = counting.sent.filter((key) => key.includes("total_changes()")).length;
   const statements = counting.sent.length - changeChecks;
   const distinctStatements = new Set(counting.sent).size - (changeChecks > 0 ? 1 : 0);
-  const found = listSizes(session.provider);
-  let heldBytesPerCandidate: number | null = null;
-  if (heap) {
-    heap.collect();
-    const holding = heap.used();
-    session.provider.dispose();
-    session.provider = null;
-    heap.collect();
-    heldBytesPerCandidate = (holding - heap.used()) / size;
-  }
+  const heldBytesPerCandidate = heap ? (await heldBytes(heap, viewer, now)) / size : null;
 
   const plain = "SELECT * FROM member WHERE lk BETWEEN ? AND ?";
   const selects: number[] = [];
@@ -125,6 +111,30 @@ export async function measureFullReload(
     heldBytesPerCandidate,
     ...found,
   };
+}
+
+/** Nobody signs in or out during the benchmark; each run is a new session over a new provider. */
+const newProvider = () => new MatchListProvider({ watchSignIn: () => () => undefined });
+
+async function reloadEveryList(provider: MatchListProvider, viewer: MemberRecord, now: string) {
+  await provider.setSessionTime(now);
+  await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+  for (const kind of MATCH_GROUP_KINDS) await provider.loadAllMatchLists(kind, viewer);
+}
+
+/**
+ * The heap one more reload leaves held, after garbage collection: a provider made and filled here
+ * and measured before it is dropped, so nothing else the benchmark holds is counted.
+ */
+async function heldBytes(heap: HeapProbe, viewer: MemberRecord, now: string): Promise<number> {
+  heap.collect();
+  const before = heap.used();
+  const provider = newProvider();
+  await reloadEveryList(provider, viewer, now);
+  heap.collect();
+  const holding = heap.used();
+  provider.dispose();
+  return holding - before;
 }
 
 /** How many members the main lists hold and how many groups the matches tab has. */

@@ -42,16 +42,33 @@ const ROW_SHAPE: Readonly<Record<string, string>> = Object.fromEntries(
 export class ListReads {
   private stamp: string | null = null;
   private readonly held = new Map<string, Promise<unknown>>();
-  /** The rows made since the stamp, by member id; a member has more than one only when values differ. */
+  /**
+   * The rows made since the stamp, by viewer and member; a member has more than one only when
+   * the values differ (an interest each way).
+   */
   private readonly members = new Map<string, MemberListRow[]>();
 
   constructor(private readonly database: DatabaseSource) {}
 
-  /** The member rows of a statement that selects exactly the row keys, in row order. */
-  memberRows(sql: string, params: readonly SqlValue[]): Promise<readonly MemberListRow[]> {
-    return this.read(statementKey(sql, params), async (database) =>
-      Object.freeze(this.shareRows(await database.query(sql, params))),
-    );
+  /**
+   * The member rows of a statement that selects exactly the row keys, in row order, for `viewer`.
+   * A row's values follow from the viewer, the member and the interest between the two: every
+   * other joined row is keyed by the member, the viewer or a code of the member's. So once rows
+   * have been read since the stamp, `keySql` (the same statement selecting only `userID`,
+   * `fromInterestID` and `toInterestID`) tells which of them the statement lists, and the whole
+   * rows are read only when it lists one not read yet: making rows is most of a statement's cost.
+   */
+  memberRows(
+    viewer: string,
+    sql: string,
+    keySql: string,
+    params: readonly SqlValue[],
+  ): Promise<readonly MemberListRow[]> {
+    return this.read(statementKey(sql, params), async (database) => {
+      const held =
+        this.members.size > 0 ? this.heldRows(viewer, await database.query(keySql, params)) : null;
+      return Object.freeze(held ?? this.shareRows(viewer, await database.query(sql, params)));
+    });
   }
 
   /** The rows of any other statement as text maps, as `rowsToTextMaps` makes them; frozen. */
@@ -93,7 +110,22 @@ export class ListReads {
     return loading;
   }
 
-  private shareRows(rows: readonly SqlRow[]): MemberListRow[] {
+  /** The held rows of the listed keys, in order; null when one of them is not held. */
+  private heldRows(viewer: string, keys: readonly SqlRow[]): MemberListRow[] | null {
+    const rows: MemberListRow[] = [];
+    for (const key of keys) {
+      const from = valueText(key.fromInterestID);
+      const to = valueText(key.toInterestID);
+      const row = this.members
+        .get(memberKey(viewer, valueText(key.userID)))
+        ?.find((held) => held.fromInterestID === from && held.toInterestID === to);
+      if (row === undefined) return null;
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  private shareRows(viewer: string, rows: readonly SqlRow[]): MemberListRow[] {
     // Codes, names and "null" repeat across rows: each text is kept once per statement.
     const texts = new Map<string, string>();
     const once = (text: string) => {
@@ -106,8 +138,8 @@ export class ListReads {
     return rows.map((source) => {
       for (let index = 0; index < KEY_COUNT; index++)
         values[index] = valueText(source[MEMBER_LIST_ROW_KEYS[index]]);
-      const uid = values[0];
-      const variants = this.members.get(uid);
+      const member = memberKey(viewer, values[0]);
+      const variants = this.members.get(member);
       const same = variants?.find((row) => sameValues(row, values));
       if (same) return same;
       const row: Record<string, string> = { ...ROW_SHAPE };
@@ -115,7 +147,7 @@ export class ListReads {
         row[MEMBER_LIST_ROW_KEYS[index]] = once(values[index]);
       const made = row as MemberListRow;
       if (variants) variants.push(made);
-      else this.members.set(uid, [made]);
+      else this.members.set(member, [made]);
       return made;
     });
   }
@@ -125,6 +157,10 @@ function sameValues(row: MemberListRow, values: readonly string[]): boolean {
   for (let index = 0; index < KEY_COUNT; index++)
     if (row[MEMBER_LIST_ROW_KEYS[index]] !== values[index]) return false;
   return true;
+}
+
+function memberKey(viewer: string, uid: string): string {
+  return `${viewer}\u0000${uid}`;
 }
 
 function statementKey(sql: string, params: readonly SqlValue[]): string {

@@ -42,6 +42,12 @@ const MEMBER_ROW_SELECT = MEMBER_LIST_COLUMNS.map(([key, column]) => `${column} 
   ", ",
 );
 
+const MEMBER_ROW_SELECT_CLAUSE = `SELECT ${MEMBER_ROW_SELECT} FROM member m`;
+
+/** What tells the rows of a member statement apart: the member and the interest with the viewer. */
+const MEMBER_KEY_SELECT_CLAUSE =
+  "SELECT m.uid AS userID, i.fid AS fromInterestID, i.tid AS toInterestID FROM member m";
+
 const ROW_PREFERENCE_COLUMNS = MEMBER_LIST_COLUMNS.filter(([key]) =>
   (ROW_PREFERENCE_KEYS as readonly MemberListRowKey[]).includes(key),
 );
@@ -102,9 +108,16 @@ const MEMBER_DETAIL_JOINS = [
 
 /** The select of every member list, from the listed member's row. */
 function memberRowStatement(...joins: readonly string[]): Statement {
-  const statement = new Statement().add(`SELECT ${MEMBER_ROW_SELECT} FROM member m`);
+  const statement = new Statement().add(MEMBER_ROW_SELECT_CLAUSE);
   for (const join of joins) statement.add(join);
   return statement;
+}
+
+/** A member statement selecting only its rows' keys, everything after the select unchanged. */
+function keysOf(statement: Statement): string {
+  const sql = statement.sql;
+  if (!sql.startsWith(MEMBER_ROW_SELECT_CLAUSE)) throw new Error("Not a member row statement");
+  return MEMBER_KEY_SELECT_CLAUSE + sql.slice(MEMBER_ROW_SELECT_CLAUSE.length);
 }
 
 /** The viewer's bookmark and unlock of the listed member, and the member's own preferences. */
@@ -199,8 +212,8 @@ export class MemberListQueries {
     this.reads = new ListReads(database);
   }
 
-  private rows(statement: Statement): Promise<readonly MemberListRow[]> {
-    return this.reads.memberRows(statement.sql, statement.params);
+  private rows(viewerId: string, statement: Statement): Promise<readonly MemberListRow[]> {
+    return this.reads.memberRows(viewerId, statement.sql, keysOf(statement), statement.params);
   }
 
   /**
@@ -250,7 +263,7 @@ export class MemberListQueries {
       if (groupCondition && (kind === "34" || kind === "35")) {
         logHook(`paramJobType = ${conditionText(groupCondition)}`);
       }
-      return await this.rows(statement);
+      return await this.rows(viewerId, statement);
     } catch (error) {
       logHook(`Error during getMatchList ${errorText(error)}`);
       return null;
@@ -283,7 +296,7 @@ export class MemberListQueries {
       );
     if (kind === "3") statement.add("AND m.wc <> ?", 1);
     if (kind === "2") statement.add("AND l.mt = ?", "2");
-    const rows = await this.rows(statement);
+    const rows = await this.rows(viewerId, statement);
     // Sorted here rather than by the database, which would spill a copy of the whole list to a
     // temporary (encrypted) file first; both order the same texts the same way.
     if (kind === "1") return newestFirst(rows, "accountCreateDate");
@@ -310,7 +323,7 @@ export class MemberListQueries {
       .add("WHERE m.lk BETWEEN ? AND ?", windowStart, windowEnd)
       .add("AND m.acs = ?", APPROVED)
       .add(`AND ${LOGIN_DAYS_SQL} <= ?`, LOGIN_DAY_LIMIT);
-    return this.rows(statement);
+    return this.rows(viewerId, statement);
   }
 
   /** The members the viewer has bookmarked, whatever their segment. */
@@ -334,7 +347,7 @@ export class MemberListQueries {
         "1",
       )
       .add(`AND ${LOGIN_DAYS_SQL} <= ?`, LOGIN_DAY_LIMIT);
-    return this.rows(statement);
+    return this.rows(viewerId, statement);
   }
 
   /**
