@@ -63,6 +63,13 @@ async function pageMillis(url: string, node: string, token: string): Promise<num
 async function pageBench(): Promise<void> {
   await withCloud(async (server) => {
     const { idToken } = await signUp(server.url, "bench@example.com");
+    // The reader is an approved member, who may read the other members' records.
+    server.database.writeAsServer([
+      {
+        parts: ["member", "VSREADER"],
+        value: { uid: "VSREADER", em: "bench@example.com", acs: "3" },
+      },
+    ]);
     server.database.writeAsServer([{ parts: ["profile"], value: records(2_000) }]);
     server.database.writeAsServer([{ parts: ["preferences"], value: records(20_000) }]);
     await pageMillis(server.url, "profile", idToken);
