@@ -20,6 +20,18 @@ const versionFile: Plugin = {
   },
 };
 
+/**
+ * A build served by the local cloud answers to the cloud's own project, bucket and time zone: each
+ * SUVELA_* setting of the cloud is the app's VITE_SUVELA_* setting unless that one is given (a
+ * build for a hosted project names its own).
+ */
+const CLOUD_SETTINGS_FOR_THE_APP = ["PROJECT_ID", "STORAGE_BUCKET", "TIME_ZONE"];
+for (const name of CLOUD_SETTINGS_FOR_THE_APP) {
+  const cloudValue = process.env[`SUVELA_${name}`];
+  if (cloudValue && !process.env[`VITE_SUVELA_${name}`])
+    process.env[`VITE_SUVELA_${name}`] = cloudValue;
+}
+
 const BRAND = "#660534";
 
 export default defineConfig({

@@ -13,6 +13,7 @@ import { CloudRest, CloudRestError, type CloudAccount } from "./demo_community/c
 import { COMMUNITY, ID_LETTERS, demoPerson, type DemoPerson } from "./demo_community/demo_people";
 import { demoPhoto } from "./demo_community/demo_photos";
 import { DEFAULT_PACKAGE_ID, premiumPackages } from "../cloud/service_records";
+import { cloudSettings } from "../cloud/settings";
 
 /**
  * Seeds the demo community into a running local cloud: approved members of both genders with
@@ -125,13 +126,7 @@ function matrimonyId(gender: string, running: number): string {
   return "KD" + ID_LETTERS + (gender === "1" ? "B" : "G") + String(running).padStart(6, "0");
 }
 
-async function memberRecords(
-  person: DemoPerson,
-  uid: string,
-  registered: number,
-  loginTime: string,
-) {
-  const time = formatServerTime(registered);
+async function memberRecords(person: DemoPerson, uid: string, time: string, loginTime: string) {
   const member: MemberRecord = memberRecordFromMap({
     ...person.fields,
     uid,
@@ -195,7 +190,10 @@ async function memberRecords(
 
 export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignIn> {
   const log = options.log ?? (() => undefined);
-  const rest = new CloudRest(options.cloudUrl.replace(/\/$/, ""));
+  // The cloud's own settings: its bucket takes the photos, and its zone writes the record times.
+  const { storageBucket, timeZone } = cloudSettings();
+  const rest = new CloudRest(options.cloudUrl.replace(/\/$/, ""), undefined, storageBucket);
+  const serviceTime = (millis: number) => formatServerTime(millis, timeZone);
   const demo = demoSignIn();
   const now = Date.now();
   const today = new Date(now);
@@ -231,9 +229,9 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
     const acc = accounts.get(person.index) as CloudAccount;
     const uid = uids.get(person.index) as string;
     const registered = now - (count - person.index) * REGISTRATION_SPACING_MS;
-    const time = formatServerTime(registered);
-    const loginTime = formatServerTime(now - (person.index % 20) * 86_400_000 - 60_000);
-    const records = await memberRecords(person, uid, registered, loginTime);
+    const time = serviceTime(registered);
+    const loginTime = serviceTime(now - (person.index % 20) * 86_400_000 - 60_000);
+    const records = await memberRecords(person, uid, time, loginTime);
     // The member record first: the rules know the member's other records by it.
     await rest
       .put(`member/${uid}`, memberRecordToMap(records.member), acc.idToken)
