@@ -4,6 +4,7 @@ import {
   convertDateFormat,
   isSameDayAsToday,
   relativeTimeText,
+  lookupValueByTitle,
   titleForValue,
 } from "./text_helpers";
 
@@ -121,5 +122,23 @@ describe("capitalizeFirst", () => {
     ["", ""],
   ])("%j gives %j", (text, expected) => {
     expect(capitalizeFirst(text)).toBe(expected);
+  });
+});
+
+describe("lookupValueByTitle", () => {
+  const list = [
+    { value: "0" },
+    { value: "1", title: "Yes" },
+    { value: "2", title: "No" },
+    { value: "3", title: "Yes" },
+  ];
+
+  it.each([
+    ["No", "2"],
+    ["Yes", "1"],
+    ["yes", undefined],
+    ["Maybe", undefined],
+  ])("finds %j: %j", (title, value) => {
+    expect(lookupValueByTitle(list, title)).toBe(value);
   });
 });

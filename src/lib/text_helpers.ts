@@ -173,6 +173,32 @@ export function titleForValue(list: readonly ChoiceEntry[], code: unknown): stri
   return undefined;
 }
 
+/** The value of the first entry titled exactly `title`; undefined when no entry is. */
+export function lookupValueByTitle(
+  list: readonly ChoiceEntry[],
+  title: string,
+): string | undefined {
+  for (const entry of list) {
+    if ("title" in entry && entry.title === title) {
+      const value = entry.value;
+      return typeof value === "string" ? value : value == null ? undefined : String(value);
+    }
+  }
+  return undefined;
+}
+
+/** By character codes, so capitals sort before small letters and no locale rule applies. */
+export function compareByTitle(a: { title?: unknown }, b: { title?: unknown }): number {
+  const left = String(a.title ?? "");
+  const right = String(b.title ?? "");
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
+/** A new list of the same entries ordered by title; the argument is left as it was. */
+export function sortOptionsByTitle<T extends { title?: unknown }>(list: readonly T[]): T[] {
+  return [...list].sort(compareByTitle);
+}
+
 /** The first character in upper case, the rest unchanged; an empty or missing text gives "". */
 export function capitalizeFirst(text: string | null | undefined): string {
   if (!text) return "";

@@ -45,3 +45,23 @@ export class BlankRefusingInputFormatter {
     return newValue;
   }
 }
+
+const THREE_DIGITS = /[0-9]{3}/;
+const SPECIAL_CHARACTERS = /[!@#$%^&*()?":{}|<>]/;
+
+/**
+ * The check of a form's text field: the first rule the text breaks gives its message, in this
+ * order; undefined when the text passes. A minimum of 0 lets an empty text pass.
+ */
+export function validateTextField(
+  text: string,
+  maxLength: number,
+  minLength: number,
+): string | undefined {
+  if (minLength >= 1 && text === "") return "Value should not be Empty";
+  if (THREE_DIGITS.test(text)) return "Can't have continuous numeric pattern";
+  if (SPECIAL_CHARACTERS.test(text)) return "Can't contain special characters !!";
+  if (text.length < minLength) return `Value should be atleast ${minLength} characters`;
+  if (text.length > maxLength) return `Maximum Length allowed is ${maxLength} characters`;
+  return undefined;
+}

@@ -5,6 +5,7 @@ import {
   ageInYearsText,
   calculateAge,
   daysInMonth,
+  daysUntil,
   lastSeenColour,
 } from "./age";
 
@@ -87,5 +88,21 @@ describe("lastSeenColour", () => {
 
   it("refuses a time that does not read", () => {
     expect(() => lastSeenColour(now, "20-06-2024 10:00")).toThrow();
+  });
+});
+
+describe("daysUntil", () => {
+  it.each([
+    ["2024-05-10 12:00:00", "2024-05-30 12:00:00", 20],
+    ["2024-05-10 12:00:00", "2024-05-11 11:59:59", 0],
+    ["2024-05-10 12:00:00", "2024-05-09 16:00:00", 0],
+    ["2024-05-10 12:00:00", "2024-05-09 06:00:00", -1],
+    ["2024-03-30 12:00:00", "2024-04-01 12:00:00", 2],
+  ])("from %s to %s: %i", (now, date, days) => {
+    expect(daysUntil(now, date)).toBe(days);
+  });
+
+  it("refuses a date that does not read", () => {
+    expect(() => daysUntil("2024-05-10 12:00:00", null)).toThrow();
   });
 });

@@ -107,3 +107,25 @@ export function lastSeenColour(nowText: string, lastLoginText: string): LastSeen
   if (days <= 30) return LAST_SEEN_COLOURS.lightBlue;
   return LAST_SEEN_COLOURS.grey;
 }
+
+/** The fields of a "yyyy-MM-dd HH:mm:ss" text as a UTC instant, so no daylight-saving change shifts a difference. */
+function fieldInstant(text: string | null | undefined): number {
+  const local = parseDateTime(text);
+  return Date.UTC(
+    local.getFullYear(),
+    local.getMonth(),
+    local.getDate(),
+    local.getHours(),
+    local.getMinutes(),
+    local.getSeconds(),
+  );
+}
+
+/**
+ * Whole days from `now` to `date` (both "yyyy-MM-dd HH:mm:ss"), cut toward zero: a package that
+ * ended less than a day ago still gives 0. Throws when either text does not read.
+ */
+export function daysUntil(now: string | null | undefined, date: string | null | undefined): number {
+  // `+ 0` turns the -0 of a date less than a day past into 0.
+  return Math.trunc((fieldInstant(date) - fieldInstant(now)) / DAY_MS) + 0;
+}

@@ -4,6 +4,7 @@ import { downloadUrl } from "../../platform/storage";
 import type { LoginRecord } from "../../store/login";
 import type { MemberRecord } from "../../store/member";
 import { logHook } from "../../lib/log";
+import { compareByTitle, sortOptionsByTitle } from "../../lib/text_helpers";
 import { openStorePage } from "../links";
 
 export const PICTURES_PATH = "/pictures/";
@@ -69,13 +70,4 @@ export class AppUtilities {
   static sortOptionsByTitle = sortOptionsByTitle;
 }
 
-/** By character codes, so capitals sort before small letters and no locale rule applies. */
-export function compareByTitle(a: { title?: unknown }, b: { title?: unknown }): number {
-  const left = String(a.title ?? "");
-  const right = String(b.title ?? "");
-  return left < right ? -1 : left > right ? 1 : 0;
-}
-
-export function sortOptionsByTitle<T extends { title?: unknown }>(list: readonly T[]): T[] {
-  return [...list].sort(compareByTitle);
-}
+export { compareByTitle, sortOptionsByTitle };
