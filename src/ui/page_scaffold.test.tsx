@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { PageScaffold } from "./page_scaffold";
-import { ErrorState } from "./states";
+import { EmptyState, ErrorState, LoadingState } from "./states";
 
 afterEach(cleanup);
 
@@ -31,5 +31,17 @@ describe("page scaffold and states", () => {
     expect(screen.getByRole("alert").textContent).toBe("Some Error Occurred");
     await userEvent.click(screen.getByRole("button", { name: "Retry" }));
     expect(retries).toBe(1);
+  });
+
+  it("names the loading spinner for screen readers and hides the empty state's icon from them", () => {
+    render(
+      <>
+        <LoadingState label="Loading matches" />
+        <EmptyState text="No Interests Found" icon="favorite" />
+      </>,
+    );
+    expect(screen.getByRole("progressbar", { name: "Loading matches" })).toBeTruthy();
+    expect(screen.getByText("No Interests Found")).toBeTruthy();
+    expect(screen.getByText("favorite").getAttribute("aria-hidden")).toBe("true");
   });
 });

@@ -6,13 +6,18 @@ import {
   DialogContent,
   DialogTitle,
   Divider,
+  FormHelperText,
   List,
   ListItemButton,
   ListItemText,
   TextField,
 } from "@mui/material";
 import { useMemo, useState } from "react";
+import type { FieldValues } from "react-hook-form";
 import { initialCountry, pickerSections, searchCountries, type Country } from "./country_codes";
+import { useFormField, type FormFieldProps } from "./use_app_form";
+
+const LABEL = "Country Code";
 
 function Flag(props: { country: Country }) {
   return (
@@ -25,22 +30,22 @@ function Flag(props: { country: Country }) {
   );
 }
 
-/** The country-code picker in front of a mobile-number field: opens on India, favourites first. */
-export function CountryCodeField(props: {
-  initialSelection?: string;
+/** The button showing `selected` and the dialog it opens; the member's pick goes to `onPick`. */
+function CountryCodePicker(props: {
+  label: string;
+  selected: Country;
   favourites?: readonly string[];
-  onChanged?: (country: Country) => void;
+  onPick: (country: Country) => void;
 }) {
-  const [selected, setSelected] = useState(() => initialCountry(props.initialSelection));
+  const { label, selected } = props;
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
   const sections = useMemo(() => pickerSections(props.favourites), [props.favourites]);
 
   const pick = (country: Country) => {
-    setSelected(country);
     setOpen(false);
     setSearch("");
-    props.onChanged?.(country);
+    props.onPick(country);
   };
 
   const item = (country: Country) => (
@@ -53,7 +58,7 @@ export function CountryCodeField(props: {
   return (
     <>
       <Button
-        aria-label="Country Code"
+        aria-label={`${label}: ${selected.name} (${selected.dialCode})`}
         data-testid="country-code-field"
         onClick={() => setOpen(true)}
         sx={{ textTransform: "none", minWidth: 0 }}
@@ -62,7 +67,8 @@ export function CountryCodeField(props: {
         {selected.dialCode}
       </Button>
       <Dialog open={open} onClose={() => setOpen(false)} fullWidth>
-        <DialogTitle>
+        <DialogTitle sx={{ pb: 1 }}>{label}</DialogTitle>
+        <Box sx={{ px: 3, pb: 2 }}>
           <TextField
             autoFocus
             fullWidth
@@ -72,7 +78,7 @@ export function CountryCodeField(props: {
             value={search}
             onChange={(event) => setSearch(event.target.value)}
           />
-        </DialogTitle>
+        </Box>
         <DialogContent dividers sx={{ p: 0 }}>
           <List dense>
             {searchCountries(search, sections.favourites).map(item)}
@@ -82,5 +88,60 @@ export function CountryCodeField(props: {
         </DialogContent>
       </Dialog>
     </>
+  );
+}
+
+/** The picker on its own: opens on India, favourites first; each pick goes to `onChanged`. */
+export function CountryCodeField(props: {
+  initialSelection?: string;
+  favourites?: readonly string[];
+  onChanged?: (country: Country) => void;
+}) {
+  const [selected, setSelected] = useState(() => initialCountry(props.initialSelection));
+  return (
+    <CountryCodePicker
+      label={LABEL}
+      selected={selected}
+      favourites={props.favourites}
+      onPick={(country) => {
+        setSelected(country);
+        props.onChanged?.(country);
+      }}
+    />
+  );
+}
+
+/**
+ * The picker as a form field: stores the picked country's dialling code ("+91"). A form without a
+ * code yet shows India; give the field "+91" as its default to store it.
+ */
+export function FormCountryCodeField<T extends FieldValues>(
+  props: Omit<FormFieldProps<T, string>, "label"> & {
+    label?: string;
+    favourites?: readonly string[];
+  },
+) {
+  const label = props.label ?? LABEL;
+  const field = useFormField({ ...props, label });
+  // Countries share dialling codes (+1, +44, +7): the one the member picked stays shown while the
+  // field holds its code; a code set by the form shows the first country that has it.
+  const [picked, setPicked] = useState<Country | null>(null);
+  const selected =
+    picked !== null && picked.dialCode === field.value
+      ? picked
+      : initialCountry(field.value === "" ? undefined : field.value);
+  return (
+    <Box>
+      <CountryCodePicker
+        label={label}
+        selected={selected}
+        favourites={props.favourites}
+        onPick={(country) => {
+          setPicked(country);
+          field.onChange(country.dialCode);
+        }}
+      />
+      {field.error && <FormHelperText error>{field.error}</FormHelperText>}
+    </Box>
   );
 }
