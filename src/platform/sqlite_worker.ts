@@ -224,6 +224,11 @@ async function open(name: string, password: string): Promise<number> {
     // The failed statement holds the key, so none of its text goes into the error.
     throw new Error(`Cannot set the key of ${name}`);
   }
+  // This connection is the file's only one: the pool's handles belong to this worker alone and
+  // the app opens one connection at a time. Holding the lock lets SQLite keep its page cache
+  // between statements; otherwise every read re-reads and decrypts the pages it touches (a
+  // millisecond or more for a single-row read).
+  db.exec("PRAGMA locking_mode = EXCLUSIVE");
   const id = nextHandle++;
   handles.set(id, { db, statements: new Map() });
   return id;
