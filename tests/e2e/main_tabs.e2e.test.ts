@@ -93,8 +93,9 @@ describe("the main screen's tabs", () => {
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Bookmark");
       expect(await rowsOn(phone, "tab-page-3")).toBe(1);
       await page.getByRole("button", { name: "Open list" }).click();
-      await page.getByTestId("listing-kind-4").waitFor();
-      expect(await rowsOn(phone, "listing-kind-4")).toBe(1);
+      const listing = page.locator('[data-testid="profile-listing"][data-kind="4"]');
+      await listing.waitFor();
+      expect(await listing.getByTestId("listing-list").getAttribute("data-rows")).toBe("1");
       await page.goBack();
       await page.getByRole("button", { name: "Notify" }).click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Notifications");

@@ -1,5 +1,7 @@
 import type { AccountSummaryParams } from "../../screens/account/account_summary_screen";
-import type { MemberListingParams } from "../../screens/main/components/listing_placeholder_screen";
+import type { ProfileListingParams } from "../../screens/listing/profile_listing_screen";
+import type { PartnerPreferencesParams } from "../../screens/preferences/partner_preferences_screen";
+import type { MemberProfileParams } from "../../screens/profile_view/member_profile_screen";
 import { defineRoute } from "./route";
 
 // One chunk per screen area: every route of an area loads the same module.
@@ -10,6 +12,9 @@ const contactUs = () => import("../../screens/contact_us/contact_us_screen");
 const webPage = () => import("../../screens/web_page/web_page_screen");
 const main = () => import("../../screens/main/main_pages");
 const account = () => import("../../screens/account/account_summary_screen");
+const listing = () => import("../../screens/listing/profile_listing_screen");
+const profileView = () => import("../../screens/profile_view/member_profile_screen");
+const preferences = () => import("../../screens/preferences/partner_preferences_screen");
 const registration = () => import("../../screens/registration/registration_basic_info_screen");
 
 /**
@@ -29,8 +34,15 @@ export const routes = {
     webPage().then((area) => area.WebPageScreen),
   ),
   main: defineRoute<{ email: string }>("main", () => main().then((area) => area.MainScreen)),
-  memberListing: defineRoute<MemberListingParams>("memberListing", () =>
-    main().then((area) => area.MemberListingScreen),
+  /** Closes with whether the member changed something there. */
+  profileListing: defineRoute<ProfileListingParams, boolean>("profileListing", () =>
+    listing().then((area) => area.ProfileListingScreen),
+  ),
+  memberProfile: defineRoute<MemberProfileParams, boolean>("memberProfile", () =>
+    profileView().then((area) => area.MemberProfileScreen),
+  ),
+  partnerPreferences: defineRoute<PartnerPreferencesParams, boolean>("partnerPreferences", () =>
+    preferences().then((area) => area.PartnerPreferencesScreen),
   ),
   accountSummary: defineRoute<AccountSummaryParams>("accountSummary", () =>
     account().then((area) => area.AccountSummaryScreen),

@@ -8,13 +8,14 @@ import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { MatchListProvider } from "../../matching/match_list_provider";
-import { listKindTitle } from "../../matching/member_list_row";
+import { listKindTitle, MemberListKind } from "../../matching/member_list_row";
 import { messagingClient } from "../../platform/messaging";
 import { settings } from "../../platform/settings";
 import { shareSheet } from "../../platform/share";
 import { servedBuildUpdate, storeVersionChecker } from "../../platform/store_version";
 import { AppColors } from "../../ui/colors";
 import { useOnlineAction } from "../../ui/online_action";
+import { ProfileListing, rowsIdentity } from "../listing/profile_listing_screen";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
 import { showShortToast, showToast } from "../../ui/toast";
 import { MainAppBar } from "./components/main_app_bar";
@@ -86,11 +87,11 @@ export function MainScreen(props: { email: string }) {
     const stored = tab === 2 ? await sessionService.readInterestQueryType() : undefined;
     const listing = listingForTab(tab, matchListProvider, stored);
     if (listing === null || member === null) return;
-    await navigator.push(routes.memberListing, {
+    await navigator.push(routes.profileListing, {
       listTitle: listKindTitle(listing.kind) ?? "",
       kind: listing.kind,
       initialRows: listing.rows,
-      member,
+      memberRecord: member,
       clearIconAtStart: true,
     });
   };
@@ -156,7 +157,21 @@ export function MainScreen(props: { email: string }) {
         rows={provider.bookmarkRows}
         emptyTitle={MainTexts.noBookmark}
         emptyDetail={MainTexts.noBookmarkDetail}
-      />
+      >
+        {member && (
+          // A new held list (after a bookmark changed) opens the tab's list anew.
+          <ProfileListing
+            key={rowsIdentity(provider.bookmarkRows)}
+            params={{
+              memberRecord: member,
+              clearIconAtStart: false,
+              kind: MemberListKind.bookmarkTab,
+              listTitle: TAB_TITLES[3],
+              initialRows: provider.bookmarkRows,
+            }}
+          />
+        )}
+      </BookmarkPage>
     ),
     () => (
       <ListPlaceholder testId="tab-page-4" title="Notifications" rows={provider.notificationRows} />

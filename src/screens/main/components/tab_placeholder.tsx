@@ -1,4 +1,5 @@
 import { Box, Typography } from "@mui/material";
+import type { ReactNode } from "react";
 import type { HeldRows } from "../../../matching/match_list_provider";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 
@@ -23,11 +24,20 @@ export function ListPlaceholder(props: {
   );
 }
 
-/** The bookmark tab: the bookmarked members, or what shows while there are none. */
-export function BookmarkPage(props: { rows: HeldRows; emptyTitle: string; emptyDetail: string }) {
+/** The bookmark tab: the list of bookmarked members (`children`), or what shows while there are none. */
+export function BookmarkPage(props: {
+  rows: HeldRows;
+  emptyTitle: string;
+  emptyDetail: string;
+  children: ReactNode;
+}) {
   const m = useScreenMetrics();
   if (props.rows !== null && props.rows.length > 0) {
-    return <ListPlaceholder testId="tab-page-3" title="Bookmark" rows={props.rows} />;
+    return (
+      <Box data-testid="tab-page-3" data-rows={props.rows.length} sx={{ height: "100%" }}>
+        {props.children}
+      </Box>
+    );
   }
   return (
     <Box

@@ -1,0 +1,230 @@
+/**
+ * One member of the listing: photo and detail lines, the last-seen row with the interest's date,
+ * and the action row with the bookmark button and the interest's state.
+ */
+import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import { memo } from "react";
+import { capitalizeFirst, relativeTimeText } from "../../../lib/text_helpers";
+import { ageInYearsText, lastSeenColour } from "../../../matching/age";
+import type { MemberListRow } from "../../../matching/member_list_row";
+import type { MemberRecord } from "../../../store/member";
+import {
+  choiceTitle,
+  educationOptions,
+  maritalStatusOptions,
+  workCountryOptions,
+} from "../../../store/choice_lists";
+import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { CardBoundary } from "../../../ui/member/card_boundary";
+import { CardPhoto } from "../../../ui/member/card_photo";
+import { heightText } from "../../../ui/member/height_text";
+import {
+  interestMarkOf,
+  listingInterestDateLine,
+  listingInterestStatusText,
+  rowHasInterest,
+} from "../../../ui/member/interest_texts";
+import { MarkIcon } from "../../../ui/member/mark_icon";
+import { argbColour, BADGE_IMAGE, CardColours, MemberMarks } from "../../../ui/member/member_marks";
+import { rowPhoto } from "../../../ui/member/row_photo";
+import { ListingTexts } from "../listing_texts";
+
+export interface ListingCardProps {
+  row: MemberListRow;
+  viewer: MemberRecord;
+  photoBaseAddress: string;
+  /** The provider's current time, "yyyy-MM-dd HH:mm:ss". */
+  nowText: string;
+  /** True while the member's bookmark toggle runs: the button takes no taps. */
+  toggling: boolean;
+  onBookmarkTap(row: MemberListRow): void;
+  onOpen(row: MemberListRow): void;
+}
+
+const known = (text: string) => (text === "null" ? "" : text);
+const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
+  choiceTitle(list, code) ?? "";
+
+/** The detail lines beside the photo, in their order. */
+function detailLines(row: MemberListRow): string[] {
+  const inIndia = row.countryName === "1";
+  const lines = [
+    `${ageInYearsText(row.dob)}, ${heightText(row.height)}, ${title(maritalStatusOptions, row.maritalStatus)}`,
+  ];
+  if (row.subcaste !== "null" && row.subcaste !== "") lines.push(row.subcaste);
+  lines.push(
+    title(educationOptions, row.educationCategory),
+    known(row.professionName),
+    known(row.jobType),
+  );
+  if (inIndia) lines.push(known(row.districtName), known(row.stateName));
+  else lines.push(title(workCountryOptions, row.countryName));
+  return lines;
+}
+
+function CardBody(props: ListingCardProps) {
+  const m = useScreenMetrics();
+  const { row, viewer } = props;
+  const photo = rowPhoto(row, viewer, props.photoBaseAddress);
+  const hasInterest = rowHasInterest(row);
+  const interestMark = interestMarkOf(row);
+  const markSize = m.themeText5 * 1.3;
+  const bookmarked = row.favourite === "1";
+  const name = capitalizeFirst(row.displayName);
+  return (
+    <Box
+      data-testid="listing-card"
+      data-uid={row.userID}
+      onClick={() => props.onOpen(row)}
+      sx={{ bgcolor: "background.paper", m: 0.5, borderRadius: 1, overflow: "hidden" }}
+    >
+      <ButtonBase
+        sx={{ display: "flex", width: "100%", alignItems: "stretch", justifyContent: "start" }}
+      >
+        <Box
+          sx={{
+            position: "relative",
+            flex: "none",
+            width: 150 * m.safeBlockH,
+            height: 180 * m.safeBlockV,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CardPhoto
+            photo={photo}
+            shape="circle"
+            size={120 * m.safeBlockH}
+            captionSize={m.themeText7}
+          />
+          {row.memberType === "2" && (
+            <Box
+              component="img"
+              src={BADGE_IMAGE}
+              alt="Premium member"
+              sx={{ position: "absolute", left: 4, bottom: 4, width: 36 * m.safeBlockH }}
+            />
+          )}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, py: 1, pr: 1, textAlign: "left" }}>
+          <Typography noWrap sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
+            {name}
+          </Typography>
+          <Typography sx={{ fontSize: m.themeText5, color: "primary.main", fontWeight: 600 }}>
+            {row.userID}
+          </Typography>
+          {detailLines(row).map((line, index) => (
+            <Typography key={index} noWrap sx={{ fontSize: m.themeText6 }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
+      </ButtonBase>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, py: 0.5 }}>
+        <MarkIcon mark={MemberMarks.clock} size={markSize} />
+        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic" }}>
+          {relativeTimeText(props.nowText, row.lastLoginTime)}
+        </Typography>
+        <Box
+          data-testid="last-seen-dot"
+          sx={{
+            width: 10,
+            height: 10,
+            ml: 0.5,
+            borderRadius: "50%",
+            bgcolor: argbColour(lastSeenColour(props.nowText, row.lastLoginTime)),
+          }}
+        />
+        <Box sx={{ flex: 1 }} />
+        {hasInterest && (
+          <MarkIcon
+            mark={
+              row.fromInterestID === row.userID ? MemberMarks.tileReceived : MemberMarks.tileSent
+            }
+            size={markSize}
+            label={row.fromInterestID === row.userID ? "Interest received" : "Interest sent"}
+            testId="interest-direction"
+          />
+        )}
+        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic" }}>
+          {listingInterestDateLine(row, viewer.uid)}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          px: 0.5,
+          bgcolor: CardColours.actionBand,
+        }}
+      >
+        <IconButton
+          aria-label={bookmarked ? "Remove the bookmark" : "Bookmark"}
+          aria-pressed={bookmarked}
+          aria-busy={props.toggling}
+          data-testid="bookmark-button"
+          onClick={(event) => {
+            event.stopPropagation();
+            if (!props.toggling) props.onBookmarkTap(row);
+          }}
+        >
+          <MarkIcon
+            mark={bookmarked ? MemberMarks.bookmarked : MemberMarks.notBookmarked}
+            colour={bookmarked ? "primary.main" : "text.primary"}
+            size={markSize}
+          />
+        </IconButton>
+        <MarkIcon
+          mark={MemberMarks.identity}
+          colour={row.identityStatus === "3" ? CardColours.darkGreen : CardColours.orange}
+          size={markSize}
+          label={row.identityStatus === "3" ? "Identity verified" : "Identity not verified"}
+          testId="identity-mark"
+        />
+        {row.contactPrivacy === "2" && (
+          <MarkIcon
+            mark={MemberMarks.lock}
+            colour={CardColours.darkGreen}
+            size={markSize}
+            label="Contact open to matches"
+            testId="contact-lock"
+          />
+        )}
+        {row.unlockResult === row.userID && (
+          <Typography
+            sx={{ fontSize: m.themeText6, fontStyle: "italic", color: CardColours.darkGreen }}
+          >
+            {ListingTexts.unlocked}
+          </Typography>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {interestMark && (
+          <MarkIcon
+            mark={interestMark.mark}
+            colour={interestMark.colour}
+            size={markSize}
+            testId="interest-mark"
+          />
+        )}
+        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic", pr: 1 }}>
+          {listingInterestStatusText(row, viewer.uid)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** A card whose row does not read shows its failure in its own place. */
+export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
+  return (
+    <CardBoundary minHeight={120}>
+      <CardBody {...props} />
+    </CardBoundary>
+  );
+});
+
+export function buildListingCard(props: ListingCardProps) {
+  return <ListingCard {...props} />;
+}

@@ -1,0 +1,63 @@
+/** The search field above the list, with the page's back icon over its left end. */
+import { Box, Icon, IconButton, InputAdornment, TextField } from "@mui/material";
+import { useRef } from "react";
+import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { ListingTexts } from "../listing_texts";
+
+export function ListingSearchBar(props: {
+  text: string;
+  searchActive: boolean;
+  onChange(text: string): void;
+  onClear(): void;
+  /** The back icon; absent where the listing is not a page of its own. */
+  onBack?: () => void;
+}) {
+  const m = useScreenMetrics();
+  const field = useRef<HTMLInputElement>(null);
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, pt: 1, pb: 0.5 }}>
+      {props.onBack && (
+        <IconButton aria-label="Back" onClick={props.onBack}>
+          <Icon aria-hidden="true">arrow_back</Icon>
+        </IconButton>
+      )}
+      <TextField
+        fullWidth
+        size="small"
+        value={props.text}
+        placeholder={ListingTexts.searchHint}
+        onChange={(event) => props.onChange(event.target.value)}
+        inputRef={field}
+        slotProps={{
+          htmlInput: {
+            "aria-label": ListingTexts.searchHint,
+            autoCapitalize: "none",
+            autoCorrect: "off",
+            enterKeyHint: "search",
+            style: { fontSize: m.themeText5 },
+          },
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                {props.searchActive ? (
+                  <IconButton aria-label="Clear the search" edge="end" onClick={props.onClear}>
+                    <Icon aria-hidden="true">clear</Icon>
+                  </IconButton>
+                ) : (
+                  <IconButton aria-label="Search" edge="end" onClick={() => field.current?.focus()}>
+                    <Icon aria-hidden="true">search</Icon>
+                  </IconButton>
+                )}
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ bgcolor: "background.paper" }}
+      />
+    </Box>
+  );
+}
+
+export function buildListingSearchBar(props: Parameters<typeof ListingSearchBar>[0]) {
+  return <ListingSearchBar {...props} />;
+}

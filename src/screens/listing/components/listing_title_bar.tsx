@@ -1,0 +1,53 @@
+/** The bar over the list: the record count, "Sort" and "Filter". */
+import { Box, ButtonBase, Icon, Typography } from "@mui/material";
+import { AppColors, brandHeaderGradient } from "../../../ui/colors";
+import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { ListingTexts } from "../listing_texts";
+
+function BarControl(props: { icon: string; label: string; onClick(): void }) {
+  const m = useScreenMetrics();
+  return (
+    <ButtonBase
+      onClick={props.onClick}
+      sx={{ flexDirection: "column", px: 1, py: 0.5, color: AppColors.white, borderRadius: 1 }}
+    >
+      <Icon aria-hidden="true">{props.icon}</Icon>
+      <Typography sx={{ fontSize: m.themeText7, color: AppColors.white }}>{props.label}</Typography>
+    </ButtonBase>
+  );
+}
+
+export function ListingTitleBar(props: {
+  text: string;
+  filterOn: boolean;
+  onSort(): void;
+  onFilter(): void;
+}) {
+  const m = useScreenMetrics();
+  return (
+    <Box
+      sx={{
+        background: brandHeaderGradient,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        px: 1.5,
+        py: 0.5,
+      }}
+    >
+      <Typography
+        component="h1"
+        data-testid="listing-title"
+        sx={{ color: AppColors.white, fontSize: m.themeText5, flex: 1, whiteSpace: "pre" }}
+      >
+        {props.text}
+      </Typography>
+      <BarControl icon="sort" label={ListingTexts.sort} onClick={props.onSort} />
+      <BarControl
+        icon="filter_list"
+        label={props.filterOn ? ListingTexts.filterOn : ListingTexts.filterOff}
+        onClick={props.onFilter}
+      />
+    </Box>
+  );
+}
