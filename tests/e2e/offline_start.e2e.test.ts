@@ -117,5 +117,14 @@ describe("the build", () => {
       }),
     );
     expect(answers.filter((answer) => !/ 200 [a-z]+\/[a-z0-9.+-]+/.test(answer))).toEqual([]);
+    // The Node driver and its native module are for tests and scripts: no app file names them.
+    const nodeOnly = files.filter(
+      (file) =>
+        file.endsWith(".js") &&
+        /node_sql_driver|better-sqlite3|node:fs/.test(
+          readFileSync(path.join(appDir, file), "utf8"),
+        ),
+    );
+    expect(nodeOnly).toEqual([]);
   });
 });
