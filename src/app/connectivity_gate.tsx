@@ -35,7 +35,14 @@ export function ConnectivityGate() {
       if (!mounted.current) return;
       if (route.kind === "offline") {
         setDialog({ kind: "offline" });
-      } else if (route.kind === "landing") {
+        return;
+      }
+      // The splash stays until the next page's code is in: a page that has to wait for its code
+      // shows the loading view instead, for longer than the code takes to arrive.
+      const next = route.kind === "landing" ? routes.landing : routes.main;
+      await next.preload().catch(() => undefined);
+      if (!mounted.current) return;
+      if (route.kind === "landing") {
         navigator.replace(routes.landing);
       } else {
         navigator.replace(routes.main, { email: route.email });

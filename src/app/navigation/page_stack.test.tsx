@@ -71,6 +71,7 @@ const pickColour = defineRoute<{ offered: string[] }, string>("pickColour", asyn
   return ColourPicker;
 });
 const failing = defineRoute("failing", () => Promise.resolve(Failing));
+const preloaded = defineRoute("preloaded", () => Promise.resolve(() => <p>preloaded page</p>));
 const wrongHandle = defineRoute("wrongHandle", () => Promise.resolve(WrongHandle));
 
 const shownPage = () =>
@@ -98,6 +99,19 @@ describe("page stack", () => {
     await screen.findByText("answer: blue");
     await waitFor(() => expect(historyDepth()).toBe(1));
     expect(shownPage()?.textContent).toBe("home page");
+  });
+
+  it("shows a page whose code a preload already brought in without the loading view", async () => {
+    function PreloadingHome() {
+      const navigator = useNavigator();
+      return <button onClick={() => navigator.push(preloaded)}>open</button>;
+    }
+    const start = defineFirstRoute("preloadingHome", PreloadingHome);
+    await preloaded.preload();
+    render(<PageStack first={start} restart={start} />);
+    act(() => screen.getByText("open").click());
+    expect(screen.queryByTestId("loading-state")).toBeNull();
+    expect(shownPage()?.textContent).toBe("preloaded page");
   });
 
   it("closes the top page on a browser back with no result, and keeps the history as deep as the stack", async () => {

@@ -26,11 +26,30 @@ export function defineRoute<Params extends object | void = void, Result = void>(
   name: string,
   load: () => Promise<ComponentType<PageProps<Params>>>,
 ): Route<Params, Result> {
+  let loaded: ComponentType<PageProps<Params>> | null = null;
+  const preload = () => load().then((component) => (loaded = component));
   return {
     name,
-    component: lazy(() => load().then((component) => ({ default: component }))),
-    preload: load,
+    // Code a preload already brought in is handed over in the same render: a page that suspends
+    // even for a moment is held behind the loading view for a good part of a second.
+    component: lazy(() =>
+      loaded === null
+        ? preload().then((component) => ({ default: component }))
+        : answeredAtOnce({ default: loaded }),
+    ),
+    preload,
   };
+}
+
+/** A thenable that calls back as soon as it is asked, which React's `lazy` reads at once. */
+function answeredAtOnce<T>(value: T): Promise<T> {
+  const thenable: PromiseLike<T> = {
+    then: (onFulfilled) => {
+      onFulfilled?.(value);
+      return thenable as never;
+    },
+  };
+  return thenable as Promise<T>;
 }
 
 /** A page that ships in the app's first chunk: the start page, which must show at once. */
