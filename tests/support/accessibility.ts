@@ -1,9 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-
-/** The impacts that fail a test: a member who relies on them cannot use the screen. */
-const FAILING_IMPACTS = new Set(["serious", "critical"]);
+import { failingFindings } from "./axe_findings";
 
 /**
  * Checks what the page shows now with axe and fails on every serious or critical violation,
@@ -21,14 +19,7 @@ export async function expectAccessible(page: Page): Promise<void> {
       ),
   );
   const results = await new AxeBuilder({ page }).exclude("iframe").analyze();
-  const failing = results.violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ""))
-    .map(
-      (violation) =>
-        `${violation.id} (${violation.impact}): ${violation.help} at ` +
-        violation.nodes.map((node) => node.target.join(" ")).join(", "),
-    );
-  expect(failing, `accessibility of ${page.url()}`).toEqual([]);
+  expect(failingFindings(results), `accessibility of ${page.url()}`).toEqual([]);
 }
 
 /** Waits for the screen with `testId` to show, then checks it with `expectAccessible`. */

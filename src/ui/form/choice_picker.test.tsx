@@ -41,6 +41,12 @@ describe("choice picker", () => {
     const code = educationOptions.find((choice) => choice.title === "M.E / M.Tech")!.value;
     expect(await form.submit()).toEqual({ education: code });
     expect(screen.queryByText("Please select Education")).toBeNull();
+
+    await userEvent.click(field);
+    const reopened = screen.getByRole("dialog", { name: "Education" });
+    expect(within(reopened).getByRole("button", { current: true }).textContent).toBe(
+      "M.E / M.Tech",
+    );
   });
 
   it("as a menu, shows the titles and stores the code", async () => {

@@ -7,9 +7,10 @@ import {
   Button,
   Checkbox,
   Drawer,
+  FormControlLabel,
   List,
+  ListItem,
   ListItemButton,
-  ListItemIcon,
   ListItemText,
   TextField,
   Typography,
@@ -82,26 +83,35 @@ export function ChoiceSheet(props: {
       <List sx={{ overflowY: "auto", pb: 2 }}>
         {shown.map((choice) => {
           const chosen = props.chosen.includes(choice.value);
+          if (multiple) {
+            // A labelled checkbox per row, not a button holding a checkbox: one control to reach.
+            return (
+              <ListItem key={choice.value} disablePadding sx={{ px: 3 }}>
+                <FormControlLabel
+                  sx={{ flex: 1, mr: 0 }}
+                  label={choice.title}
+                  control={
+                    <Checkbox
+                      checked={chosen}
+                      color="secondary"
+                      onChange={() => props.onPick(choice.value)}
+                    />
+                  }
+                />
+              </ListItem>
+            );
+          }
           return (
-            <ListItemButton
-              key={choice.value}
-              selected={!multiple && chosen}
-              onClick={() => props.onPick(choice.value)}
-              sx={{ px: 3 }}
-            >
-              {multiple && (
-                <ListItemIcon sx={{ minWidth: 0 }}>
-                  <Checkbox
-                    edge="start"
-                    checked={chosen}
-                    tabIndex={-1}
-                    color="secondary"
-                    slotProps={{ input: { "aria-label": choice.title } }}
-                  />
-                </ListItemIcon>
-              )}
-              <ListItemText primary={choice.title} />
-            </ListItemButton>
+            <ListItem key={choice.value} disablePadding>
+              <ListItemButton
+                selected={chosen}
+                aria-current={chosen ? "true" : undefined}
+                onClick={() => props.onPick(choice.value)}
+                sx={{ px: 3 }}
+              >
+                <ListItemText primary={choice.title} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

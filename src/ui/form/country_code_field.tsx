@@ -8,6 +8,7 @@ import {
   Divider,
   FormHelperText,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -49,10 +50,12 @@ function CountryCodePicker(props: {
   };
 
   const item = (country: Country) => (
-    <ListItemButton key={country.code} onClick={() => pick(country)} data-country={country.code}>
-      <Flag country={country} />
-      <ListItemText primary={`${country.name} (${country.dialCode})`} />
-    </ListItemButton>
+    <ListItem key={country.code} disablePadding>
+      <ListItemButton onClick={() => pick(country)} data-country={country.code}>
+        <Flag country={country} />
+        <ListItemText primary={`${country.name} (${country.dialCode})`} />
+      </ListItemButton>
+    </ListItem>
   );
 
   return (
@@ -80,11 +83,9 @@ function CountryCodePicker(props: {
           />
         </Box>
         <DialogContent dividers sx={{ p: 0 }}>
-          <List dense>
-            {searchCountries(search, sections.favourites).map(item)}
-            <Divider />
-            {searchCountries(search, sections.others).map(item)}
-          </List>
+          <List dense>{searchCountries(search, sections.favourites).map(item)}</List>
+          <Divider />
+          <List dense>{searchCountries(search, sections.others).map(item)}</List>
         </DialogContent>
       </Dialog>
     </>

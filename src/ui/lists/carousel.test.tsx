@@ -1,14 +1,9 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
 import { Carousel } from "./carousel";
 
-// What jsdom lacks of the browser interfaces the carousel watches; none of them fires here.
-class Unobserving {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 const WIDTH = 360;
 
 /** jsdom lays nothing out: every box is a phone's width wide, the slides side by side. */
@@ -39,17 +34,7 @@ beforeAll(() => {
       },
     });
   }
-  Object.assign(window, {
-    IntersectionObserver: Unobserving,
-    ResizeObserver: Unobserving,
-    matchMedia: () => ({
-      matches: false,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    }),
-  });
+  installCarouselInterfaces();
 });
 afterEach(cleanup);
 

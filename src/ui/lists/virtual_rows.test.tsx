@@ -69,6 +69,11 @@ describe.each([
     });
     const later = shownNames();
     expect(later).toContain("Member 500");
+    const row = screen.getByText("Member 500").closest("[role=listitem]")!;
+    expect([row.getAttribute("aria-posinset"), row.getAttribute("aria-setsize")]).toEqual([
+      "501",
+      "1000",
+    ]);
     expect(later).not.toContain("Member 0");
     expect(later.length).toBeLessThan(VIEW / ROW + 8);
   });

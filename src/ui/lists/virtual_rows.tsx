@@ -58,6 +58,9 @@ export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolea
           <Box
             key={row.key}
             role="listitem"
+            // Only some rows are in the page: the reader is told where this one stands in the list.
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
             data-index={row.index}
             ref={virtualizer.measureElement}
             sx={{
