@@ -3,9 +3,13 @@
  * member, profile, preferences and login records, for measurements whose client must not share
  * the server's thread. Prints {"url": ...} once ready; stops when its input closes.
  */
+import { spawn, type ChildProcess } from "node:child_process";
+import { createInterface } from "node:readline";
 import type { DatabaseService } from "../../cloud/database_service";
 import type { Write } from "../../cloud/realtime_store";
 import { demoPerson } from "../demo_community/demo_people";
+import { daysAgo, openPreferences, viewerMember } from "../../tests/support/community_rows";
+import { stripNulls } from "../../tests/support/signed_in_app";
 import { startTestCloud } from "../../tests/support/test_cloud";
 
 export const COMMUNITY_PREFIX = "3201012-05-";
@@ -41,7 +45,9 @@ export function communityRecords(members: number): Record<string, unknown> {
       pp: "1",
     };
     values[`preferences/${uid}`] = { ...person.preferences, ...keys };
-    values[`login/${uid}`] = { uid, uk: keys.uk, lk: keys.lk, ak: time, mt: "1", llt: time };
+    // Signed in within the last two months, so every one of them is listed.
+    const llt = daysAgo(i % 60, today);
+    values[`login/${uid}`] = { uid, uk: keys.uk, lk: keys.lk, ak: time, mt: "1", llt };
   }
   return values;
 }
@@ -61,21 +67,80 @@ export async function loadCommunity(database: DatabaseService, members: number):
   }
 }
 
+/**
+ * Starts this module as a cloud process of its own (its work then overlaps the client's, as for a
+ * phone) with `members` women, serving `appFolder` when given; gives its address.
+ */
+export async function spawnCommunityCloud(
+  members: number,
+  appFolder?: string,
+): Promise<{ url: string; child: ChildProcess }> {
+  const args = ["--import", "tsx", import.meta.filename, String(members)];
+  if (appFolder !== undefined) args.push(appFolder);
+  const child = spawn(process.execPath, args, { stdio: ["pipe", "pipe", "inherit"] });
+  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
+  for await (const line of lines) {
+    const { url } = JSON.parse(line) as { url: string };
+    return { url, child };
+  }
+  throw new Error("the community cloud did not start");
+}
+
+/** The member the benchmarks sign in as: a man of the community's opposite segment. */
+export const VIEWER_UID = "KDKAB000001";
+export const VIEWER_EMAIL = "viewer@example.com";
+const VIEWER_TIME = "2024-01-01 09:00:00";
+/** Women of the community who sent the viewer an interest or bookmarked him. */
+const VIEWER_PAIRS = 40;
+
+/** The viewer's own records, and interests and bookmarks between him and some of the women. */
+function viewerRecords(): Record<string, unknown> {
+  const uid = VIEWER_UID;
+  const own = { uid, sk: `${uid}-${VIEWER_TIME}` };
+  const member = stripNulls(
+    viewerMember({ ...own, em: VIEWER_EMAIL, gn: "1", usn: "Bench Viewer", lut: VIEWER_TIME }),
+  );
+  const values: Record<string, unknown> = {
+    [`member/${uid}`]: {
+      ...member,
+      uk: `3101012-05-${VIEWER_TIME}`,
+      lk: `3101012-05-${VIEWER_TIME}`,
+    },
+    [`profile/${uid}`]: {
+      ...own,
+      em: VIEWER_EMAIL,
+      dn: "Bench",
+      pp1: `${uid}_p1.jpg`,
+      pp1d: "t",
+      pp: "1",
+    },
+    [`preferences/${uid}`]: { ...stripNulls(openPreferences(uid)), ...own },
+    [`login/${uid}`]: { uid, mt: "1", llt: VIEWER_TIME },
+    [`device/${uid}`]: { uid, mbt: "none" },
+  };
+  for (let i = 0; i < VIEWER_PAIRS; i++) {
+    const woman = "KDKAG" + String(i).padStart(6, "0");
+    const time = timeText(i * 61 + 30);
+    const pair = (fid: string, tid: string) => ({
+      fid,
+      tid,
+      lut: time,
+      fsk: `${fid}-${time}`,
+      tsk: `${tid}-${time}`,
+    });
+    values[`interests/${woman}_${uid}`] = { ...pair(woman, uid), ist: "1", rs: "1", dr: time };
+    values[`bookmark/${uid}_${woman}`] = { ...pair(uid, woman), bt: "1", fv: "1" };
+  }
+  return values;
+}
+
+/** `community_cloud.ts <members> [app folder]`: the community, served with the given app folder. */
 async function main(): Promise<void> {
   const members = Number(process.argv[2] ?? 5000);
-  const cloud = await startTestCloud();
+  const appFolder = process.argv[3];
+  const cloud = await startTestCloud(appFolder === undefined ? {} : { serveApp: appFolder });
   await loadCommunity(cloud.server.database, members);
-  cloud.serverWrite({
-    "member/KDKAB000001": {
-      uid: "KDKAB000001",
-      em: "viewer@example.com",
-      gn: "1",
-      acs: "3",
-      rg: "1",
-      cm: "12",
-      mt: "5",
-    },
-  });
+  cloud.serverWrite(viewerRecords());
   process.stdout.write(JSON.stringify({ url: cloud.url }) + "\n");
   process.stdin.resume();
   process.stdin.on("end", () => {

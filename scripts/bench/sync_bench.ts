@@ -7,10 +7,6 @@
  * at most 1.5 (the local writes overlap the network); at 80 ms, the sync over one round trip per
  * page of the node with the most pages at most 1.3 (the nodes overlap each other).
  */
-import { spawn, type ChildProcess } from "node:child_process";
-import { createServer, request, Agent, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { createInterface } from "node:readline";
 import { setLogHook } from "../../src/lib/log";
 import { authClient } from "../../src/platform/auth";
 import { settings } from "../../src/platform/settings";
@@ -20,7 +16,8 @@ import { fetchMemberPage } from "../../src/sync/member_sync";
 import { fetchPreferencesPage } from "../../src/sync/preferences_sync";
 import { fetchProfilePage } from "../../src/sync/profile_sync";
 import { PAGE_SIZE, loadAllPagesTogether } from "../../src/sync/paged_reads";
-import { COMMUNITY_PREFIX } from "./community_cloud";
+import { COMMUNITY_PREFIX, spawnCommunityCloud } from "./community_cloud";
+import { startDelayProxy } from "./delay_proxy";
 
 const MEMBERS = 5000;
 const ROUND_TRIP_MS = 80;
@@ -28,67 +25,6 @@ const START_KEY = COMMUNITY_PREFIX + "2021-01-21 00:00:00";
 const END_KEY = COMMUNITY_PREFIX + "2099-01-01 00:00:00";
 const NODES = ["member", "profile", "preferences", "login"] as const;
 const LOADS = [fetchMemberPage, fetchProfilePage, fetchPreferencesPage, fetchLoginPage];
-
-/** The cloud runs in a process of its own, as it does for a phone: its work overlaps the client's. */
-async function startCommunityCloud(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", new URL("./community_cloud.ts", import.meta.url).pathname, String(MEMBERS)],
-    { stdio: ["pipe", "pipe", "inherit"] },
-  );
-  const lines = createInterface({ input: child.stdout as NodeJS.ReadableStream });
-  for await (const line of lines) {
-    const { url } = JSON.parse(line) as { url: string };
-    return { url, child };
-  }
-  throw new Error("the community cloud did not start");
-}
-
-/** Holds every request for `delayMs` before it goes on to the cloud; counts the page requests per node. */
-interface DelayProxy {
-  url: string;
-  delayMs: number;
-  pages: Map<string, number>;
-  close(): Promise<void>;
-}
-
-async function startDelayProxy(target: string): Promise<DelayProxy> {
-  const upstream = new URL(target);
-  const agent = new Agent({ keepAlive: true });
-  const proxy = { delayMs: 0, pages: new Map<string, number>() } as DelayProxy;
-  const server: Server = createServer((incoming, answer) => {
-    const path = incoming.url ?? "/";
-    const node = /^\/(\w+)\.json\?.*orderBy=/.exec(path)?.[1];
-    if (node !== undefined) proxy.pages.set(node, (proxy.pages.get(node) ?? 0) + 1);
-    setTimeout(() => {
-      const forward = request(
-        {
-          host: upstream.hostname,
-          port: upstream.port,
-          method: incoming.method,
-          path,
-          headers: { ...incoming.headers, host: upstream.host },
-          agent,
-        },
-        (reply) => {
-          answer.writeHead(reply.statusCode ?? 502, reply.headers);
-          reply.pipe(answer);
-        },
-      );
-      forward.on("error", () => answer.destroy());
-      incoming.pipe(forward);
-    }, proxy.delayMs);
-  });
-  server.keepAliveTimeout = 60_000;
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  proxy.close = async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-    agent.destroy();
-  };
-  return proxy;
-}
 
 async function firstSync(): Promise<number> {
   const started = performance.now();
@@ -129,7 +65,7 @@ async function plainLoad(url: string, token: string): Promise<number> {
 }
 
 export default async function bench(): Promise<void> {
-  const { url, child } = await startCommunityCloud();
+  const { url, child } = await spawnCommunityCloud(MEMBERS);
   const proxy = await startDelayProxy(url);
   settings.cloudOrigin = proxy.url;
   setLogHook(() => undefined);

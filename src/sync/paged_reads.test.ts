@@ -3,7 +3,12 @@ import { fetchLoginPage } from "./login_sync";
 import { fetchMemberPage } from "./member_sync";
 import { fetchPreferencesPage } from "./preferences_sync";
 import { fetchProfilePage } from "./profile_sync";
-import { type PagedLoadOptions, loadAllPages, loadAllPagesTogether } from "./paged_reads";
+import {
+  type PagedLoadOptions,
+  loadAllPages,
+  loadAllPagesTogether,
+  readBetweenPageWrites,
+} from "./paged_reads";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const PREFIX = "3201012-05-";
@@ -149,5 +154,34 @@ describe("first sync of the four nodes together", () => {
       acs: "3",
     });
     expect(together.profile[0]).toMatchObject({ dn: expect.stringMatching(/^Shown /) });
+  });
+});
+
+describe("a read between the page writes", () => {
+  it("sees the pages stored so far while the pages keep coming, and the pages read meanwhile are still stored", async () => {
+    const names = putCommunity("2031-03-01", "C");
+    // Straight from the database: the test's row reader would first wait for the page writes.
+    const count = async () =>
+      Number(
+        (
+          await t.store.database.query("SELECT count(*) AS n FROM member WHERE uid LIKE 'KDKAGC%'")
+        )[0].n,
+      );
+    let pages = 0;
+    let read: Promise<number> | null = null;
+    const outcomes = await loadAllPagesTogether(
+      LOADS,
+      options("2031-03-01", {
+        onPage: () => {
+          if (++pages === 2) read = readBetweenPageWrites(count);
+        },
+      }),
+    );
+    expect(outcomes).toEqual(Array(4).fill("done"));
+    // The loads could not end before the read did: the pages it let through were held meanwhile.
+    const seen = await read!;
+    expect(seen).toBeGreaterThan(0);
+    expect(seen).toBeLessThan(names.member.length);
+    expect(await count()).toBe(names.member.length);
   });
 });

@@ -64,6 +64,8 @@ class PageWriter {
 
   private async run(): Promise<void> {
     const database = await getDatabase();
+    // Pages that come while a reader has the tables wait here, in memory.
+    while (readWindow !== null) await readWindow;
     await database.transaction(async (tx) => {
       for (;;) {
         if (this.queued.length === 0) {
@@ -93,6 +95,27 @@ class PageWriter {
 
 /** The writer that takes the pages of every paged load running now; a new one after it commits. */
 let openPageWriter: PageWriter | null = null;
+/** Set while a reader runs between the page writes; a new page transaction waits for it. */
+let readWindow: Promise<void> | null = null;
+
+/**
+ * Runs `read` of the local tables between the paged loads' writes. The open page transaction is
+ * committed first, so `read` sees every page stored so far; pages that arrive meanwhile are held
+ * in memory and written once it ends. Without it a reader would wait behind a transaction that
+ * stays open for as long as pages keep coming. One reader at a time.
+ */
+export async function readBetweenPageWrites<T>(read: () => Promise<T>): Promise<T> {
+  while (readWindow !== null) await readWindow;
+  let release = () => {};
+  readWindow = new Promise((resolve) => (release = resolve));
+  try {
+    openPageWriter?.commit();
+    return await read();
+  } finally {
+    readWindow = null;
+    release();
+  }
+}
 
 /**
  * The state of one paged load across its pages. Records already stored in this pass are not

@@ -24,6 +24,7 @@ import { loadProfileByUserId, type ProfileRecord } from "../../store/profile";
 import { loadSettings, type SettingsRecord } from "../../store/settings";
 import { fetchServerTime } from "../../sync/server_time";
 import { saveLogin } from "../../sync/login_sync";
+import { readBetweenPageWrites } from "../../sync/paged_reads";
 import { buildUpdateKey } from "../../sync/record_keys";
 import { accountStatusLines } from "./account_status";
 import { readInteger, reportMainFailure, requiredUid, ScreenGone } from "./load_steps";
@@ -264,12 +265,12 @@ export class MainScreenLogic extends ChangeNotifier {
     );
   }
 
-  /** One rebuild of the held lists while pages come in, then a redraw. */
+  /** One rebuild of the held lists while pages come in, from the pages stored so far; then a redraw. */
   async rebuildLists(): Promise<void> {
     this.checkShown();
-    await this.matchListProvider.refreshOwnRecordsAndBookmarks(
-      this.preferencesRecord,
-      requiredMember(this.memberRecord),
+    const member = requiredMember(this.memberRecord);
+    await readBetweenPageWrites(() =>
+      this.matchListProvider.refreshOwnRecordsAndBookmarks(this.preferencesRecord, member),
     );
     if (this.isShown) this.redraw();
   }
