@@ -1,6 +1,6 @@
 import { Icon } from "@mui/material";
 import { lastSeenColour } from "../../matching/age";
-import { argbColour, markGlyph, MemberMarks, type MemberMark } from "./member_marks";
+import { argbColour, CardColours, markGlyph, MemberMarks, type MemberMark } from "./member_marks";
 
 /** One mark of a card; `label` names it for screen readers, a mark without one is decoration. */
 export function MarkIcon(props: {
@@ -31,6 +31,19 @@ export function LastSeenMark(props: { nowText: string; lastLoginTime: string; si
       colour={argbColour(lastSeenColour(props.nowText, props.lastLoginTime))}
       size={props.size}
       testId="last-seen"
+    />
+  );
+}
+
+/** The green lock of a member who grants contact unlocks to matches. */
+export function ContactLockMark(props: { size: number }) {
+  return (
+    <MarkIcon
+      mark={MemberMarks.lock}
+      colour={CardColours.darkGreen}
+      size={props.size}
+      label="Contact open to matches"
+      testId="contact-lock"
     />
   );
 }

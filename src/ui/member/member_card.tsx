@@ -9,8 +9,8 @@ import { CardBoundary } from "./card_boundary";
 import { CardPhoto } from "./card_photo";
 import { heightText } from "./height_text";
 import { interestMarkOf } from "./interest_texts";
-import { LastSeenMark, MarkIcon } from "./mark_icon";
-import { BADGE_IMAGE, CardColours, MemberMarks } from "./member_marks";
+import { ContactLockMark, LastSeenMark, MarkIcon } from "./mark_icon";
+import { BADGE_IMAGE } from "./member_marks";
 import { rowPhoto } from "./row_photo";
 
 export interface MemberCardProps {
@@ -41,15 +41,7 @@ function CardBody(props: MemberCardProps) {
         <Typography noWrap sx={{ fontSize: m.themeText5, fontWeight: 600, minWidth: 0 }}>
           {capitalizeFirst(row.displayName)}
         </Typography>
-        {row.contactPrivacy === "2" && (
-          <MarkIcon
-            mark={MemberMarks.lock}
-            colour={CardColours.darkGreen}
-            size={markSize}
-            label="Contact open to matches"
-            testId="contact-lock"
-          />
-        )}
+        {row.contactPrivacy === "2" && <ContactLockMark size={markSize} />}
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
         <LastSeenMark

@@ -24,7 +24,7 @@ import {
   listingInterestStatusText,
   rowHasInterest,
 } from "../../../ui/member/interest_texts";
-import { MarkIcon } from "../../../ui/member/mark_icon";
+import { ContactLockMark, MarkIcon } from "../../../ui/member/mark_icon";
 import { argbColour, BADGE_IMAGE, CardColours, MemberMarks } from "../../../ui/member/member_marks";
 import { rowPhoto } from "../../../ui/member/row_photo";
 import { ListingTexts } from "../listing_texts";
@@ -183,15 +183,7 @@ function CardBody(props: ListingCardProps) {
           label={row.identityStatus === "3" ? "Identity verified" : "Identity not verified"}
           testId="identity-mark"
         />
-        {row.contactPrivacy === "2" && (
-          <MarkIcon
-            mark={MemberMarks.lock}
-            colour={CardColours.darkGreen}
-            size={markSize}
-            label="Contact open to matches"
-            testId="contact-lock"
-          />
-        )}
+        {row.contactPrivacy === "2" && <ContactLockMark size={markSize} />}
         {row.unlockResult === row.userID && (
           <Typography
             sx={{ fontSize: m.themeText6, fontStyle: "italic", color: CardColours.darkGreen }}

@@ -1,0 +1,184 @@
+/**
+ * The profile listing over 20,000 rows: a search keystroke against a plain `includes` pass over
+ * the names, the age sort against a sort by a precomputed number, and in headless Chromium the
+ * listing's first drawing at 20,000 rows against the same at 200 rows.
+ */
+import { MatchListProvider } from "../../src/matching/match_list_provider";
+import { newMemberRecord } from "../../src/store/member";
+import {
+  listingSources,
+  ProfileListingScreenLogic,
+  type ListingView,
+} from "../../src/screens/listing/listing_logic";
+import { setLogHook } from "../../src/lib/log";
+import { inBenchPage, pageImport } from "./browser_page";
+import { listingBenchRows } from "./listing_rows";
+
+const ROWS = 20_000;
+const ROUNDS = 25;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+function timed(work: () => unknown): number {
+  const start = performance.now();
+  work();
+  return performance.now() - start;
+}
+
+const idleView: ListingView = {
+  showNoInternet: () => undefined,
+  showLongToast: () => undefined,
+  showShortToast: () => undefined,
+  showError: () => undefined,
+  openFilterEditor: async () => false,
+  openProfile: async () => false,
+  close: () => undefined,
+};
+
+function inNode() {
+  const rows = listingBenchRows(ROWS);
+  const provider = new MatchListProvider({ watchSignIn: () => () => undefined });
+  let logic!: ProfileListingScreenLogic;
+  const indexBuild = timed(() => {
+    logic = new ProfileListingScreenLogic(
+      {
+        memberRecord: { ...newMemberRecord(), uid: "V0001" },
+        clearIconAtStart: false,
+        kind: "1",
+        listTitle: "Profiles",
+        initialRows: rows,
+      },
+      listingSources({ provider, isOnline: async () => true, readLoadStatus: async () => true }),
+      idleView,
+    );
+  });
+  const keystrokes = ["k", "ka", "kav", "kavy", "kavya"];
+  const search: number[] = [];
+  const plain: number[] = [];
+  let found = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const text = keystrokes[round % keystrokes.length] as string;
+    search.push(timed(() => logic.updateListingSearch(text)));
+    found = logic.shownRows.length;
+    plain.push(timed(() => rows.filter((row) => row.displayName.includes(text))));
+  }
+  logic.updateListingSearch("");
+  const ageSort: number[] = [];
+  const numberSort: number[] = [];
+  const ages = rows.map((row) => Number(row.dob.slice(-4)));
+  for (let round = 0; round < ROUNDS; round++) {
+    logic.sortIndex = 0;
+    ageSort.push(timed(() => logic.applyListingSort()));
+    numberSort.push(
+      timed(() => {
+        const order = rows.map((_, position) => position);
+        order.sort((a, b) => (ages[a] as number) - (ages[b] as number));
+        order.map((position) => rows[position]);
+      }),
+    );
+  }
+  provider.dispose();
+  return {
+    indexBuild,
+    search: median(search),
+    plain: median(plain),
+    found,
+    ageSort: median(ageSort),
+    numberSort: median(numberSort),
+  };
+}
+
+interface Drawing {
+  ms: number;
+  cards: number;
+}
+
+async function inChromium(): Promise<{ large: Drawing; small: Drawing }> {
+  const name = "listing_bench";
+  const entry = `
+import { ThemeProvider } from "@mui/material";
+import { createElement } from "react";
+import { createRoot } from "react-dom/client";
+import { ListingCard } from "${pageImport(name, "src/screens/listing/components/listing_card")}";
+import { ListingList } from "${pageImport(name, "src/screens/listing/components/listing_list")}";
+import { appTheme } from "${pageImport(name, "src/ui/theme")}";
+import { newMemberRecord } from "${pageImport(name, "src/store/member")}";
+import { listingBenchRows } from "${pageImport(name, "scripts/bench/listing_rows")}";
+
+const viewer = { ...newMemberRecord(), uid: "V0001", url: "1" };
+const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+
+(window as unknown as { bench: (count: number) => Promise<unknown> }).bench = async (count) => {
+  const rows = listingBenchRows(count);
+  const host = document.createElement("div");
+  document.body.append(host);
+  const root = createRoot(host);
+  const start = performance.now();
+  root.render(
+    createElement(ThemeProvider, { theme: appTheme },
+      createElement(ListingList, {
+        rows,
+        height: 640,
+        renderCard: (row) => createElement(ListingCard, {
+          row, viewer, photoBaseAddress: "", nowText: "2024-06-01 12:00:00", toggling: false,
+          onBookmarkTap: () => undefined, onOpen: () => undefined,
+        }),
+      }),
+    ),
+  );
+  while (host.querySelector('[data-testid="listing-card"]') === null) await frame();
+  await frame();
+  const ms = performance.now() - start;
+  const cards = host.querySelectorAll('[data-testid="listing-card"]').length;
+  root.unmount();
+  host.remove();
+  return { ms, cards };
+};
+`;
+  return inBenchPage(name, entry, async (openPage) => {
+    const page = await openPage();
+    const draw = (count: number) =>
+      page.evaluate(
+        (rows) => (window as unknown as { bench: (n: number) => Promise<Drawing> }).bench(rows),
+        count,
+      );
+    // The first drawing of a page also loads fonts and styles; both sizes are measured after it.
+    await draw(200);
+    const large: Drawing[] = [];
+    const small: Drawing[] = [];
+    for (let round = 0; round < 7; round++) {
+      small.push(await draw(200));
+      large.push(await draw(ROWS));
+    }
+    const pick = (list: Drawing[]) => ({
+      ms: median(list.map((d) => d.ms)),
+      cards: Math.max(...list.map((d) => d.cards)),
+    });
+    return { large: pick(large), small: pick(small) };
+  });
+}
+
+export default async function bench(): Promise<void> {
+  setLogHook(() => undefined);
+  const node = inNode();
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const verdict = (ratio: number, goal: number) =>
+    `${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? "met" : "missed"})`;
+  console.log(`listing load of ${ROWS} rows, searched texts and sort keys: ${ms(node.indexBuild)}`);
+  console.log(
+    `search keystroke over ${ROWS} rows (median of ${ROUNDS}, ${node.found} found last): ${ms(node.search)}; plain includes on displayName: ${ms(node.plain)}`,
+  );
+  console.log(`search / plain includes ratio: ${verdict(node.search / node.plain, 5)}`);
+  console.log(
+    `age sort of ${ROWS} rows (median of ${ROUNDS}): ${ms(node.ageSort)}; sort by a precomputed number: ${ms(node.numberSort)}`,
+  );
+  console.log(`age sort / number sort ratio: ${verdict(node.ageSort / node.numberSort, 3)}`);
+  const { large, small } = await inChromium();
+  console.log(
+    `chromium first drawing, ${ROWS} rows: ${ms(large.ms)} (${large.cards} cards in the document); 200 rows: ${ms(small.ms)} (${small.cards} cards)`,
+  );
+  console.log(`first drawing ${ROWS} / 200 rows ratio: ${verdict(large.ms / small.ms, 2)}`);
+}
