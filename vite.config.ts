@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import { cloudSettings } from "./cloud/settings";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
@@ -77,5 +78,6 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@evolu/sqlite-wasm"] },
   worker: { format: "es" },
-  build: { outDir: "dist", sourcemap: false },
+  // The folder the local cloud serves (SUVELA_APP_DIR), so that `npm start` serves what it built.
+  build: { outDir: cloudSettings().appDir, sourcemap: false },
 });

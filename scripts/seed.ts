@@ -299,7 +299,8 @@ function argument(name: string): string | undefined {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const members = Number(argument("members") ?? 400);
-  const cloudUrl = argument("url") ?? "http://127.0.0.1:8080";
+  const { host, port } = cloudSettings();
+  const cloudUrl = argument("url") ?? `http://${host}:${port}`;
   if (!Number.isInteger(members) || members < 1) {
     console.error("--members needs a whole number of at least 1");
     process.exit(2);

@@ -9,12 +9,13 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { type CloudServer, type StartOptions, startCloud } from "../../cloud/server";
+import { cloudSettings } from "../../cloud/settings";
 import type { MemberRecord } from "../../src/store/member";
 import type { OpenApp, SignedInApp } from "./signed_in_app";
 
 const projectRoot = path.resolve(import.meta.dirname, "../..");
-/** The built app that a cloud started with `serveApp` serves. */
-export const appDir = path.join(projectRoot, "dist");
+/** The built app that a cloud started with `serveApp` serves: the build's folder. */
+export const appDir = path.resolve(projectRoot, cloudSettings().appDir);
 
 export interface TestCloudOptions extends Partial<Omit<StartOptions, "appDir" | "port" | "host">> {
   /** Serves the built app (true: dist/, made by `npm run build`) or the given folder. */
@@ -48,7 +49,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
   const { serveApp = false, appClients = false, ...startOptions } = options;
   const servedDir = serveApp === true ? appDir : serveApp === false ? null : serveApp;
   if (servedDir === appDir && !existsSync(path.join(appDir, "index.html"))) {
-    throw new Error("dist/ is missing: run `npm run build` before the browser tests");
+    throw new Error(`${appDir} is missing: run \`npm run build\` before the browser tests`);
   }
   const ownsDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), "suvela-cloud-"));
