@@ -133,6 +133,15 @@ const SINGLE_TESTS: Record<Exclude<PreferenceCriterion, 19>, Test> = {
   18: list("ms", "ms"),
 };
 
+/** Whether the member fits one criterion (1 to 18); a value that cannot be read throws. */
+export function fitsSingleCriterion(
+  member: MemberRecord,
+  preferences: PreferencesRecord,
+  criterion: Exclude<PreferenceCriterion, 19>,
+): boolean {
+  return SINGLE_TESTS[criterion](member, preferences);
+}
+
 /** The order in which the all-criteria test runs; the first misfit ends it. */
 const ALL_TESTS: readonly Test[] = [
   age,
