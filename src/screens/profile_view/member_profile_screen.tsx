@@ -1,39 +1,151 @@
-/**
- * Another member's profile page, opened from a member list with the member's id and the list's
- * kind. Until the profile view is built it shows whom it stands for and closes with whether the
- * viewer changed something there.
- */
-import { Box, Button, Typography } from "@mui/material";
-import { useNavigator, usePage } from "../../app/navigation/page_stack";
+/** Another member's full profile, opened from a list; it hands back whether the lists must refresh. */
+import { Box, CircularProgress } from "@mui/material";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useHolder } from "../../app/holders";
+import { useBackHandler, usePage } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { logHook } from "../../lib/log";
+import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberListKind } from "../../matching/member_list_row";
-import { PageScaffold } from "../../ui/page_scaffold";
+import { AppColors } from "../../ui/colors";
+import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
+import { showToast } from "../../ui/toast";
+import { setComparisonDirection } from "./comparison";
+import { ComparisonSection, canCompare } from "./components/comparison_section";
+import { ContactAvailableNote, ContactGateBox } from "./components/contact_blocks";
+import { DetailCard } from "./components/detail_card";
+import { InterestStatusBar } from "./components/interest_status_bar";
+import { PhotoArea } from "./components/photo_area";
+import {
+  canShowContactDetails,
+  canShowMemberPhoto,
+  memberPhotoCaption,
+  showsContactAvailableNote,
+  unlockOffer,
+} from "./contact_rules";
+import {
+  additionalInformationSection,
+  contactDetailsSection,
+  PROFILE_SECTIONS,
+  type SectionState,
+} from "./detail_sections";
+import { interestStatusLine } from "./interest_status";
+import { loadMemberProfileData } from "./load_member_profile";
+import { hasRequiredRecords, initialProfileState, type MemberProfileState } from "./profile_state";
+import { SOME_ERROR_OCCURRED } from "./profile_texts";
 
 export interface MemberProfileParams {
+  /** The member shown: the `userID` of the list row that was tapped. */
   userID: string;
-  /** The list it was opened from; the interests and notifications tabs pass none. */
+  /** The kind of the list the profile was opened from; the interests and notifications pass none. */
   kind?: MemberListKind;
 }
 
-export const MemberProfileTexts = {
-  changed: "Close with a change",
-  unchanged: "Close without a change",
-} as const;
-
 export function MemberProfileScreen(props: MemberProfileParams) {
   const page = usePage(routes.memberProfile);
-  const navigator = useNavigator();
+  const session = useHolder(SessionService);
+  const provider = useHolder(MatchListProvider);
+  const [state, setState] = useState<MemberProfileState | null>(null);
+  const changed = useRef(false);
+  // The page's handle is made anew on each render; the load and the back handler use the latest.
+  const pop = useRef(page.pop);
+  useLayoutEffect(() => {
+    pop.current = page.pop;
+  });
+
+  useEffect(() => {
+    let shown = true;
+    const next = initialProfileState(props.userID, props.kind ?? null);
+    void loadMemberProfileData(next, {
+      readMatrimonyId: () => session.readMatrimonyId(),
+      provider,
+    }).then(() => {
+      logHook("Step-Final");
+      changed.current = next.changed;
+      if (!shown) return;
+      if (!hasRequiredRecords(next)) {
+        showToast(SOME_ERROR_OCCURRED, currentScreenMetrics().themeText5, AppColors.red800);
+        pop.current(next.changed);
+        return;
+      }
+      setState({ ...next, unlockThroughInterest: unlockOffer(next).throughInterest });
+    });
+    return () => {
+      shown = false;
+    };
+  }, [props.userID, props.kind, session, provider]);
+
+  useBackHandler(useCallback(() => pop.current(changed.current), []));
+
+  const onDirection = useCallback((index: number) => {
+    setState((current) => current && { ...current, ...setComparisonDirection(current, index) });
+  }, []);
+
+  if (state === null || !hasRequiredRecords(state)) return <ProfileLoading />;
+  return <ProfileView state={state as SectionState} onDirection={onDirection} />;
+}
+
+function ProfileLoading() {
   return (
-    <PageScaffold title={props.userID} onBack={() => navigator.back()} testId="member-profile">
-      <Box sx={{ display: "flex", flexDirection: "column", gap: 2, p: 3 }}>
-        <Typography>{props.userID}</Typography>
-        <Button variant="contained" color="secondary" onClick={() => page.pop(true)}>
-          {MemberProfileTexts.changed}
-        </Button>
-        <Button variant="outlined" color="secondary" onClick={() => page.pop(false)}>
-          {MemberProfileTexts.unchanged}
-        </Button>
+    <Box
+      data-testid="profile-loading"
+      sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <CircularProgress thickness={4} color="secondary" aria-label="Loading the profile" />
+    </Box>
+  );
+}
+
+/** The loaded view: the fixed photo, the details scrolling up over it, the interest panel below. */
+export function ProfileView(props: { state: SectionState; onDirection: (index: number) => void }) {
+  const m = useScreenMetrics();
+  const { state } = props;
+  const size = m.safeWidth;
+  const photoShown = canShowMemberPhoto(state);
+  const contactShown = canShowContactDetails(state);
+  const offer = unlockOffer(state);
+  const panel = state.interestPanelState;
+  const statusLine = interestStatusLine(panel, state.interest, state.viewerId);
+  return (
+    <Box
+      data-testid="member-profile-screen"
+      data-member={state.memberId}
+      sx={{ minHeight: "100vh", bgcolor: "#000000" }}
+    >
+      <Box sx={{ position: "fixed", top: 0, width: size, height: size, zIndex: 0 }}>
+        <PhotoArea
+          photoUrls={state.photoUrls}
+          hidden={!photoShown}
+          caption={memberPhotoCaption(state)}
+        />
       </Box>
-    </PageScaffold>
+      <Box component="main" sx={{ position: "relative", zIndex: 1, width: size }}>
+        <Box aria-hidden="true" sx={{ height: size, pointerEvents: "none" }} />
+        <Box sx={{ bgcolor: AppColors.greySwatch[100], p: `${5 * m.safeBlockH}px` }}>
+          {/* The header strip with the bookmark comes here. */}
+          {PROFILE_SECTIONS.map((spec) => (
+            <DetailCard key={spec.title} spec={spec} state={state} />
+          ))}
+          {contactShown ? (
+            <>
+              <DetailCard spec={contactDetailsSection} state={state} contactBlock />
+              <DetailCard spec={additionalInformationSection} state={state} contactBlock />
+            </>
+          ) : (
+            <ContactGateBox restricted={!offer.offered} />
+          )}
+          {showsContactAvailableNote(state) && <ContactAvailableNote />}
+          {/* The "Unlock Contact" section comes here while the unlock is offered. */}
+          {canCompare(state) && <ComparisonSection state={state} onDirection={props.onDirection} />}
+          <Box sx={{ height: 50 * m.safeBlockV }} />
+        </Box>
+      </Box>
+      {statusLine !== null && (panel === 3 || panel === 4 || panel === 5) && (
+        <Box sx={{ position: "fixed", bottom: 0, width: size, zIndex: 2 }}>
+          <InterestStatusBar line={statusLine} panelState={panel} />
+        </Box>
+      )}
+    </Box>
   );
 }

@@ -1,0 +1,193 @@
+import { ThemeProvider } from "@mui/material";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { HolderProvider, HolderRegistry } from "../../app/holders";
+import { PageStack, useNavigator } from "../../app/navigation/page_stack";
+import { defineFirstRoute } from "../../app/navigation/route";
+import { routes } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { setLogHook } from "../../lib/log";
+import { MatchListProvider } from "../../matching/match_list_provider";
+import { insertContact, contactRecordFromMap } from "../../store/contact";
+import { insertInterest, interestRecordFromMap } from "../../store/interest";
+import { insertMember } from "../../store/member";
+import { insertPreferences } from "../../store/preferences";
+import { insertProfile, profileRecordFromMap } from "../../store/profile";
+import { appTheme } from "../../ui/theme";
+import { ToastHost } from "../../ui/toast";
+import {
+  candidateMember,
+  defaultRows,
+  openPreferences,
+  viewerMember,
+  VIEWER_ID,
+} from "../../../tests/support/community_rows";
+import { openStoreFixture, type StoreFixture } from "../../../tests/support/store_fixture";
+
+let store: StoreFixture;
+let registry: HolderRegistry;
+let closed: Promise<boolean | undefined> | null;
+
+async function addMember(uid: string, profile: Record<string, string> = {}) {
+  const rows = defaultRows(candidateMember(uid, { usn: `Full ${uid}`, db: "05-03-1995" }));
+  await insertMember(rows.member);
+  await insertProfile(
+    profileRecordFromMap({ ...rows.profile, em: `${uid}@example.com`, ...profile }),
+  );
+  await insertPreferences(openPreferences(uid, { cp: "1" }));
+}
+
+const interest = (fid: string, tid: string, fields: Record<string, string>) =>
+  insertInterest(interestRecordFromMap({ fid, tid, dr: "2024-05-01 10:00:00", ...fields }));
+
+// What jsdom lacks of the browser interfaces the photo carousel watches; none of them fires here.
+class Unobserving {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeAll(async () => {
+  Object.assign(window, {
+    IntersectionObserver: Unobserving,
+    ResizeObserver: Unobserving,
+    matchMedia: () => ({ matches: false, addEventListener() {}, removeEventListener() {} }),
+  });
+  setLogHook(() => {});
+  store = await openStoreFixture();
+  await insertMember(viewerMember({ usn: "Viewer" }));
+  await insertProfile(profileRecordFromMap({ uid: VIEWER_ID, dn: "Viewer", pp: "1" }));
+  await insertPreferences(openPreferences(VIEWER_ID, { ast: "32", ae: "35" }));
+  await addMember("M01", { pp: "3" });
+  await addMember("M02");
+  await interest("M02", VIEWER_ID, { ist: "2", fls: "1", tls: "2", da: "2024-05-03 10:00:00" });
+  await insertContact(
+    contactRecordFromMap({
+      uid: "M02",
+      fn: "Raman",
+      pph: "9800000002",
+      ad1: "Hill St",
+      hs: "12",
+      pn: "682001",
+    }),
+  );
+  await addMember("M03");
+  await interest(VIEWER_ID, "M03", { ist: "1", rs: "1", fls: "1", tls: "1" });
+  await addMember("M04");
+  await interest("M04", VIEWER_ID, { ist: "3", fls: "1", tls: "1", dd: "2024-05-04 10:00:00" });
+  registry = new HolderRegistry();
+  const session = new SessionService();
+  await session.saveMatrimonyId(VIEWER_ID);
+  registry.register(SessionService, session);
+  const provider = new MatchListProvider({ watchSignIn: () => () => {} });
+  await provider.setSessionTime("2024-06-01 12:00:00");
+  await provider.setStorageLocation("http://127.0.0.1:9/pictures%2F");
+  registry.register(MatchListProvider, provider);
+});
+
+afterAll(() => store.close());
+afterEach(cleanup);
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <>
+      {["M01", "M02", "M03", "M04", "X99"].map((uid) => (
+        <button
+          key={uid}
+          onClick={() =>
+            (closed = navigator.push(routes.memberProfile, { userID: uid, kind: "1" }))
+          }
+        >
+          {`open ${uid}`}
+        </button>
+      ))}
+      <button onClick={() => navigator.back()}>system back</button>
+    </>
+  );
+}
+const opener = defineFirstRoute("opener", Opener);
+
+/** Opens a member's profile from a list page and waits until its load has ended. */
+async function open(uid: string) {
+  render(
+    <ThemeProvider theme={appTheme}>
+      <HolderProvider registry={registry}>
+        <ToastHost />
+        <PageStack first={opener} restart={opener} />
+      </HolderProvider>
+    </ThemeProvider>,
+  );
+  fireEvent.click(screen.getByRole("button", { name: `open ${uid}` }));
+  const loading = await screen.findByTestId("profile-loading");
+  expect(loading.parentElement!.textContent).toBe("");
+  expect(screen.queryByTestId("photo-area")).toBeNull();
+  if (uid !== "X99") return screen.findByTestId("member-profile-screen");
+  return null;
+}
+
+const section = (name: string) => screen.queryByRole("region", { name });
+
+describe("MemberProfileScreen", () => {
+  it("shows only the progress indicator while loading, then a hidden photo and the gate box", async () => {
+    const view = (await open("M01"))!;
+    expect(within(view).getAllByRole("group", { name: /of 1$/ })).toHaveLength(1);
+    expect(within(view).getByTestId("photo-lock").textContent).toContain("My Interests only");
+    const gate = within(view).getByTestId("contact-gate");
+    expect(gate.textContent).toContain("Contact Access Restricted.");
+    expect(section("Contact Details")).toBeNull();
+    expect(section("Basic Details")).not.toBeNull();
+    expect(screen.queryByTestId("interest-status")).toBeNull();
+  });
+
+  it("shows the contact details and the additional information after an accepted interest", async () => {
+    const view = (await open("M02"))!;
+    expect(within(section("Contact Details")!).getByText("9800000002")).toBeTruthy();
+    expect(within(section("Additional Information")!).getByText("05-Mar-1995")).toBeTruthy();
+    expect(within(view).queryByTestId("contact-gate")).toBeNull();
+    expect(within(view).queryByTestId("photo-lock")).toBeNull();
+    const status = within(view).getByTestId("interest-status");
+    expect(status.textContent).toContain("Received on - 01-May-2024");
+    expect(status.textContent).toContain("Accepted on - 03-May-2024");
+  });
+
+  it("shows the awaiting and declined lines", async () => {
+    expect(
+      (await open("M03"))!.querySelector("[data-testid=interest-status]")!.textContent,
+    ).toContain("Awaiting Response");
+    cleanup();
+    const declined = (await open("M04"))!.querySelector(
+      "[data-testid=interest-status]",
+    )!.textContent;
+    expect(declined).toContain("Declined on - 04-May-2024");
+    expect(declined).toContain("Reason - Not Specifiied");
+  });
+
+  it("switches the comparison's direction both ways", async () => {
+    await open("M02");
+    const header = () => screen.getByTestId("comparison-header").textContent;
+    const score = () => screen.getByTestId("match-score").textContent;
+    expect(header()).toBe("* Your Profile in Comparision with Display M02's Preference.");
+    expect(score()).toBe("(18 / 18) ✔");
+    fireEvent.click(screen.getByRole("button", { name: "Viewer's Preferences" }));
+    expect(header()).toBe("Display M02's Profile in Comparision with your Preferences.");
+    expect(score()).toBe("(17 / 18)");
+    expect(screen.getAllByRole("img", { name: "Does not match" })).toHaveLength(1);
+    fireEvent.click(screen.getByRole("button", { name: "Display M02's Preferences" }));
+    expect(score()).toBe("(18 / 18) ✔");
+  });
+
+  it("hands the changed flag back on the system back", async () => {
+    await open("M01");
+    await act(async () =>
+      fireEvent.click(screen.getByRole("button", { name: "system back", hidden: true })),
+    );
+    expect(await closed).toBe(false);
+  });
+
+  it("says Some Error Occurred and closes for a member it cannot find", async () => {
+    await open("X99");
+    expect(await closed).toBe(false);
+    expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
+  });
+});
