@@ -475,19 +475,20 @@ describe("what each caller reads", () => {
     if (!allowed) expect(answer.body).toEqual({ error: "Permission denied" });
   });
 
-  it("shows another member's contact after an accepted interest", async () => {
+  it("shows another member's contact after an accepted interest that opened the sender's side", async () => {
     const path = `contact/${id("meena")}`;
     expect((await rest(cloud.url, "GET", path, { token: tokenOf("ravi") })).status).toBe(401);
     const pair = `interests/${id("ravi")}_${id("meena")}`;
-    const accepted = await rest(cloud.url, "PATCH", pair, {
-      token: tokenOf("meena"),
-      body: { ist: "2" },
-    });
-    expect(accepted.status).toBe(200);
+    const accept = (body: Record<string, string>) =>
+      rest(cloud.url, "PATCH", pair, { token: tokenOf("meena"), body });
+    expect((await accept({ ist: "2", fls: "1" })).status).toBe(200);
+    expect((await rest(cloud.url, "GET", path, { token: tokenOf("ravi") })).status).toBe(401);
+    expect((await accept({ fls: "2" })).status).toBe(200);
     const answer = await rest(cloud.url, "GET", path, { token: tokenOf("ravi") });
     expect(answer.status).toBe(200);
     expect((answer.body as { fn: string }).fn).toBe("meena's father");
     seed(`${pair}/ist`, "1");
+    seed(`${pair}/fls`, null);
   });
 
   it.each<[Who, string, string]>([

@@ -157,17 +157,35 @@ const pairRead: ReadRule = (ctx, parts, query) => {
 };
 
 const ACCEPTED = "2";
+/** A side flag of an interest: that side may see the other's contact. */
+const CONTACT_OPEN = "2";
 
-/** The caller unlocked the member's contact, or the two share an accepted interest. */
+const textOf = (value: Json | undefined): string | null =>
+  typeof value === "string" || typeof value === "number" ? String(value) : null;
+
+/**
+ * The caller unlocked the member's contact, or the two share an accepted interest whose side flag
+ * of the caller (`fls` as its sender, `tls` as its receiver) opens the contact.
+ */
 function contactOpenTo(ctx: RuleContext, own: string, uid: string): boolean {
   if (isMap(ctx.read(["contactaccess", `${own}_${uid}`]))) return true;
-  return [`${own}_${uid}`, `${uid}_${own}`].some((key) => {
-    const ist = field(ctx.read(["interests", key]), "ist");
-    return (typeof ist === "string" || typeof ist === "number") && String(ist) === ACCEPTED;
+  return (
+    [
+      [`${own}_${uid}`, "fls"],
+      [`${uid}_${own}`, "tls"],
+    ] as const
+  ).some(([key, flag]) => {
+    const interest = ctx.read(["interests", key]);
+    return (
+      textOf(field(interest, "ist")) === ACCEPTED && textOf(field(interest, flag)) === CONTACT_OPEN
+    );
   });
 }
 
-/** Contact details: the member's own, and another member's through an unlock or accepted interest. */
+/**
+ * Contact details: the member's own (by path, by `uid` or by a window of own `sk` keys), and another
+ * member's by path or by `uid` through an unlock or an accepted interest that opened it.
+ */
 const contactRead: ReadRule = (ctx, parts, query) => {
   if (ctx.auth === null) return "none";
   if (ownRecordRead(ctx, parts, query)) return "all";

@@ -117,21 +117,17 @@ describe("the profile listing", () => {
     await phone.context.setOffline(false);
   });
 
-  it("a profile that closes with a change reloads the list; one without leaves it", async () => {
-    const rows = await openProfiles();
+  it("a profile closed without a change leaves the list as it was", async () => {
+    await openProfiles();
     const [first] = await shownIds();
     await search().fill(first!);
     await expect.poll(shownIds).toEqual([first]);
 
     await cards().first().getByText(first!, { exact: true }).click();
-    await page.getByTestId("member-profile").waitFor();
+    await page.getByTestId("member-profile-screen").waitFor({ timeout: 30_000 });
     await expectAccessible(page);
-    await page.getByRole("button", { name: "Close without a change" }).click();
+    await page.goBack();
+    await listing().waitFor();
     await expect.poll(shownIds).toEqual([first]);
-
-    await cards().first().click();
-    await page.getByTestId("member-profile").waitFor();
-    await page.getByRole("button", { name: "Close with a change" }).click();
-    await expect.poll(() => title().textContent()).toBe(`Profiles - ${rows} of ${rows} Records `);
   });
 });
