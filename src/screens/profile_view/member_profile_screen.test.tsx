@@ -27,6 +27,7 @@ import { openStoreFixture, type StoreFixture } from "../../../tests/support/stor
 let store: StoreFixture;
 let registry: HolderRegistry;
 let closed: Promise<boolean | undefined> | null;
+let held: Promise<void> = Promise.resolve();
 
 async function addMember(uid: string, profile: Record<string, string> = {}) {
   const rows = defaultRows(candidateMember(uid, { usn: `Full ${uid}`, db: "05-03-1995" }));
@@ -78,6 +79,12 @@ beforeAll(async () => {
   registry = new HolderRegistry();
   const session = new SessionService();
   await session.saveMatrimonyId(VIEWER_ID);
+  // The load waits here while a test holds it, so the loading view can be looked at.
+  const read = session.readMatrimonyId.bind(session);
+  session.readMatrimonyId = async () => {
+    await held;
+    return read();
+  };
   registry.register(SessionService, session);
   const provider = new MatchListProvider({ watchSignIn: () => () => {} });
   await provider.setSessionTime("2024-06-01 12:00:00");
@@ -118,10 +125,13 @@ async function open(uid: string) {
       </HolderProvider>
     </ThemeProvider>,
   );
+  let release = () => {};
+  held = new Promise((resolve) => (release = resolve));
   fireEvent.click(screen.getByRole("button", { name: `open ${uid}` }));
   const loading = await screen.findByTestId("profile-loading");
   expect(loading.parentElement!.textContent).toBe("");
   expect(screen.queryByTestId("photo-area")).toBeNull();
+  release();
   if (uid !== "X99") return screen.findByTestId("member-profile-screen");
   return null;
 }
