@@ -27,6 +27,13 @@ describe("choice picker", () => {
 
     await userEvent.click(screen.getByRole("combobox", { name: "Education" }));
     const sheet = screen.getByRole("dialog", { name: "Education" });
+    const shape = getComputedStyle(sheet);
+    expect([shape.borderTopLeftRadius, shape.borderTopRightRadius, shape.maxHeight]).toEqual([
+      "40px",
+      "40px",
+      "70%",
+    ]);
+    expect(within(sheet).getByRole("heading", { name: "Education" })).toBeTruthy();
     await userEvent.type(within(sheet).getByLabelText("Search"), "tech");
     expect(
       within(sheet)
