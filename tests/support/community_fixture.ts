@@ -12,7 +12,7 @@ import { keyStatements, type SqlDriver } from "../../src/platform/sql_driver";
 
 export * from "./community_rows";
 
-const ASSET_SQL_FOLDER = new URL("../../assets/db/", import.meta.url).pathname;
+const ASSET_SQL_FOLDER = join(import.meta.dirname, "../../assets/db");
 const FIXTURE_PASSWORD = "community-fixture";
 
 export interface CommunityDatabase {

@@ -3,9 +3,9 @@
  * them) are in the document, whatever the number of rows.
  */
 import { Box } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import type { ReactNode } from "react";
 import type { MemberListRow } from "../../../matching/member_list_row";
+import { VirtualList } from "../../../ui/lists/virtual_list";
 import { CardColours } from "../../../ui/member/member_marks";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { listingRowKey } from "../listing_logic";
@@ -14,45 +14,35 @@ export function ListingList(props: {
   rows: readonly MemberListRow[];
   /** The box's height; the page gives nine tenths of the screen. */
   height: number | string;
-  renderCard(row: MemberListRow): React.ReactNode;
+  renderCard(row: MemberListRow): ReactNode;
 }) {
   const m = useScreenMetrics();
-  const scroller = useRef<HTMLDivElement>(null);
   const { rows } = props;
-  // The virtualizer's measuring functions change as it scrolls; this list is not memoised.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 180 * m.safeBlockV + 96,
-    getItemKey: (index) => listingRowKey(rows[index] as MemberListRow),
-    overscan: 3,
-  });
-  const bottomPadding = 30 * m.safeBlockV;
+  const last = rows.length - 1;
   return (
     <Box
-      ref={scroller}
       data-testid="listing-list"
       data-rows={rows.length}
-      sx={{ height: props.height, overflowY: "auto", bgcolor: CardColours.listBackground }}
+      sx={{
+        height: props.height,
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: CardColours.listBackground,
+      }}
     >
-      <Box
-        role="list"
-        sx={{ height: virtualizer.getTotalSize() + bottomPadding, position: "relative" }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <Box
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {props.renderCard(rows[item.index] as MemberListRow)}
-          </Box>
-        ))}
-      </Box>
+      <VirtualList
+        items={rows}
+        itemKey={listingRowKey}
+        estimatedSize={180 * m.safeBlockV + 96}
+        label="Members"
+        renderItem={(row, index) =>
+          index === last ? (
+            <Box sx={{ pb: `${30 * m.safeBlockV}px` }}>{props.renderCard(row)}</Box>
+          ) : (
+            props.renderCard(row)
+          )
+        }
+      />
     </Box>
   );
 }
