@@ -1,0 +1,115 @@
+import type { Page } from "playwright-core";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { expectAccessible } from "../support/accessibility";
+import { openPhone, type Phone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { addMen, addWoman, pairRecord, signInAndLoad } from "./main_community";
+
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
+const MEENA = "meena@example.com";
+/** Hides his photo from all but his interests, and wants a non-smoker: the viewer smokes. */
+const PRIVATE = "M001";
+/** Sent the viewer an interest she accepted, her side of it opened. */
+const ACCEPTED = "M002";
+let phone: Phone;
+let page: Page;
+let photoRequests: string[];
+
+beforeAll(async () => {
+  await addWoman(cloud, "V0001", MEENA);
+  addMen(cloud, [PRIVATE, ACCEPTED, "M003"], "2024-02-01 10:00:00");
+  cloud.serverWrite({
+    [`profile/${PRIVATE}/pp`]: "3",
+    [`preferences/${PRIVATE}/sm`]: "[2]",
+    [`interests/${ACCEPTED}_V0001`]: pairRecord(ACCEPTED, "V0001", {
+      ist: "2",
+      rs: "3",
+      fls: "1",
+      tls: "2",
+      dr: "2024-06-01 10:00:00",
+      da: "2024-06-02 10:00:00",
+    }),
+    [`contact/${ACCEPTED}`]: {
+      uid: ACCEPTED,
+      fn: "Raman",
+      pph: "9800000002",
+      ad1: "Hill Street",
+      hs: "12",
+      hd: "1",
+      pn: "682001",
+    },
+  });
+});
+
+beforeEach(async () => {
+  phone = await openPhone(cloud.url);
+  page = phone.page;
+  photoRequests = [];
+  page.on("request", (request) => {
+    if (request.url().includes("_p1")) photoRequests.push(decodeURIComponent(request.url()));
+  });
+  await signInAndLoad(phone, MEENA);
+  await page
+    .getByRole("progressbar", { name: "Loading the members" })
+    .waitFor({ state: "detached", timeout: 30_000 });
+});
+afterEach(() => phone.close());
+
+const listing = () => page.locator('[data-testid="profile-listing"][data-kind="1"]');
+const profile = () => page.getByTestId("member-profile-screen");
+
+/** Opens Home's list of profiles and, from it, the card of `uid`. */
+async function openFromCard(uid: string): Promise<void> {
+  await page.getByRole("button", { name: "Open list" }).click();
+  await listing().waitFor();
+  await listing().locator(`[data-testid="listing-card"][data-uid="${uid}"]`).click();
+  await profile().waitFor({ timeout: 30_000 });
+}
+
+describe("the profile view", () => {
+  it("hides a private member's photo and contact; the comparison turns both ways; back returns to the list", async () => {
+    await openFromCard(PRIVATE);
+    const lock = page.getByTestId("photo-lock");
+    await lock.waitFor();
+    expect(await lock.textContent()).toContain("My Interests only");
+    await expect
+      .poll(() => photoRequests)
+      .toContainEqual(expect.stringContaining(`${PRIVATE}_p1b_a.jpg`));
+    expect(photoRequests.some((url) => url.includes(`${PRIVATE}_p1_a.jpg`))).toBe(false);
+    expect(await page.getByTestId("contact-gate").textContent()).toContain("Contact Information");
+    expect(await page.getByRole("region", { name: "Contact Details" }).count()).toBe(0);
+    await expectAccessible(page);
+
+    const header = page.getByTestId("comparison-header");
+    const score = page.getByTestId("match-score");
+    const mismatches = page.getByRole("img", { name: "Does not match" });
+    expect(await header.textContent()).toContain("* Your Profile in Comparision with");
+    expect(await score.textContent()).toBe("(17 / 18)");
+    expect(await mismatches.count()).toBe(1);
+    await page.getByRole("button", { name: "Display V0001's Pref." }).click();
+    await expect
+      .poll(() => header.textContent())
+      .toContain("'s Profile in Comparision with your Preferences.");
+    expect(await score.textContent()).toBe("(18 / 18) ✔");
+    expect(await mismatches.count()).toBe(0);
+
+    await page.goBack();
+    await listing().waitFor();
+    expect(await profile().count()).toBe(0);
+  });
+
+  it("shows the clear photo and the contact details after an accepted interest that opened the viewer's side", async () => {
+    await openFromCard(ACCEPTED);
+    const contact = page.getByRole("region", { name: "Contact Details" });
+    await contact.waitFor();
+    expect(await contact.textContent()).toContain("9800000002");
+    expect(await page.getByTestId("photo-lock").count()).toBe(0);
+    await expect
+      .poll(() => photoRequests)
+      .toContainEqual(expect.stringContaining(`${ACCEPTED}_p1_a.jpg`));
+    expect(await page.getByTestId("interest-status").textContent()).toContain(
+      "Accepted on - 02-Jun-2024",
+    );
+    await expectAccessible(page);
+  });
+});
