@@ -2,7 +2,6 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
-import { cloudSettings } from "./cloud/settings";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   name: string;
@@ -78,6 +77,7 @@ export default defineConfig({
   },
   optimizeDeps: { exclude: ["@evolu/sqlite-wasm"] },
   worker: { format: "es" },
-  // The folder the local cloud serves (SUVELA_APP_DIR), so that `npm start` serves what it built.
-  build: { outDir: cloudSettings().appDir, sourcemap: false },
+  // The folder the local cloud serves (its SUVELA_APP_DIR, default ./dist), so that `npm start`
+  // serves what it built.
+  build: { outDir: process.env.SUVELA_APP_DIR || "dist", sourcemap: false },
 });
