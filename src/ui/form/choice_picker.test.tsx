@@ -25,7 +25,9 @@ describe("choice picker", () => {
     expect(await form.submit()).toBeNull();
     expect(screen.getByText("Please select Education")).toBeTruthy();
 
-    await userEvent.click(screen.getByRole("combobox", { name: "Education" }));
+    const closed = screen.getByRole("combobox", { name: "Education" });
+    expect(closed.getAttribute("aria-haspopup")).toBe("dialog");
+    await userEvent.click(closed);
     const sheet = screen.getByRole("dialog", { name: "Education" });
     const shape = getComputedStyle(sheet);
     expect([shape.borderTopLeftRadius, shape.borderTopRightRadius, shape.maxHeight]).toEqual([

@@ -34,7 +34,14 @@ export function ChoiceSelect<V extends string | string[]>(props: {
         select: {
           multiple: Array.isArray(field.value),
           renderValue: titles,
-          ...(onOpenSheet ? { open: false, onOpen: onOpenSheet } : {}),
+          ...(onOpenSheet
+            ? {
+                open: false,
+                onOpen: onOpenSheet,
+                // What opens is the sheet, a dialog, not the select's own list.
+                SelectDisplayProps: { "aria-haspopup": "dialog" as const },
+              }
+            : {}),
         },
       }}
     >
