@@ -36,13 +36,3 @@ export class ServedVersionChecker implements StoreVersionChecker {
 }
 
 export const storeVersionChecker: StoreVersionChecker = new ServedVersionChecker();
-
-/** Takes the app to the build the server now serves. */
-export interface ServedBuildUpdate {
-  applyUpdate(): void;
-}
-
-/** A reload asks the server again; the service worker's waiting build takes over where there is one. */
-export const servedBuildUpdate: ServedBuildUpdate = {
-  applyUpdate: () => location.reload(),
-};

@@ -18,6 +18,7 @@ beforeAll(async () => {
   await addWoman(cloud, "V0011", "offline@example.com");
   await addWoman(cloud, "V0012", "blocked@example.com", "6");
   await addWoman(cloud, "V0013", "updates@example.com");
+  await addWoman(cloud, "V0014", "update-now@example.com");
   addMen(cloud, ["M101", "M102"], "2024-02-01 10:00:00");
 });
 
@@ -115,6 +116,35 @@ describe("the update prompt and the drawer", () => {
       expect(page.url()).not.toContain("mailto:");
       await drawer.getByRole("button", { name: "Contact Us" }).click();
       await page.getByTestId("contact-us-screen").waitFor();
+    });
+  });
+
+  it("Update Now takes the served build: the service worker is asked again and the app starts afresh on it", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await page.route("**/version.json", (route) =>
+        route.fulfill({
+          contentType: "application/json",
+          body: JSON.stringify({ version: "9.9.9" }),
+        }),
+      );
+      await signIn(phone, "update-now@example.com");
+      const dialog = page.getByRole("dialog", { name: "Update App ?" });
+      await dialog.waitFor({ timeout: 30_000 });
+      // Notes, past the reload, that the app asked its service worker registration for the served build.
+      await page.evaluate(() => {
+        const ask = ServiceWorkerRegistration.prototype.update;
+        ServiceWorkerRegistration.prototype.update = function (this: ServiceWorkerRegistration) {
+          sessionStorage.setItem("workerUpdateAsked", "yes");
+          return ask.call(this);
+        };
+      });
+      const reloaded = page.waitForEvent("load");
+      await dialog.getByRole("button", { name: "Update Now" }).click();
+      await reloaded;
+      expect(await page.evaluate(() => sessionStorage.getItem("workerUpdateAsked"))).toBe("yes");
+      // The member is still signed in: the app starts again on the main screen.
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
     });
   });
 });

@@ -12,7 +12,8 @@ import { listKindTitle, MemberListKind } from "../../matching/member_list_row";
 import { messagingClient } from "../../platform/messaging";
 import { settings } from "../../platform/settings";
 import { shareSheet } from "../../platform/share";
-import { servedBuildUpdate, storeVersionChecker } from "../../platform/store_version";
+import { appUpdate } from "../../platform/app_update";
+import { storeVersionChecker } from "../../platform/store_version";
 import { AppColors } from "../../ui/colors";
 import { useOnlineAction } from "../../ui/online_action";
 import { ProfileListing, rowsIdentity } from "../listing/profile_listing_screen";
@@ -34,6 +35,11 @@ type OpenDialog = "none" | "update" | "exit" | "appInfo";
 /** Share failures other than a closed sheet go to the app's handler of uncaught errors. */
 function reportUnhandled(error: unknown): void {
   globalThis.reportError?.(error);
+}
+
+/** "Update Now" and the drawer's "Update": the served build takes over and the app reloads on it. */
+function takeServedBuild(): void {
+  appUpdate.takeServedBuild().catch(reportUnhandled);
 }
 
 /** The main screen after sign-in, for the signed-in member's e-mail address. */
@@ -144,7 +150,7 @@ export function MainScreen(props: { email: string }) {
     },
     signOut: () => void signOutFromDrawer(),
     exit: exitApp,
-    update: () => servedBuildUpdate.applyUpdate(),
+    update: takeServedBuild,
   };
 
   const provider = matchListProvider;
@@ -246,7 +252,7 @@ export function MainScreen(props: { email: string }) {
       <UpdateDialog
         open={dialog === "update"}
         onLater={() => setDialog("none")}
-        onUpdate={() => servedBuildUpdate.applyUpdate()}
+        onUpdate={takeServedBuild}
       />
       <ExitDialog open={dialog === "exit"} onNo={() => setDialog("none")} onYes={exitApp} />
       <AppInfoDialog
