@@ -160,6 +160,42 @@ describe("a full reload", () => {
     expect(inMatches).toBe(bookmarked);
   });
 
+  it("reads the whole statement again when a write comes between its keys and its rows", async () => {
+    let moved: string | null = null;
+    let movedLogin: SqlValue = null;
+    const database: ListDatabase = {
+      query: async (sql: string, params: readonly SqlValue[] = []) => {
+        if (moved === null && sql.includes("json_each")) {
+          // One of the members whose rows are still to be read logs in last long ago.
+          moved = (JSON.parse(String(params.at(-1))) as string[])[0];
+          const [login] = await community().driver.query("SELECT llt FROM login WHERE uid = ?", [
+            moved,
+          ]);
+          movedLogin = login.llt;
+          await community().driver.run("UPDATE login SET llt = ? WHERE uid = ?", [
+            "2000-01-01 00:00:00",
+            moved,
+          ]);
+        }
+        return community().driver.query(sql, params);
+      },
+    };
+    const queries = new MemberListQueries(async () => database);
+    const start = `${CANDIDATE_SEGMENT}-2021-01-21 00:00:00`;
+    const end = `${CANDIDATE_SEGMENT}-${now}`;
+    try {
+      await queries.queryMatchList("31", VIEWER_ID, null, null, start, end);
+      const profiles = await queries.queryProfileList("1", VIEWER_ID, start, end, now);
+      expect(moved).not.toBeNull();
+      expect(profiles.map((row) => row.userID)).not.toContain(moved);
+      const fresh = new MemberListQueries(async () => community().driver);
+      expect(profiles).toEqual(await fresh.queryProfileList("1", VIEWER_ID, start, end, now));
+    } finally {
+      if (moved !== null)
+        await community().driver.run("UPDATE login SET llt = ? WHERE uid = ?", [movedLogin, moved]);
+    }
+  });
+
   it("asks a failed statement again next time, and its caller sees the failure", async () => {
     const { provider, database } = countedProvider();
     await provider.setSessionTime(now);

@@ -55,8 +55,8 @@ export class ListReads {
    * A row's values follow from the viewer, the member and the interest between the two: every
    * other joined row is keyed by the member, the viewer or a code of the member's. So once rows
    * have been read since the stamp, `keySql` (the same statement selecting only `userID`,
-   * `fromInterestID` and `toInterestID`) tells which of them the statement lists, and the whole
-   * rows are read only when it lists one not read yet: making rows is most of a statement's cost.
+   * `fromInterestID` and `toInterestID`) tells which rows the statement lists, and whole rows are
+   * read only for the members among them not read yet: making rows is most of a statement's cost.
    */
   memberRows(
     viewer: string,
@@ -66,9 +66,44 @@ export class ListReads {
   ): Promise<readonly MemberListRow[]> {
     return this.read(statementKey(sql, params), async (database) => {
       const held =
-        this.members.size > 0 ? this.heldRows(viewer, await database.query(keySql, params)) : null;
+        this.members.size > 0 ? await this.keyedRows(database, viewer, sql, keySql, params) : null;
       return Object.freeze(held ?? this.shareRows(viewer, await database.query(sql, params)));
     });
+  }
+
+  /**
+   * The statement's rows in the order of its keys: the held ones as they are, the others read
+   * by the statement narrowed to their members. Null when a key has no row even then, as when a
+   * write came between the two statements.
+   */
+  private async keyedRows(
+    database: ListDatabase,
+    viewer: string,
+    sql: string,
+    keySql: string,
+    params: readonly SqlValue[],
+  ): Promise<MemberListRow[] | null> {
+    const keys = await database.query(keySql, params);
+    const rows = keys.map((key) => this.heldRow(viewer, key));
+    const missing = new Set<SqlValue>();
+    rows.forEach((row, index) => {
+      if (row === undefined) missing.add(keys[index].userID);
+    });
+    if (missing.size === 0) return rows as MemberListRow[];
+    this.shareRows(
+      viewer,
+      await database.query(
+        `SELECT * FROM (${sql}) WHERE userID IN (SELECT value FROM json_each(?))`,
+        [...params, JSON.stringify([...missing])],
+      ),
+    );
+    const complete: MemberListRow[] = [];
+    for (const [index, key] of keys.entries()) {
+      const row = rows[index] ?? this.heldRow(viewer, key);
+      if (row === undefined) return null;
+      complete.push(row);
+    }
+    return complete;
   }
 
   /** The rows of any other statement as text maps, as `rowsToTextMaps` makes them; frozen. */
@@ -110,19 +145,13 @@ export class ListReads {
     return loading;
   }
 
-  /** The held rows of the listed keys, in order; null when one of them is not held. */
-  private heldRows(viewer: string, keys: readonly SqlRow[]): MemberListRow[] | null {
-    const rows: MemberListRow[] = [];
-    for (const key of keys) {
-      const from = valueText(key.fromInterestID);
-      const to = valueText(key.toInterestID);
-      const row = this.members
-        .get(memberKey(viewer, valueText(key.userID)))
-        ?.find((held) => held.fromInterestID === from && held.toInterestID === to);
-      if (row === undefined) return null;
-      rows.push(row);
-    }
-    return rows;
+  /** The held row of a key (member and interest), if any. */
+  private heldRow(viewer: string, key: SqlRow): MemberListRow | undefined {
+    const from = valueText(key.fromInterestID);
+    const to = valueText(key.toInterestID);
+    return this.members
+      .get(memberKey(viewer, valueText(key.userID)))
+      ?.find((held) => held.fromInterestID === from && held.toInterestID === to);
   }
 
   private shareRows(viewer: string, rows: readonly SqlRow[]): MemberListRow[] {
