@@ -69,7 +69,12 @@ export function DetailCard(props: {
             }}
           >
             <Typography
-              sx={{ width: (125 / 360) * m.safeWidth, flexShrink: 0, fontSize: m.themeText5 }}
+              sx={{
+                width: (125 / 360) * m.safeWidth,
+                flexShrink: 0,
+                pr: 1,
+                fontSize: m.themeText5,
+              }}
             >
               {row.label}
             </Typography>

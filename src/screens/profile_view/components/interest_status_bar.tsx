@@ -10,7 +10,16 @@ const BAR_COLOURS = { 3: AppColors.green800, 4: AppColors.grey800, 5: AppColors.
 
 export function InterestStatusBar(props: { line: StatusLine; panelState: 3 | 4 | 5 }) {
   const m = useScreenMetrics();
-  const text = { color: AppColors.white, fontStyle: "italic", fontSize: m.themeText6 } as const;
+  // One line on the narrowest phone: the dates' texts shrink before they wrap.
+  const text = {
+    color: AppColors.white,
+    fontStyle: "italic",
+    fontSize: 11 * m.safeBlockH,
+    whiteSpace: "pre",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    minWidth: 0,
+  } as const;
   return (
     <Box
       data-testid="interest-status"
@@ -20,10 +29,10 @@ export function InterestStatusBar(props: { line: StatusLine; panelState: 3 | 4 |
         display: "flex",
         alignItems: "center",
         gap: 0.5,
-        px: 1,
+        px: 0.75,
       }}
     >
-      <Typography sx={{ ...text, whiteSpace: "pre" }}>{props.line.start}</Typography>
+      <Typography sx={text}>{props.line.start}</Typography>
       <ProfileIcon
         name={props.line.direction === "received" ? ICONS.interestReceived : ICONS.interestSent}
         size={16 * m.safeBlockH}
@@ -31,8 +40,8 @@ export function InterestStatusBar(props: { line: StatusLine; panelState: 3 | 4 |
         mirrored
         label={props.line.direction === "received" ? "Received" : "Sent"}
       />
-      <Box sx={{ flex: 1 }} />
-      <Typography sx={{ ...text, whiteSpace: "pre" }}>{props.line.end}</Typography>
+      <Box sx={{ flex: 1, minWidth: 4 }} />
+      <Typography sx={text}>{props.line.end}</Typography>
     </Box>
   );
 }
