@@ -11,6 +11,8 @@ const MEENA = "meena@example.com";
 const PRIVATE = "M001";
 /** Sent the viewer an interest she accepted, her side of it opened. */
 const ACCEPTED = "M002";
+/** Sent the viewer an interest she has not read yet. */
+const UNREAD = "M003";
 let phone: Phone;
 let page: Page;
 let photoRequests: string[];
@@ -28,6 +30,13 @@ beforeAll(async () => {
       tls: "2",
       dr: "2024-06-01 10:00:00",
       da: "2024-06-02 10:00:00",
+    }),
+    [`interests/${UNREAD}_V0001`]: pairRecord(UNREAD, "V0001", {
+      ist: "1",
+      rs: "1",
+      fls: "1",
+      tls: "1",
+      dr: "2024-06-01 10:00:00",
     }),
     [`contact/${ACCEPTED}`]: {
       uid: ACCEPTED,
@@ -111,5 +120,21 @@ describe("the profile view", () => {
       "Accepted on - 02-Jun-2024",
     );
     await expectAccessible(page);
+  });
+
+  it("reading a received interest marks it read and has the list reload when the profile closes", async () => {
+    await page.getByRole("button", { name: "Open list" }).click();
+    await listing().waitFor();
+    const title = listing().getByTestId("listing-title");
+    const all = await title.textContent();
+    await page.getByRole("textbox", { name: "Search by ID/ Name / Education/ Job" }).fill(UNREAD);
+    await expect.poll(() => title.textContent()).not.toBe(all);
+    await listing().locator(`[data-testid="listing-card"][data-uid="${UNREAD}"]`).click();
+    await profile().waitFor({ timeout: 30_000 });
+    await expect
+      .poll(() => cloud.server.database.store.get(["interests", `${UNREAD}_V0001`]))
+      .toMatchObject({ rs: "2" });
+    await page.goBack();
+    await expect.poll(() => title.textContent(), { timeout: 30_000 }).toBe(all);
   });
 });
