@@ -19,6 +19,7 @@ beforeAll(async () => {
   await addWoman(cloud, "V0012", "blocked@example.com", "6");
   await addWoman(cloud, "V0013", "updates@example.com");
   await addWoman(cloud, "V0014", "update-now@example.com");
+  await addWoman(cloud, "V0015", "push@example.com");
   addMen(cloud, ["M101", "M102"], "2024-02-01 10:00:00");
 });
 
@@ -146,5 +147,87 @@ describe("the update prompt and the drawer", () => {
       // The member is still signed in: the app starts again on the main screen.
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
     });
+  });
+});
+
+/** Sends a push message to a device as the service does. */
+async function sendPush(token: string, title: string): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        (
+          await fetch(`${cloud.url}/v1/messaging/send`, {
+            method: "POST",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify({
+              token,
+              notification: { title, body: "Open the app" },
+              data: {},
+            }),
+          })
+        ).status,
+      { timeout: 30_000 },
+    )
+    .toBe(200);
+}
+
+describe("push messages", () => {
+  it("a message while the app is hidden shows a system notification; an address with a message opens the app with it", async () => {
+    const phone = await openPhone(cloud.url, { open: false });
+    try {
+      const page = phone.page;
+      await phone.context.grantPermissions(["notifications"], { origin: cloud.url });
+      // The real Notification, noting the titles it shows.
+      await page.addInitScript(() => {
+        const shown: string[] = [];
+        Object.assign(window, { shownNotifications: shown });
+        window.Notification = class extends window.Notification {
+          constructor(title: string, options?: NotificationOptions) {
+            super(title, options);
+            shown.push(title);
+          }
+        };
+      });
+      await page.goto(cloud.url);
+      await signInAndLoad(phone, "push@example.com");
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      const shown = () =>
+        page.evaluate(
+          () => (window as unknown as { shownNotifications: string[] }).shownNotifications,
+        );
+
+      // The device's token is kept in the preferences store and written to the device record.
+      const storedToken = () =>
+        page.evaluate(() => {
+          const kept = localStorage.getItem("suvela.messagingToken");
+          return kept === null ? null : (JSON.parse(kept) as string);
+        });
+      await expect.poll(storedToken).not.toBeNull();
+      const token = (await storedToken())!;
+      await expect
+        .poll(() => (cloud.server.database.store.get(["device", "V0015"]) as { mbt?: string }).mbt)
+        .toBe(token);
+
+      await sendPush(token, "Seen in the app");
+      await page.waitForTimeout(500);
+      expect(await shown()).toEqual([]);
+      await page.evaluate(() =>
+        Object.defineProperty(document, "visibilityState", {
+          configurable: true,
+          get: () => "hidden",
+        }),
+      );
+      await sendPush(token, "New interest");
+      await expect.poll(shown, { timeout: 30_000 }).toEqual(["New interest"]);
+
+      // The address a notification opens carries its message; the app takes it and drops it.
+      const message = JSON.stringify({ notification: { title: "New interest" }, data: {} });
+      await page.goto(`${cloud.url}/?notification=${encodeURIComponent(message)}`);
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      expect(new URL(page.url()).searchParams.has("notification")).toBe(false);
+      expect(await storedToken()).toBe(token);
+    } finally {
+      await phone.close();
+    }
   });
 });
