@@ -59,6 +59,7 @@ export class HomeTabScreenLogic extends ChangeNotifier {
   ownPreferences: PreferencesRecord | null;
   readonly matchListProvider: MatchListProvider;
   private shown = true;
+  private started = false;
 
   constructor(
     memberRecord: MemberRecord,
@@ -131,9 +132,19 @@ export class HomeTabScreenLogic extends ChangeNotifier {
     this.redraw();
   }
 
-  override dispose(): void {
-    this.shown = false;
-    super.dispose();
+  /**
+   * The tab is on screen: its start load runs the first time. Gives the detach, after which loads
+   * still running draw nothing; the tab may be attached again (a development build mounts twice).
+   */
+  attachView(): () => void {
+    this.shown = true;
+    if (!this.started) {
+      this.started = true;
+      void this.start();
+    }
+    return () => {
+      this.shown = false;
+    };
   }
 
   private redraw(): void {

@@ -75,9 +75,8 @@ describe("the first load", () => {
     const closed = await tabLogic();
     let notified = 0;
     closed.subscribe(() => notified++);
-    const load = closed.initMatchesTab();
-    closed.dispose();
-    await load;
+    closed.attachView()();
+    await closed.initMatchesTab();
     expect([closed.isLoaded, notified]).toEqual([false, 0]);
   });
 });

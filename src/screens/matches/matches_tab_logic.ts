@@ -93,7 +93,13 @@ export class MatchesTabScreenLogic extends ChangeNotifier {
   );
 
   private readonly sources: MatchesTabSources;
+
+  /** The list queries of this tab, which its strips share for their reloads. */
+  get queries(): MemberListQueries {
+    return this.sources.queries;
+  }
   private shown = true;
+  private started = false;
 
   constructor(
     memberRecord: MemberRecord,
@@ -180,9 +186,19 @@ export class MatchesTabScreenLogic extends ChangeNotifier {
   }
 
   /** The tab is no longer shown: loads still running change nothing it draws. */
-  override dispose(): void {
-    this.shown = false;
-    super.dispose();
+  /**
+   * The tab is on screen: its start load runs the first time. Gives the detach, after which loads
+   * still running draw nothing; the tab may be attached again (a development build mounts twice).
+   */
+  attachView(): () => void {
+    this.shown = true;
+    if (!this.started) {
+      this.started = true;
+      void this.initMatchesTab();
+    }
+    return () => {
+      this.shown = false;
+    };
   }
 
   async loadEducationGroups(): Promise<void> {

@@ -1,0 +1,191 @@
+/** The matches tab: the member's matches by category, one strip per group of the selected one. */
+import { Box, Button, Chip, CircularProgress, Divider, Typography } from "@mui/material";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { useHolder } from "../../app/holders";
+import { MatchListProvider } from "../../matching/match_list_provider";
+import type { MemberListRow } from "../../matching/member_list_row";
+import type { MemberRecord } from "../../store/member";
+import type { PreferencesRecord } from "../../store/preferences";
+import { AppColors } from "../../ui/colors";
+import { useScreenMetrics, type ScreenMetricsValues } from "../../ui/screen_metrics";
+import { MatchCategoryStrip } from "./components/match_category_strip";
+import { MATCH_CATEGORIES, MatchCategory, MatchesTexts } from "./match_categories";
+import type { StripSources } from "./match_category_strip_logic";
+import { useMatchesNavigation, type MatchesNavigation } from "./matches_navigation";
+import { createMatchesTabLogic, type MatchesTabScreenLogic } from "./matches_tab_logic";
+import { categoryStrips, visibleCategories } from "./matches_view";
+
+const listIds = new WeakMap<readonly MemberListRow[], number>();
+let lastListId = 0;
+
+/** A strip is made anew when a load hands its place another group's rows. */
+function rowsIdentity(rows: readonly MemberListRow[]): number {
+  let id = listIds.get(rows);
+  if (id === undefined) listIds.set(rows, (id = ++lastListId));
+  return id;
+}
+
+export function MatchesTabScreen(props: {
+  memberRecord: MemberRecord;
+  preferencesRecord: PreferencesRecord | null;
+}) {
+  const provider = useHolder(MatchListProvider);
+  const navigation = useMatchesNavigation();
+  const [logic] = useState(() =>
+    createMatchesTabLogic(props.memberRecord, props.preferencesRecord, provider),
+  );
+  return <MatchesTabView logic={logic} navigation={navigation} />;
+}
+
+/** The tab drawn from its state; it starts the tab's first load when first shown. */
+export function MatchesTabView(props: {
+  logic: MatchesTabScreenLogic;
+  navigation: MatchesNavigation;
+}) {
+  const { logic, navigation } = props;
+  const provider = logic.matchListProvider;
+  useSyncExternalStore(logic.subscribe, logic.getVersion);
+  useEffect(() => logic.attachView(), [logic]);
+  const m = useScreenMetrics();
+  const myMatches = logic.takeProviderState();
+
+  if (!logic.isLoaded) {
+    return (
+      <Box
+        data-testid="matches-loading"
+        sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <CircularProgress color="secondary" aria-label="Loading the matches" />
+      </Box>
+    );
+  }
+  if (myMatches === null || myMatches.length === 0) {
+    const openEditor = async () => {
+      await navigation.openPreferencesEditor(logic.memberRecord);
+      logic.returnFromPreferencesEditor();
+    };
+    return (
+      <Box
+        data-testid="matches-none"
+        sx={{
+          height: "100%",
+          overflowY: "auto",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+          p: 3,
+          textAlign: "center",
+        }}
+      >
+        <Typography sx={{ fontSize: m.themeText3 }}>{MatchesTexts.noMatches}</Typography>
+        <Typography sx={{ fontSize: m.themeText5 }}>{MatchesTexts.reviseHint}</Typography>
+        <Button
+          variant="contained"
+          onClick={() => void openEditor()}
+          sx={{
+            borderRadius: 999,
+            bgcolor: AppColors.white,
+            color: "text.primary",
+            "&:hover": { bgcolor: AppColors.greySwatch[100] },
+          }}
+        >
+          {MatchesTexts.editPreferences}
+        </Button>
+      </Box>
+    );
+  }
+
+  const strips: StripSources = { provider, queries: logic.queries, navigation };
+  return (
+    <Box data-testid="matches-page" sx={{ position: "relative", height: "100%" }}>
+      <MatchesHeader logic={logic} metrics={m} />
+      <Box sx={{ height: "100%", overflowY: "auto" }}>
+        <Box sx={{ height: m.safeBlockV * 80 }} />
+        <CategorySection logic={logic} metrics={m} strips={strips} />
+      </Box>
+    </Box>
+  );
+}
+
+function MatchesHeader(props: { logic: MatchesTabScreenLogic; metrics: ScreenMetricsValues }) {
+  const { logic, metrics: m } = props;
+  const selected = MATCH_CATEGORIES[logic.selectedCategory];
+  return (
+    <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1, bgcolor: "grey.200" }}>
+      <Box
+        role="toolbar"
+        aria-label="Match categories"
+        sx={{ display: "flex", gap: 1, overflowX: "auto", px: 1, py: 1 }}
+      >
+        {visibleCategories(logic.ownPreferences).map((category) => {
+          const isSelected = category.index === logic.selectedCategory;
+          return (
+            <Chip
+              key={category.index}
+              label={category.chipTitle}
+              clickable
+              aria-pressed={isSelected}
+              onClick={() => void logic.selectCategory(category.index)}
+              sx={{
+                flexShrink: 0,
+                fontSize: m.themeText6,
+                bgcolor: isSelected ? "secondary.main" : "grey.300",
+                color: isSelected ? AppColors.white : "text.primary",
+                "&:hover": { bgcolor: isSelected ? "secondary.dark" : "grey.400" },
+              }}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ bgcolor: "background.paper", px: 1.5, py: 0.5 }}>
+        <Typography
+          data-testid="matches-caption"
+          sx={{ fontStyle: "italic", fontSize: m.themeText6 }}
+        >
+          {selected.caption}
+        </Typography>
+      </Box>
+      <Divider />
+    </Box>
+  );
+}
+
+function CategorySection(props: {
+  logic: MatchesTabScreenLogic;
+  metrics: ScreenMetricsValues;
+  strips: StripSources;
+}) {
+  const { logic } = props;
+  const category = logic.selectedCategory;
+  const groups = categoryStrips(logic, category);
+  if (category === MatchCategory.foreign && groups.length === 0) {
+    return (
+      <Box
+        sx={{
+          height: props.metrics.safeHeight * 0.7,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <Typography sx={{ fontSize: props.metrics.themeText4 }}>
+          {MatchesTexts.noForeignResults}
+        </Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box data-testid={`matches-section-${category}`}>
+      {groups.map((group) => (
+        <MatchCategoryStrip
+          key={`${group.title} ${rowsIdentity(group.rows)}`}
+          group={group}
+          memberRecord={logic.memberRecord}
+          sources={props.strips}
+        />
+      ))}
+    </Box>
+  );
+}
