@@ -114,3 +114,10 @@ export async function cloudAdmin(cloud: TestCloud, ...args: string[]): Promise<v
     env: { ...process.env, SUVELA_DATA_DIR: cloud.dataDir },
   });
 }
+
+/** The number in the home tab's "All Profiles" header; 0 while the tab shows no such section. */
+export async function allProfilesOnHome(phone: Phone): Promise<number> {
+  const header = phone.page.getByRole("heading", { name: /^All Profiles \(\d+\)$/ });
+  if ((await header.count()) === 0) return 0;
+  return Number(/\((\d+)\)$/.exec((await header.textContent()) ?? "")?.[1] ?? 0);
+}

@@ -7,7 +7,7 @@ import {
   addWoman,
   appBarTitle,
   cloudAdmin,
-  rowsOn,
+  allProfilesOnHome,
   signIn,
   signInAndLoad,
 } from "./main_community";
@@ -49,7 +49,7 @@ describe("the main screen's status view", () => {
     await withPhone(async (phone) => {
       const page = phone.page;
       await signInAndLoad(phone, "offline@example.com");
-      await expect.poll(() => rowsOn(phone, "tab-page-0"), { timeout: 30_000 }).toBe(2);
+      await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(2);
       // The app's first check and the start screen's still find the network; then it drops before
       // the main screen's check.
       const restore = await dropNetworkAfter(phone, 2);
@@ -61,7 +61,7 @@ describe("the main screen's status view", () => {
       await restore();
       await page.getByRole("button", { name: "Retry" }).click();
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      expect(await rowsOn(phone, "tab-page-0")).toBe(2);
+      expect(await allProfilesOnHome(phone)).toBe(2);
     });
   });
 
@@ -77,7 +77,7 @@ describe("the main screen's status view", () => {
       await openMenu(phone);
       await page.getByRole("button", { name: "Refresh" }).click();
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      await expect.poll(() => rowsOn(phone, "tab-page-0"), { timeout: 30_000 }).toBe(2);
+      await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(2);
     });
   });
 });

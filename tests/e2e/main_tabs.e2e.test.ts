@@ -7,6 +7,7 @@ import {
   addWoman,
   appBarTitle,
   pairRecord,
+  allProfilesOnHome,
   rowsOn,
   signIn,
   signInAndLoad,
@@ -80,7 +81,7 @@ describe("the main screen's tabs", () => {
       await page
         .getByRole("progressbar", { name: "Loading the members" })
         .waitFor({ state: "detached", timeout: 30_000 });
-      expect(await rowsOn(phone, "tab-page-0")).toBe(5);
+      expect(await allProfilesOnHome(phone)).toBe(5);
       expect(queries).toContain('member "lk"');
       await expectAccessible(phone.page);
 
@@ -114,7 +115,7 @@ describe("the main screen's tabs", () => {
       addMen(cloud, ["M006"]);
       await page.getByRole("button", { name: "Open menu" }).click();
       await page.getByRole("button", { name: "Refresh" }).click();
-      await expect.poll(() => rowsOn(phone, "tab-page-0"), { timeout: 30_000 }).toBe(6);
+      await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(6);
       expect(queries).toContain('member "uk"');
     });
   });

@@ -79,7 +79,6 @@ export class HomeTabScreenLogic extends ChangeNotifier {
    */
   async start(): Promise<void> {
     logHook("TabHome - initState");
-    this.isLoaded = false;
     try {
       await this.loadHomeLists();
     } catch (error) {

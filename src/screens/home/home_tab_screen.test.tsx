@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { utcTimeText, viewerMember } from "../../../tests/support/community_fixture";
 import { installListLayout } from "../../../tests/support/jsdom_layout";

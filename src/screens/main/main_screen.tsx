@@ -26,6 +26,8 @@ import { MainDrawer, type DrawerActions } from "./components/main_drawer";
 import { MainTabBar } from "./components/main_tab_bar";
 import { TabPager } from "./components/tab_pager";
 import { BookmarkPage, ListPlaceholder } from "./components/tab_placeholder";
+import { HomeTabScreen } from "../home/home_tab_screen";
+import { MatchesTabScreen } from "../matches/matches_tab_screen";
 import { MainScreenLogic } from "./main_screen_logic";
 import { MainTexts, TAB_TITLES } from "./main_texts";
 import { listingForTab, showsListAction } from "./tab_listing";
@@ -155,8 +157,12 @@ export function MainScreen(props: { email: string }) {
 
   const provider = matchListProvider;
   const pages = [
-    () => <ListPlaceholder testId="tab-page-0" title="Profiles" rows={provider.profileRows} />,
-    () => <ListPlaceholder testId="tab-page-1" title="My Matches" rows={provider.myMatchRows} />,
+    () =>
+      member && <HomeTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />,
+    () =>
+      member && (
+        <MatchesTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />
+      ),
     () => <ListPlaceholder testId="tab-page-2" title="Interests" rows={provider.allInterestRows} />,
     () => (
       <BookmarkPage

@@ -145,7 +145,12 @@ export function buildMatchSection(
   const kindNote = sectionKindNoteOf(kind);
   const linkSize = m.themeText6;
   return (
-    <Box component="section" aria-label={header} data-testid={`home-section-${kind}`} sx={{ pt: 1 }}>
+    <Box
+      component="section"
+      aria-label={header}
+      data-testid={`home-section-${kind}`}
+      sx={{ pt: 1 }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 1.5 }}>
         <Typography component="h3" sx={{ fontSize: m.themeText4, fontWeight: 600, flex: 1 }}>
           {header}

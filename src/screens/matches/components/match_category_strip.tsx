@@ -5,10 +5,7 @@ import type { MemberRecord } from "../../../store/member";
 import { MemberCardStrip } from "../../../ui/member/member_card_strip";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { MatchesTexts } from "../match_categories";
-import {
-  createMatchCategoryStripLogic,
-  type StripSources,
-} from "../match_category_strip_logic";
+import { createMatchCategoryStripLogic, type StripSources } from "../match_category_strip_logic";
 import type { MatchSubgroup } from "../matches_tab_logic";
 import { stripHeaderTitle } from "../matches_view";
 
