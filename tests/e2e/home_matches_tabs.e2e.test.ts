@@ -103,7 +103,7 @@ describe("the home and matches tabs", () => {
     await withPhone(async (phone) => {
       const page = phone.page;
       await signInToHome(phone, LATA);
-      await page.getByRole("button", { name: "Matches" }).click();
+      await page.getByRole("button", { name: "Matches", exact: true }).click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
       await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(7);
@@ -124,7 +124,7 @@ describe("the home and matches tabs", () => {
     await withPhone(async (phone) => {
       const page = phone.page;
       await signInToHome(phone, UMA);
-      await page.getByRole("button", { name: "Matches" }).click();
+      await page.getByRole("button", { name: "Matches", exact: true }).click();
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
       await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(6);
       expect(await chips.allTextContents()).not.toContain("Marital Status");

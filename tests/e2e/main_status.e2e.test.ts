@@ -61,7 +61,7 @@ describe("the main screen's status view", () => {
       await restore();
       await page.getByRole("button", { name: "Retry" }).click();
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      expect(await allProfilesOnHome(phone)).toBe(2);
+      await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(2);
     });
   });
 

@@ -81,11 +81,11 @@ describe("the main screen's tabs", () => {
       await page
         .getByRole("progressbar", { name: "Loading the members" })
         .waitFor({ state: "detached", timeout: 30_000 });
-      expect(await allProfilesOnHome(phone)).toBe(5);
+      await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(5);
       expect(queries).toContain('member "lk"');
       await expectAccessible(phone.page);
 
-      await page.getByRole("button", { name: "Matches" }).click();
+      await page.getByRole("button", { name: "Matches", exact: true }).click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       await swipeLeft(phone);
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Interests");
@@ -125,7 +125,7 @@ describe("the main screen's tabs", () => {
       const page = phone.page;
       await signIn(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      await page.getByRole("button", { name: "Matches" }).click();
+      await page.getByRole("button", { name: "Matches", exact: true }).click();
       for (let round = 0; round < 2; round++) {
         await page.goBack();
         const dialog = page.getByRole("dialog");

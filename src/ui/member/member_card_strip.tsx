@@ -36,7 +36,6 @@ export function MemberCardStrip(props: MemberCardStripProps) {
         renderItem={(row) => (
           <ButtonBase
             onClick={() => props.onOpen(row)}
-            aria-label={row.displayName}
             sx={{ alignItems: "flex-start", textAlign: "left", borderRadius: 1, py: 0.5 }}
           >
             <MemberCard

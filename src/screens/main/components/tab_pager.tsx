@@ -56,6 +56,7 @@ export function TabPager(props: {
             key={index}
             role="tabpanel"
             aria-hidden={index !== selected}
+            inert={index !== selected}
             sx={{ flex: "0 0 100%", minWidth: 0, height: "100%", overflowY: "auto" }}
           >
             {shown.has(index) ? page() : null}
