@@ -54,25 +54,28 @@ async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
   }
 }
 
-/** Signs in and waits until the members have come in and Home shows its sections. */
-async function signInToHome(phone: Phone, email: string): Promise<void> {
+const heading = (phone: Phone, name: string) =>
+  phone.page.getByRole("heading", { name, exact: true });
+
+/**
+ * Signs in and waits until Home shows all of the member's matches: the matches tab loads its
+ * groups once, when it is first shown, so it must not open while the members still come in.
+ */
+async function signInToHome(phone: Phone, email: string, matches: number): Promise<void> {
   await signIn(phone, email);
   await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+  await heading(phone, `My Matches (${matches})`).waitFor({ timeout: 30_000 });
   await phone.page
     .getByRole("progressbar", { name: "Loading the members" })
     .waitFor({ state: "detached", timeout: 30_000 });
 }
 
-const heading = (phone: Phone, name: string) =>
-  phone.page.getByRole("heading", { name, exact: true });
-
 describe("the home and matches tabs", () => {
   it("Home shows the sections with their counts, the welcome note, the legend and the moving announcement; View All opens the whole list", async () => {
     await withPhone(async (phone) => {
       const page = phone.page;
-      await signInToHome(phone, LATA);
+      await signInToHome(phone, LATA, 7);
       const home = page.getByTestId("home-page");
-      await heading(phone, "My Matches (7)").waitFor({ timeout: 30_000 });
       await heading(phone, "All Profiles (8)").waitFor();
       await heading(phone, "Premium - My Matches (2)").waitFor();
       await heading(phone, "Premium - All Profiles (2)").waitFor();
@@ -102,7 +105,7 @@ describe("the home and matches tabs", () => {
   it("Subcaste shows a strip per subcaste with its count and Others; a strip's View All opens its group", async () => {
     await withPhone(async (phone) => {
       const page = phone.page;
-      await signInToHome(phone, LATA);
+      await signInToHome(phone, LATA, 7);
       await page.getByRole("button", { name: "Matches", exact: true }).click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
@@ -123,7 +126,7 @@ describe("the home and matches tabs", () => {
   it("a member who wants only the never married sees six chips, Foreign among them", async () => {
     await withPhone(async (phone) => {
       const page = phone.page;
-      await signInToHome(phone, UMA);
+      await signInToHome(phone, UMA, 8);
       await page.getByRole("button", { name: "Matches", exact: true }).click();
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
       await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(6);
