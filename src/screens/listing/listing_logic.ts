@@ -15,15 +15,16 @@ import {
 } from "../../matching/member_list_row";
 import { reportListFailure } from "../../matching/reverse_matches";
 import { logFailure } from "../../platform/crash_reporter";
-import { loadBookmarkForPair, newBookmarkRecord, type BookmarkRecord } from "../../store/bookmark";
+import { loadBookmarkForPair } from "../../store/bookmark";
 import { loadFilterByUserId, type FilterRecord } from "../../store/filter";
 import type { MemberRecord } from "../../store/member";
 import { loadPreferencesByUserId, type PreferencesRecord } from "../../store/preferences";
-import { communityKey, segmentStartKey, selfKey } from "../../store/record_keys";
+import { segmentStartKey } from "../../store/record_keys";
 import { saveBookmark } from "../../sync/bookmark_sync";
 import { localWritesSettled } from "../../sync/pending_writes";
 import { buildOppositeUpdateKey } from "../../sync/record_keys";
 import { fetchServerTime } from "../../sync/server_time";
+import { toggleMemberBookmark, type BookmarkSources } from "./bookmark_rule";
 import { compileListingFilter, filterListingRows } from "./listing_filter";
 import { buildListingIndex, type ListingIndex } from "./listing_row_facts";
 import { searchListingRows } from "./listing_search";
@@ -44,16 +45,11 @@ export interface ListingParams {
 }
 
 /** The store, sync and session the listing reaches; tests give the real ones. */
-export interface ListingSources {
+export interface ListingSources extends BookmarkSources {
   provider: MatchListProvider;
   queries: MemberListQueries;
   loadPreferences: (uid: string) => Promise<PreferencesRecord | null>;
   loadFilter: (uid: string) => Promise<FilterRecord | null>;
-  loadBookmark: (fid: string, tid: string) => Promise<BookmarkRecord | null>;
-  saveBookmark: (record: BookmarkRecord) => Promise<boolean>;
-  fetchServerTime: () => Promise<string>;
-  /** Resolves once the local writes that the sync started have landed. */
-  localWritesSettled: () => Promise<void>;
   isOnline: () => Promise<boolean>;
   /** Whether the session's first load has finished. */
   readLoadStatus: () => Promise<boolean>;
@@ -431,31 +427,11 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
     const flipped: MemberListRow = Object.freeze({ ...row, favourite: removal ? "0" : "1" });
     let shownFlipped = false;
     try {
-      const viewer = this.uid();
-      const stored = await this.sources.loadBookmark(viewer, row.userID);
-      if (removal && stored?.fv !== "1") {
-        throw new Error(`No bookmark of ${row.userID} to remove`);
-      }
-      this.replaceRow(row, flipped);
-      shownFlipped = true;
-      this.redraw();
-      const now = await this.sources.fetchServerTime();
-      this.nowText = now;
-      const record: BookmarkRecord = {
-        ...(stored ?? newBookmarkRecord()),
-        fv: removal ? "0" : "1",
-        fid: viewer,
-        tid: row.userID,
-        bt: "1",
-        lut: now,
-        fsk: selfKey(this.memberRecord, now),
-        tsk: `${row.userID}-${now}`,
-        ak: communityKey(this.memberRecord, now),
-      };
-      if (!(await this.sources.saveBookmark(record))) {
-        throw new Error("The bookmark was not saved");
-      }
-      await this.sources.localWritesSettled();
+      this.nowText = await toggleMemberBookmark(this.sources, this.memberRecord, row, () => {
+        this.replaceRow(row, flipped);
+        shownFlipped = true;
+        this.redraw();
+      });
       this.view.showShortToast(removal ? ListingTexts.removed : ListingTexts.added);
       this.profileChanged = true;
       this.bookmarkChanged = true;
