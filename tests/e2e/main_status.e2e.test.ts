@@ -117,6 +117,12 @@ describe("the update prompt and the drawer", () => {
       expect(page.url()).not.toContain("mailto:");
       await drawer.getByRole("button", { name: "Contact Us" }).click();
       await page.getByTestId("contact-us-screen").waitFor();
+      // It slides in from the right, as a page of its own.
+      expect(
+        await page
+          .getByTestId("contact-us-screen")
+          .evaluate((screen) => screen.closest(".page")?.className),
+      ).toContain("page-slide-in");
     });
   });
 

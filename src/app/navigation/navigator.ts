@@ -9,6 +9,8 @@ export interface Navigator {
    * was closed without a result (a back, a `pop()`, or a reset or replace of the stack).
    */
   push<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): Promise<R | undefined>;
+  /** As `push`, for a page that slides in from the right edge and back out when it closes. */
+  pushSlidingIn<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): Promise<R | undefined>;
   /** Swaps the top page for another, as the forward steps of the entry flow do. */
   replace<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void;
   /** Drops every page and starts again from this one. */
@@ -20,13 +22,18 @@ export interface Navigator {
   canPop(): boolean;
 }
 
+/**
+ * How a page comes in: the first page appears with the app, a page opened later with the page
+ * transition, and a sliding page from the right edge (and back out to it when it closes).
+ */
+export type PageTransition = "none" | "page" | "slideFromRight";
+
 /** One page on the stack; the stack is replaced as a whole on every change. */
 export interface PageEntry {
   readonly id: number;
   readonly route: { readonly name: string };
   readonly element: ReactElement;
-  /** The first page appears with the app; every later page comes in with the page transition. */
-  readonly animate: boolean;
+  readonly transition: PageTransition;
 }
 
 let nextId = 1;
@@ -40,7 +47,7 @@ export class StackNavigator implements Navigator {
   private readonly history: BrowserHistorySync;
 
   constructor(first: Route<void, unknown>, target: Window = window) {
-    this.entries = [this.makeEntry(first, [], false)];
+    this.entries = [this.makeEntry(first, [], "none")];
     this.history = new BrowserHistorySync(target, (depth) => this.onMemberMove(depth));
   }
 
@@ -55,8 +62,20 @@ export class StackNavigator implements Navigator {
   getEntries = (): readonly PageEntry[] => this.entries;
 
   push<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): Promise<R | undefined> {
+    return this.pushEntry(route, params, "page");
+  }
+
+  pushSlidingIn<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): Promise<R | undefined> {
+    return this.pushEntry(route, params, "slideFromRight");
+  }
+
+  private pushEntry<P, R>(
+    route: Route<P, R>,
+    params: ParamsArgs<P>,
+    transition: PageTransition,
+  ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry = this.makeEntry(route, params, true);
+      const entry = this.makeEntry(route, params, transition);
       this.resolvers.set(entry.id, (result) => resolve(result as R | undefined));
       this.setEntries([...this.entries, entry]);
     });
@@ -64,13 +83,13 @@ export class StackNavigator implements Navigator {
 
   replace<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void {
     const top = this.top();
-    this.setEntries([...this.entries.slice(0, -1), this.makeEntry(route, params, true)]);
+    this.setEntries([...this.entries.slice(0, -1), this.makeEntry(route, params, "page")]);
     this.finish(top, undefined);
   }
 
   resetTo<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void {
     const dropped = this.entries;
-    this.setEntries([this.makeEntry(route, params, true)]);
+    this.setEntries([this.makeEntry(route, params, "page")]);
     for (const entry of [...dropped].reverse()) this.finish(entry, undefined);
   }
 
@@ -138,7 +157,7 @@ export class StackNavigator implements Navigator {
   private makeEntry<P, R>(
     route: Route<P, R>,
     params: ParamsArgs<P> | [],
-    animate: boolean,
+    transition: PageTransition,
   ): PageEntry {
     // The route's component takes exactly its parameters: `ParamsArgs` checked them at the call.
     const component = route.component as unknown as ComponentType<object>;
@@ -146,7 +165,7 @@ export class StackNavigator implements Navigator {
       id: nextId++,
       route,
       element: createElement(component, params[0] ?? {}),
-      animate,
+      transition,
     };
   }
 }

@@ -162,4 +162,40 @@ describe("page stack", () => {
       expect(screen.queryByText("Restart App")).toBeNull();
     },
   );
+
+  it("slides a page in from the right and, once closed, keeps it as it was while it slides back out", async () => {
+    function Note() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <div>
+          <p>note page</p>
+          <button onClick={() => setTaps(taps + 1)}>taps: {taps}</button>
+        </div>
+      );
+    }
+    const note = defineRoute("note", () => Promise.resolve(Note));
+    function Opener() {
+      const navigator = useNavigator();
+      return (
+        <div>
+          <p>opener page</p>
+          <button onClick={() => navigator.pushSlidingIn(note)}>slide</button>
+        </div>
+      );
+    }
+    const opener = defineFirstRoute("opener", Opener);
+    render(<PageStack first={opener} restart={opener} />);
+    act(() => screen.getByText("slide").click());
+    await screen.findByText("taps: 0");
+    const pageOf = (text: string) => screen.getByText(text).closest(".page");
+    expect(pageOf("note page")?.className).toContain("page-slide-in");
+    act(() => screen.getByText("taps: 0").click());
+
+    await browserBack();
+    expect(shownPage()?.textContent).toBe("opener page");
+    expect(pageOf("note page")?.className).toContain("page-slide-out");
+    expect(pageOf("note page")?.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.getByText("taps: 1")).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText("note page")).toBeNull());
+  });
 });

@@ -1,6 +1,8 @@
+import { useTheme } from "@mui/material";
 import {
   createContext,
   Suspense,
+  type CSSProperties,
   useContext,
   useEffect,
   useState,
@@ -8,7 +10,7 @@ import {
 } from "react";
 import { LoadingState } from "../../ui/states";
 import { ErrorBoundary } from "../error_screen";
-import { StackNavigator, type Navigator, type PageEntry } from "./navigator";
+import { StackNavigator, type Navigator, type PageEntry, type PageTransition } from "./navigator";
 import type { Route } from "./route";
 
 const NavigatorContext = createContext<StackNavigator | null>(null);
@@ -69,27 +71,70 @@ export function PageStack(props: {
   const [navigator] = useState(() => new StackNavigator(props.first));
   useEffect(() => navigator.attach(), [navigator]);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const leaving = useLeavingPage(entries);
+  const theme = useTheme();
   const restart = props.restart;
+
+  const page = (entry: PageEntry, className: string, shown: boolean, style: CSSProperties) => (
+    <div key={entry.id} className={className} style={style} aria-hidden={!shown}>
+      <PageContext.Provider value={entry}>
+        <ErrorBoundary onRestart={() => navigator.replace(restart)}>
+          <Suspense fallback={<LoadingState />}>{entry.element}</Suspense>
+        </ErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, index) => {
-        const shown = index === entries.length - 1;
-        return (
-          <div
-            key={entry.id}
-            className={entry.animate ? "page page-enter" : "page"}
-            style={{ display: shown ? "block" : "none", minHeight: "100%" }}
-            aria-hidden={!shown}
-          >
-            <PageContext.Provider value={entry}>
-              <ErrorBoundary onRestart={() => navigator.replace(restart)}>
-                <Suspense fallback={<LoadingState />}>{entry.element}</Suspense>
-              </ErrorBoundary>
-            </PageContext.Provider>
-          </div>
-        );
-      })}
+      {/* One list, so that a closing page keeps its place by its key and is not made anew. */}
+      {[
+        ...entries.map((entry, index) => {
+          const shown = index === entries.length - 1;
+          return page(entry, ENTER_CLASS[entry.transition], shown, {
+            display: shown ? "block" : "none",
+            minHeight: "100%",
+          });
+        }),
+        leaving !== null &&
+          page(leaving, "page page-slide-out", false, {
+            position: "fixed",
+            inset: 0,
+            zIndex: theme.zIndex.appBar + 1,
+            overflowY: "auto",
+            background: theme.palette.background.default,
+          }),
+      ]}
     </NavigatorContext.Provider>
   );
+}
+
+const ENTER_CLASS: Record<PageTransition, string> = {
+  none: "page",
+  page: "page page-enter",
+  slideFromRight: "page page-slide-in",
+};
+
+/** How long a sliding page takes to go back out (the style sheet's `page-slide-out`). */
+const SLIDE_OUT_MS = 300;
+
+/**
+ * A sliding page that has just closed, kept on show (and mounted, so it keeps what it showed) while
+ * it slides back out over the page below.
+ */
+function useLeavingPage(entries: readonly PageEntry[]): PageEntry | null {
+  const [shown, setShown] = useState(entries);
+  const [leaving, setLeaving] = useState<PageEntry | null>(null);
+  if (shown !== entries) {
+    // Worked out while rendering, so the closed page is never unmounted in between.
+    const top = shown[shown.length - 1];
+    setShown(entries);
+    setLeaving(top.transition === "slideFromRight" && !entries.includes(top) ? top : null);
+  }
+  useEffect(() => {
+    if (leaving === null) return;
+    const timer = setTimeout(() => setLeaving(null), SLIDE_OUT_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
 }

@@ -148,7 +148,7 @@ export function MainScreen(props: { email: string }) {
     appInfo: () => void runOnline(() => setDialog("appInfo")),
     contactUs: () => {
       setDrawerOpen(false);
-      void navigator.push(routes.contactUs);
+      void navigator.pushSlidingIn(routes.contactUs);
     },
     signOut: () => void signOutFromDrawer(),
     exit: exitApp,
