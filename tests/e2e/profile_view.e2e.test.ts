@@ -22,6 +22,9 @@ beforeAll(async () => {
   addMen(cloud, [PRIVATE, ACCEPTED, "M003"], "2024-02-01 10:00:00");
   cloud.serverWrite({
     [`profile/${PRIVATE}/pp`]: "3",
+    [`profile/${ACCEPTED}/pp2`]: `${ACCEPTED}_p2_b.jpg`,
+    [`profile/${ACCEPTED}/pp2d`]: "token-second",
+    [`profile/${ACCEPTED}/ps2`]: "3",
     [`preferences/${PRIVATE}/sm`]: "[2]",
     [`interests/${ACCEPTED}_V0001`]: pairRecord(ACCEPTED, "V0001", {
       ist: "2",
@@ -55,7 +58,7 @@ beforeEach(async () => {
   page = phone.page;
   photoRequests = [];
   page.on("request", (request) => {
-    if (request.url().includes("_p1")) photoRequests.push(decodeURIComponent(request.url()));
+    if (/_p[12]/.test(request.url())) photoRequests.push(decodeURIComponent(request.url()));
   });
   await signInAndLoad(phone, MEENA);
   await page
@@ -116,6 +119,12 @@ describe("the profile view", () => {
     await expect
       .poll(() => photoRequests)
       .toContainEqual(expect.stringContaining(`${ACCEPTED}_p1_a.jpg`));
+    // Both photos, with their dots above the details, where a tap reaches them.
+    const photos = page.getByRole("region", { name: "Photos" });
+    expect(await photos.getByRole("group").count()).toBe(2);
+    const second = photos.getByRole("button", { name: "Slide 2 of 2" });
+    await second.click({ timeout: 5_000 });
+    await expect.poll(() => second.getAttribute("aria-current")).toBe("true");
     expect(await page.getByTestId("interest-status").textContent()).toContain(
       "Accepted on - 02-Jun-2024",
     );

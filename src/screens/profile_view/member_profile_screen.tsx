@@ -1,6 +1,6 @@
 /** Another member's full profile, opened from a list; it hands back whether the lists must refresh. */
 import { Box, CircularProgress } from "@mui/material";
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useHolder } from "../../app/holders";
 import { useBackHandler, usePage } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
@@ -97,6 +97,26 @@ function ProfileLoading() {
   );
 }
 
+/**
+ * A box's height as laid out (the photo square and, for several photos, their dots), so that the
+ * details start below it; 0 until it has been measured.
+ */
+function useHeight(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    const measure = () => setHeight(element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, height];
+}
+
 /** The loaded view: the fixed photo, the details scrolling up over it, the interest panel below. */
 export function ProfileView(props: { state: SectionState; onDirection: (index: number) => void }) {
   const m = useScreenMetrics();
@@ -107,22 +127,36 @@ export function ProfileView(props: { state: SectionState; onDirection: (index: n
   const offer = unlockOffer(state);
   const panel = state.interestPanelState;
   const statusLine = interestStatusLine(panel, state.interest, state.viewerId);
+  const [photoArea, photoHeight] = useHeight();
   return (
     <Box
       data-testid="member-profile-screen"
       data-member={state.memberId}
       sx={{ minHeight: "100vh", bgcolor: "#000000" }}
     >
-      <Box sx={{ position: "fixed", top: 0, width: size, height: size, zIndex: 0 }}>
+      <Box ref={photoArea} sx={{ position: "fixed", top: 0, width: size, zIndex: 0 }}>
         <PhotoArea
           photoUrls={state.photoUrls}
           hidden={!photoShown}
           caption={memberPhotoCaption(state)}
         />
       </Box>
-      <Box component="main" sx={{ position: "relative", zIndex: 1, width: size }}>
-        <Box aria-hidden="true" sx={{ height: size, pointerEvents: "none" }} />
-        <Box sx={{ bgcolor: AppColors.greySwatch[100], p: `${5 * m.safeBlockH}px` }}>
+      {/* Over the photo the column lets taps and swipes through to it; its sections take their own. */}
+      <Box
+        component="main"
+        sx={{ position: "relative", zIndex: 1, width: size, pointerEvents: "none" }}
+      >
+        <Box
+          aria-hidden="true"
+          sx={{ height: Math.max(size, photoHeight), pointerEvents: "none" }}
+        />
+        <Box
+          sx={{
+            bgcolor: AppColors.greySwatch[100],
+            p: `${5 * m.safeBlockH}px`,
+            pointerEvents: "auto",
+          }}
+        >
           {/* The header strip with the bookmark comes here. */}
           {PROFILE_SECTIONS.map((spec) => (
             <DetailCard key={spec.title} spec={spec} state={state} />
