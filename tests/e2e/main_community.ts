@@ -20,8 +20,8 @@ export const PASSWORD = "Passw0rd!";
 const OWN_TIME = "2024-01-01 09:00:00";
 const SEGMENT = "3101012-05";
 
-/** A woman of the community with her own records; `acs` "3" unless given. */
-export async function addWoman(cloud: TestCloud, uid: string, email: string, acs = "3") {
+/** A woman of the community with her own records; `acs` "3" and member type `mt` "1" unless given. */
+export async function addWoman(cloud: TestCloud, uid: string, email: string, acs = "3", mt = "1") {
   await signUp(cloud.url, email, PASSWORD);
   const member = viewerMember({
     uid,
@@ -44,7 +44,7 @@ export async function addWoman(cloud: TestCloud, uid: string, email: string, acs
       sk: `${uid}-${OWN_TIME}`,
     },
     [`preferences/${uid}`]: { ...stripNulls(openPreferences(uid)), sk: `${uid}-${OWN_TIME}` },
-    [`login/${uid}`]: { uid, mt: "1", llt: OWN_TIME },
+    [`login/${uid}`]: { uid, mt, llt: OWN_TIME },
     [`device/${uid}`]: { uid, mbt: "none" },
   });
 }

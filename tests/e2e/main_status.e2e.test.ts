@@ -20,6 +20,7 @@ beforeAll(async () => {
   await addWoman(cloud, "V0013", "updates@example.com");
   await addWoman(cloud, "V0014", "update-now@example.com");
   await addWoman(cloud, "V0015", "push@example.com");
+  await addWoman(cloud, "V0016", "premium@example.com", "3", "2");
   addMen(cloud, ["M101", "M102"], "2024-02-01 10:00:00");
 });
 
@@ -72,6 +73,9 @@ describe("the main screen's status view", () => {
       await page.getByText("Account is Blocked.").waitFor({ timeout: 30_000 });
       await page.getByText("Verify your Email for Details").waitFor();
       expect(await page.getByRole("button", { name: "Open list" }).count()).toBe(0);
+      // Her photo opens her account page; she is no premium member, so it has no badge.
+      await page.getByRole("button", { name: "My account" }).waitFor();
+      expect(await page.getByTestId("premium-badge").count()).toBe(0);
       await expectAccessible(phone.page);
       await cloudAdmin(cloud, "approve", "V0012");
       await openMenu(phone);
@@ -235,5 +239,24 @@ describe("push messages", () => {
     } finally {
       await phone.close();
     }
+  });
+});
+
+describe("the own photo", () => {
+  it("a premium member's photo carries the badge and opens her account page; back returns to the tabs", async () => {
+    await withPhone(async (phone) => {
+      const page = phone.page;
+      await signIn(phone, "premium@example.com");
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      await page.getByTestId("premium-badge").waitFor();
+      await page.getByRole("button", { name: "My account" }).click();
+      const account = page.getByTestId("account-summary-screen");
+      await account.getByText("Display V0016").waitFor();
+      await account.getByText("V0016", { exact: true }).waitFor();
+      await expectAccessible(phone.page);
+      await page.goBack();
+      await expect.poll(() => appBarTitle(phone).textContent()).toBe("Home");
+      expect(await page.getByTestId("main-screen").getAttribute("data-state")).toBe("tabs");
+    });
   });
 });
