@@ -10,30 +10,12 @@ import { createRoot } from "react-dom/client";
 import { setLogHook } from "../../src/lib/log";
 import { MatchListProvider } from "../../src/matching/match_list_provider";
 import type { MemberListRow } from "../../src/matching/member_list_row";
+import { HOME_LIST_FIELDS } from "../../src/screens/home/home_sections";
 import { createHomeTabLogic } from "../../src/screens/home/home_tab_logic";
 import { HomeTabView } from "../../src/screens/home/home_tab_screen";
 import { appTheme } from "../../src/ui/theme";
 import { viewerMember } from "../../tests/support/community_rows";
 import { memberRow } from "../../tests/support/member_rows";
-
-const LISTS = [
-  "myMatchRows",
-  "profileRows",
-  "premiumMyMatchRows",
-  "premiumRows",
-  "receivedInterestRows",
-  "sentInterestRows",
-  "acceptedInterestRows",
-  "declinedInterestRows",
-  "unlockedRows",
-  "bookmarkRows",
-  "recentlyActiveRows",
-  "mutualMatchRows",
-  "premiumMutualRows",
-  "partOfMatchRows",
-  "premiumPartOfRows",
-  "foreignRows",
-] as const;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -48,7 +30,7 @@ function heldProvider(size: number): MatchListProvider {
       memberRow({ userID: `C${String(index).padStart(6, "0")}` }),
     ),
   );
-  for (const list of LISTS) provider[list] = rows;
+  for (const list of HOME_LIST_FIELDS) provider[list] = rows;
   provider.referenceTimeText = "2024-06-01 12:00:00";
   provider.photoBaseAddress = "/none%2F";
   provider.refreshOwnRecordsAndBookmarks = async () => {};

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { MemberListRow } from "../../matching/member_list_row";
 import { AppColors } from "../../ui/colors";
 import {
+  HOME_LIST_FIELDS,
   daysSinceLaunch,
   editPreferencesColour,
   homeEntries,
@@ -18,29 +19,13 @@ import { HomeTexts, LAUNCH_DATE } from "./home_texts";
 const rows = (count: number) =>
   Array.from({ length: count }, (_, index) => ({ userID: `M${index}` }) as MemberListRow);
 
-const FIELDS: readonly HomeListField[] = [
-  "myMatchRows",
-  "profileRows",
-  "premiumMyMatchRows",
-  "premiumRows",
-  "receivedInterestRows",
-  "sentInterestRows",
-  "acceptedInterestRows",
-  "declinedInterestRows",
-  "unlockedRows",
-  "bookmarkRows",
-  "recentlyActiveRows",
-  "mutualMatchRows",
-  "premiumMutualRows",
-  "partOfMatchRows",
-  "premiumPartOfRows",
-  "foreignRows",
-];
-
 /** Every list missing except those given. */
 function lists(filled: Partial<Record<HomeListField, number>>): HomeLists {
   return Object.fromEntries(
-    FIELDS.map((field) => [field, filled[field] === undefined ? null : rows(filled[field])]),
+    HOME_LIST_FIELDS.map((field) => [
+      field,
+      filled[field] === undefined ? null : rows(filled[field]),
+    ]),
   ) as unknown as HomeLists;
 }
 
@@ -75,7 +60,7 @@ describe("which bands and sections are drawn", () => {
     ],
     [
       "every list",
-      Object.fromEntries(FIELDS.map((field) => [field, 1])),
+      Object.fromEntries(HOME_LIST_FIELDS.map((field) => [field, 1])),
       [
         "My Matches:31",
         "All Profiles:1",

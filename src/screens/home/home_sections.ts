@@ -9,23 +9,26 @@ import { AppColors } from "../../ui/colors";
 import { HomeTexts, LAUNCH_DATE, SECTION_KIND_NOTES } from "./home_texts";
 
 /** The provider's sixteen lists that the sections show. */
-export type HomeListField =
-  | "myMatchRows"
-  | "profileRows"
-  | "premiumMyMatchRows"
-  | "premiumRows"
-  | "receivedInterestRows"
-  | "sentInterestRows"
-  | "acceptedInterestRows"
-  | "declinedInterestRows"
-  | "unlockedRows"
-  | "bookmarkRows"
-  | "recentlyActiveRows"
-  | "mutualMatchRows"
-  | "premiumMutualRows"
-  | "partOfMatchRows"
-  | "premiumPartOfRows"
-  | "foreignRows";
+export const HOME_LIST_FIELDS = [
+  "myMatchRows",
+  "profileRows",
+  "premiumMyMatchRows",
+  "premiumRows",
+  "receivedInterestRows",
+  "sentInterestRows",
+  "acceptedInterestRows",
+  "declinedInterestRows",
+  "unlockedRows",
+  "bookmarkRows",
+  "recentlyActiveRows",
+  "mutualMatchRows",
+  "premiumMutualRows",
+  "partOfMatchRows",
+  "premiumPartOfRows",
+  "foreignRows",
+] as const satisfies readonly (keyof MatchListProvider)[];
+
+export type HomeListField = (typeof HOME_LIST_FIELDS)[number];
 
 export type HomeLists = Readonly<Pick<MatchListProvider, HomeListField>>;
 

@@ -10,7 +10,7 @@ import { reportListFailure } from "../../matching/reverse_matches";
 import type { MemberRecord } from "../../store/member";
 import type { PreferencesRecord } from "../../store/preferences";
 import type { SettingsRecord } from "../../store/settings";
-import type { HomeListField, HomeLists } from "./home_sections";
+import { HOME_LIST_FIELDS, type HomeListField, type HomeLists } from "./home_sections";
 
 /** The pages the home tab opens; each resolves when its page closes, with the page's result. */
 export interface HomeNavigation {
@@ -32,25 +32,6 @@ export interface HomeDrawing {
   referenceTimeText: string | null;
   photoBaseAddress: string | null;
 }
-
-const HOME_LIST_FIELDS: readonly HomeListField[] = [
-  "myMatchRows",
-  "profileRows",
-  "premiumMyMatchRows",
-  "premiumRows",
-  "receivedInterestRows",
-  "sentInterestRows",
-  "acceptedInterestRows",
-  "declinedInterestRows",
-  "unlockedRows",
-  "bookmarkRows",
-  "recentlyActiveRows",
-  "mutualMatchRows",
-  "premiumMutualRows",
-  "partOfMatchRows",
-  "premiumPartOfRows",
-  "foreignRows",
-];
 
 export class HomeTabScreenLogic extends ChangeNotifier {
   isLoaded = false;

@@ -3,27 +3,17 @@ import { Box, Button, Chip, CircularProgress, Divider, Typography } from "@mui/m
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useHolder } from "../../app/holders";
 import { MatchListProvider } from "../../matching/match_list_provider";
-import type { MemberListRow } from "../../matching/member_list_row";
 import type { MemberRecord } from "../../store/member";
 import type { PreferencesRecord } from "../../store/preferences";
 import { AppColors } from "../../ui/colors";
 import { useScreenMetrics, type ScreenMetricsValues } from "../../ui/screen_metrics";
+import { rowsIdentity } from "../listing/profile_listing_screen";
 import { MatchCategoryStrip } from "./components/match_category_strip";
 import { MATCH_CATEGORIES, MatchCategory, MatchesTexts } from "./match_categories";
 import type { StripSources } from "./match_category_strip_logic";
 import { useMatchesNavigation, type MatchesNavigation } from "./matches_navigation";
 import { createMatchesTabLogic, type MatchesTabScreenLogic } from "./matches_tab_logic";
 import { categoryStrips, visibleCategories } from "./matches_view";
-
-const listIds = new WeakMap<readonly MemberListRow[], number>();
-let lastListId = 0;
-
-/** A strip is made anew when a load hands its place another group's rows. */
-function rowsIdentity(rows: readonly MemberListRow[]): number {
-  let id = listIds.get(rows);
-  if (id === undefined) listIds.set(rows, (id = ++lastListId));
-  return id;
-}
 
 export function MatchesTabScreen(props: {
   memberRecord: MemberRecord;
@@ -180,6 +170,7 @@ function CategorySection(props: {
     <Box data-testid={`matches-section-${category}`}>
       {groups.map((group) => (
         <MatchCategoryStrip
+          // A strip is made anew when a load hands its place another group's rows.
           key={`${group.title} ${rowsIdentity(group.rows)}`}
           group={group}
           memberRecord={logic.memberRecord}
