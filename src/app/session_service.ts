@@ -73,6 +73,7 @@ export type SessionAuth = Pick<
   | "sendPasswordResetEmail"
   | "deleteCurrentUser"
   | "signOut"
+  | "getIdToken"
 >;
 
 /** Whether an auth call's answer carries a user (a user itself, or a result holding one). */
@@ -170,6 +171,34 @@ export class SessionService {
       logHook(errorText(error));
     }
     return true;
+  }
+
+  /** Checks a password against the back end by re-authenticating the signed-in account with it. */
+  async confirmPassword(password: string): Promise<boolean> {
+    try {
+      await this.reauthenticateCurrentUser(password);
+      return true;
+    } catch (error) {
+      logHook(errorText(error));
+      return false;
+    }
+  }
+
+  /** The signed-in account's ID token, or null: kept for a call made once the account is gone. */
+  async idToken(): Promise<string | null> {
+    return this.auth.getIdToken();
+  }
+
+  /**
+   * Signs out of the back end and leaves the session values alone: for a sign-in the app refuses
+   * after the back end accepted it, which stored no session value.
+   */
+  async signOutOfBackEnd(): Promise<void> {
+    try {
+      await this.auth.signOut();
+    } catch (error) {
+      logHook(errorText(error));
+    }
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
