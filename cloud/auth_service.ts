@@ -108,9 +108,13 @@ export class AccountStore {
     return timingSafeEqual(Buffer.from(hash, "hex"), Buffer.from(account.password_hash, "hex"));
   }
 
+  /** Deletes the account; the cloud remembers that it closed, for the member's farewell e-mail. */
   delete(uid: string): void {
     this.ctx.db.transaction(() => {
       this.ctx.db.prepare("DELETE FROM account WHERE uid = ?").run(uid);
+      this.ctx.db
+        .prepare("INSERT OR REPLACE INTO closed_account (uid, closed_at) VALUES (?, ?)")
+        .run(uid, Date.now());
       this.ctx.db.prepare("DELETE FROM refresh_token WHERE uid = ?").run(uid);
       this.ctx.db.prepare("DELETE FROM oob_code WHERE uid = ?").run(uid);
     })();

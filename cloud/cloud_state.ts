@@ -38,6 +38,8 @@ export function openState(dataDir: string): BetterSqlite3.Database {
     CREATE TABLE IF NOT EXISTS refresh_token (
       token_hash TEXT PRIMARY KEY, uid TEXT NOT NULL, created_at INTEGER NOT NULL,
       revoked INTEGER NOT NULL DEFAULT 0);
+    CREATE TABLE IF NOT EXISTS closed_account (
+      uid TEXT PRIMARY KEY, closed_at INTEGER NOT NULL, farewell_sent INTEGER NOT NULL DEFAULT 0);
     CREATE TABLE IF NOT EXISTS oob_code (
       code TEXT PRIMARY KEY, uid TEXT NOT NULL, kind TEXT NOT NULL, email TEXT NOT NULL,
       expires_at INTEGER NOT NULL);

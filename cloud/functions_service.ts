@@ -36,6 +36,11 @@ export interface CallContext {
    * the network never is one, whatever it carries.
    */
   byService: boolean;
+  /**
+   * A caller whose account was deleted after its token was issued: a correctly signed, unexpired
+   * token of an account that no longer exists. It may send its member one last e-mail.
+   */
+  closedAccount?: IdTokenClaims | null;
   request: FastifyRequest | null;
 }
 
@@ -82,6 +87,11 @@ export function standardFunctions(
     ),
     forget: ctx.db.prepare<[number]>("DELETE FROM member_email_sent WHERE time <= ?"),
   };
+  const farewell = {
+    take: ctx.db.prepare<[string]>(
+      "UPDATE closed_account SET farewell_sent = 1 WHERE uid = ? AND farewell_sent = 0",
+    ),
+  };
   return [
     {
       name: "getCurrentTime",
@@ -92,7 +102,8 @@ export function standardFunctions(
       name: "sendEmailToMember",
       region: "us-central1",
       run: async (data, call) => {
-        if (call.auth === null && !call.byService) {
+        const closed = call.closedAccount ?? null;
+        if (call.auth === null && !call.byService && closed === null) {
           throw new FunctionFailure("UNAUTHENTICATED", "Only signed-in members can send e-mails");
         }
         if (data === null || typeof data !== "object" || Array.isArray(data)) {
@@ -113,7 +124,7 @@ export function standardFunctions(
             throw new FunctionFailure("NOT_FOUND", "The recipient is not a registered member");
         } else {
           // A member writes only to the address of the member record its own account holds.
-          const uid = (call.auth as IdTokenClaims).uid;
+          const uid = (call.auth ?? (closed as IdTokenClaims)).uid;
           const key = bindings.boundMemberKey(uid);
           const own = key === undefined ? null : database.store.get(["member", key, "em"]);
           if (typeof own !== "string" || own.trim().toLowerCase() !== to.toLowerCase()) {
@@ -131,6 +142,10 @@ export function standardFunctions(
             );
           }
           emailLog.add.run(uid, now);
+          // A closed account's one e-mail: its farewell.
+          if (call.auth === null && farewell.take.run(uid).changes === 0) {
+            throw new FunctionFailure("UNAUTHENTICATED", "The account is closed");
+          }
         }
         try {
           await ctx.outbox.sendEmail(to, subject, body);
@@ -167,6 +182,19 @@ export async function invokeFunction(
   }
 }
 
+/** The claims of a valid token whose account was deleted after the token was issued, or null. */
+async function closedCaller(ctx: CloudContext, token: string): Promise<IdTokenClaims | null> {
+  const claims = await ctx.tokens.verify(token).catch(() => null);
+  if (claims === null) return null;
+  const closed = ctx.db
+    .prepare<[string], { closed_at: number }>("SELECT closed_at FROM closed_account WHERE uid = ?")
+    .get(claims.uid);
+  const live = ctx.db.prepare("SELECT 1 FROM account WHERE uid = ?").get(claims.uid);
+  return closed !== undefined && live === undefined && claims.issuedAt * 1000 <= closed.closed_at
+    ? claims
+    : null;
+}
+
 export function registerFunctions(
   app: FastifyInstance,
   ctx: CloudContext,
@@ -197,10 +225,13 @@ export function registerFunctions(
     }
     const token = bearerToken(request);
     const auth = token === null ? null : await ctx.verifyCaller(token);
-    if (token !== null && auth === null) return fail(reply, "UNAUTHENTICATED", "Invalid ID token");
+    const closedAccount = token === null || auth !== null ? null : await closedCaller(ctx, token);
+    if (token !== null && auth === null && closedAccount === null)
+      return fail(reply, "UNAUTHENTICATED", "Invalid ID token");
     const answer = await invokeFunction(ctx, callable, (body as { data: unknown }).data, {
       auth,
       byService: false,
+      closedAccount,
       request,
     });
     return "result" in answer ? answer : fail(reply, answer.status, answer.message);

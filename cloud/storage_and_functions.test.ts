@@ -3,6 +3,7 @@ import {
   type Auth,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   getAuth,
   signOut,
 } from "firebase/auth";
@@ -19,7 +20,7 @@ import {
 } from "firebase/storage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { jpegImage, pngImage } from "../tests/support/images";
-import { testCloudForFile } from "../tests/support/test_cloud";
+import { rest, testCloudForFile } from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile();
 let app: FirebaseApp;
@@ -181,6 +182,41 @@ describe("callable functions through the SDK", () => {
         body: mail.emailBody,
       }),
     ]);
+  });
+
+  it("sends a deleted account's member one farewell, to its own address, with its last token", async () => {
+    cloud.server.database.writeAsServer([
+      { parts: ["member", "VS7"], value: { uid: "VS7", em: "leaving@example.com", usn: "anu" } },
+    ]);
+    await signOut(auth);
+    const { user } = await createUserWithEmailAndPassword(auth, "leaving@example.com", "secret123");
+    const token = await user.getIdToken();
+    const call = (memberEmail: string, idToken = token) =>
+      fetch(`${cloud.url}/velunga-suvela/us-central1/sendEmailToMember`, {
+        method: "POST",
+        headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
+        body: JSON.stringify({
+          data: {
+            memberEmail,
+            emailSubject: "Suvela Matrimony - Account Deleted",
+            emailBody: "<b1>Hi </b1>Anu<p>Bye</p>",
+            matrimonyID: "VS7",
+            sendNotification: "N",
+          },
+        }),
+      }).then((response) => response.status);
+    // The member reads its own record, as every session does, which makes the record its own.
+    expect((await rest(cloud.url, "GET", "member/VS7", { token })).status).toBe(200);
+    await deleteUser(user);
+    expect(await call("member@example.com")).toBe(403);
+    expect(await call("leaving@example.com")).toBe(200);
+    // One farewell only, and a token altered after signing is nobody's.
+    expect(await call("leaving@example.com")).toBe(401);
+    expect(await call("leaving@example.com", token.slice(0, -2) + "xx")).toBe(401);
+    const outbox = (await (await fetch(`${cloud.url}/outbox`)).json()) as Array<
+      Record<string, string>
+    >;
+    expect(outbox.filter((entry) => entry.to === "leaving@example.com")).toHaveLength(1);
   });
 
   it("rejects a call body with fields besides data", async () => {
