@@ -91,7 +91,7 @@ export async function signInOnLoginPage(phone: Phone, email: string): Promise<vo
   const page = phone.page;
   await page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
   await page.getByLabel("Email").fill(email);
-  await page.getByLabel("Password").fill(PASSWORD);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
 }
 

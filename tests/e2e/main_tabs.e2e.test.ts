@@ -151,11 +151,12 @@ describe("the main screen's tabs", () => {
       await expectAccessible(phone.page);
       await page.getByRole("button", { name: "Signout" }).click();
       await page.getByTestId("login-screen").waitFor();
+      // Back on the login page shows the landing page, never the signed-out main screen.
       await page.goBack();
-      await page.waitForTimeout(500);
+      await page.getByTestId("landing-screen").waitFor();
       expect(await page.getByTestId("main-screen").count()).toBe(0);
 
-      await signInAndLoad(phone, DEVI, true);
+      await signInAndLoad(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await page.getByRole("button", { name: "Bookmark" }).click();
       await page.getByText("No Bookmark Exists !!!").waitFor();

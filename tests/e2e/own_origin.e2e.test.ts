@@ -1,23 +1,13 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { PASSWORD, addWoman } from "./main_community";
 import { openPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { expectScreen } from "../support/accessibility";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const EMAIL = "private@example.com";
-const PASSWORD = "Passw0rd!";
 
-beforeAll(async () => {
-  const response = await fetch(
-    `${cloud.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=local-api-key`,
-    {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: EMAIL, password: PASSWORD, returnSecureToken: true }),
-    },
-  );
-  expect(response.ok).toBe(true);
-});
+beforeAll(() => addWoman(cloud, "KDKAG000001", EMAIL));
 
 describe("requests of the app", () => {
   it("a start, a sign-in and a restart ask nothing of any other origin", async () => {
@@ -32,10 +22,9 @@ describe("requests of the app", () => {
       await phone.page.getByLabel("Password", { exact: true }).fill(PASSWORD);
       await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
       await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
-      // A restart finds the signed-in user kept by the auth client (no role is stored yet, so
-      // the start screen goes on to the landing page).
+      // A restart finds the signed-in member kept by the auth client and the session values.
       await phone.page.reload();
-      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
+      await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
 
       const web = requested.filter((url) => /^https?:/.test(url));
       // The sign-in itself went to the cloud, so the list really holds the app's requests.

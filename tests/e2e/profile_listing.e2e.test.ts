@@ -23,7 +23,7 @@ beforeEach(async () => {
   await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
   await page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
   await page.getByLabel("Email").fill(demo.email);
-  await page.getByLabel("Password").fill(demo.password);
+  await page.getByLabel("Password", { exact: true }).fill(demo.password);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await loaded;
   await page

@@ -39,20 +39,12 @@ describe("login and forgot-password entry rules", () => {
       await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
       await phone.page.getByText("Internet Connection Required !!").first().waitFor();
       // Fields are not checked while offline, nor while typing.
-      expect(await phone.page.getByText("Please enter valid Email ID").count()).toBe(0);
+      expect(await phone.page.getByText("Enter valid Email / Mobile / Matrimony-ID").count()).toBe(
+        0,
+      );
       await phone.page.getByRole("button", { name: "Need an Account ?  Register" }).click();
       expect(await phone.page.getByTestId("login-screen").isVisible()).toBe(true);
       expect(await phone.page.getByTestId("registration-basic-info-screen").count()).toBe(0);
-    });
-  });
-
-  it("the login e-mail field refuses a blank, typed or pasted", async () => {
-    await onLoginPage(async (phone) => {
-      const email = phone.page.getByLabel("Email");
-      await email.fill("meena");
-      await email.press("End");
-      await email.pressSequentially(" x");
-      expect(await email.inputValue()).toBe("meenax");
     });
   });
 
@@ -79,7 +71,9 @@ describe("login and forgot-password entry rules", () => {
     await onLoginPage(async (phone) => {
       await phone.page.getByRole("button", { name: "Forgot password?" }).click();
       await expectScreen(phone.page, "forgot-password-screen");
-      const field = phone.page.getByLabel("Email / Mobile / Matrimony-ID");
+      const field = phone.page
+        .getByTestId("forgot-password-screen")
+        .getByLabel("Email / Mobile / Matrimony-ID");
       const reset = phone.page.getByRole("button", { name: "Reset Password" });
 
       await goOffline(phone);

@@ -2,6 +2,7 @@ import type { AccountSummaryParams } from "../../screens/account/account_summary
 import type { ProfileListingParams } from "../../screens/listing/profile_listing_screen";
 import type { PartnerPreferencesParams } from "../../screens/preferences/partner_preferences_screen";
 import type { MemberProfileParams } from "../../screens/profile_view/member_profile_screen";
+import type { MemberRecord } from "../../store/member";
 import { defineRoute } from "./route";
 
 // One chunk per screen area: every route of an area loads the same module.
@@ -25,9 +26,15 @@ export const routes = {
   /** What an ended app leaves on screen where the browser keeps the window open. */
   closed: defineRoute("closed", () => closed().then((area) => area.ClosedScreen)),
   landing: defineRoute("landing", () => landing().then((area) => area.LandingScreen)),
-  login: defineRoute("login", () => auth().then((area) => area.LoginScreen)),
+  login: defineRoute("login", () => auth().then((area) => area.LoginPage)),
   forgotPassword: defineRoute("forgotPassword", () =>
     auth().then((area) => area.ForgotPasswordScreen),
+  ),
+  changePassword: defineRoute<{ member: MemberRecord }>("changePassword", () =>
+    auth().then((area) => area.ChangePasswordScreen),
+  ),
+  accountDelete: defineRoute<{ userId: string }>("accountDelete", () =>
+    auth().then((area) => area.AccountDeleteScreen),
   ),
   contactUs: defineRoute("contactUs", () => contactUs().then((area) => area.ContactUsScreen)),
   webPage: defineRoute<{ pageAddress: string }>("webPage", () =>

@@ -1,9 +1,11 @@
-import { Box, Paper, Typography } from "@mui/material";
+import { Box, Button, Paper, Typography } from "@mui/material";
 import { useNavigator } from "../../app/navigation/page_stack";
+import { routes } from "../../app/navigation/routes";
 import { accountStatusOptions, choiceTitle } from "../../store/choice_lists";
 import type { MemberRecord } from "../../store/member";
 import type { ProfileRecord } from "../../store/profile";
 import { CircularNetworkPhoto } from "../../ui/network_photo";
+import { useOnlineAction } from "../../ui/online_action";
 import { PageScaffold } from "../../ui/page_scaffold";
 import { useScreenMetrics } from "../../ui/screen_metrics";
 
@@ -17,6 +19,7 @@ export interface AccountSummaryParams {
 /** The member's account page: who is signed in and the account's status. */
 export function AccountSummaryScreen(props: AccountSummaryParams) {
   const navigator = useNavigator();
+  const runOnline = useOnlineAction();
   const m = useScreenMetrics();
   const { member, profile } = props;
   const rows: Array<[label: string, value: string]> = [
@@ -49,6 +52,23 @@ export function AccountSummaryScreen(props: AccountSummaryParams) {
             </Box>
           ))}
         </Box>
+        <Button
+          fullWidth
+          onClick={() =>
+            void runOnline(() => navigator.push(routes.changePassword, { member: props.member }))
+          }
+        >
+          Change Password
+        </Button>
+        <Button
+          fullWidth
+          color="error"
+          onClick={() =>
+            void runOnline(() => navigator.push(routes.accountDelete, { userId: member.uid ?? "" }))
+          }
+        >
+          Delete Account
+        </Button>
       </Paper>
     </PageScaffold>
   );

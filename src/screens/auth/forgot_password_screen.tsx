@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -11,75 +10,67 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import { useHolder } from "../../app/holders";
-import { logHook } from "../../lib/log";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { SessionService } from "../../app/session_service";
-import { EmailFormatValidator } from "../../lib/validators";
+import { logHook } from "../../lib/log";
 import { BrandPage } from "../../ui/brand_bar";
+import { BusyButton } from "../../ui/busy_button";
+import { AppColors } from "../../ui/colors";
 import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
-import { AppColors } from "../../ui/colors";
 import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
+import { AuthTexts } from "./auth_texts";
+import { RESET_RESOLUTION, resolveLoginId } from "./login_id_resolution";
+import { validateLoginId } from "./login_rules";
 
-const emailValidator = new EmailFormatValidator();
-const validLoginId = (value: string) =>
-  emailValidator.isValid(value.trim()) ? undefined : "Enter valid Email / Mobile / Matrimony-ID";
-
-export const RESET_REFUSED_TEXT =
-  "Email ID provided is Not Registered or Disabled. Please contact Support!!";
-
-/** Asks the back end to send a password-reset e-mail to the member's address. */
+/** Has the back end send its password-reset e-mail to the member the typed identifier names. */
 export function ForgotPasswordScreen() {
   const session = useHolder(SessionService);
   const navigator = useNavigator();
   const runOnline = useOnlineAction();
-  const [busy, setBusy] = useState(false);
-  const [sent, setSent] = useState(false);
+  // The alert is the platform's own: one dialog serves both styles in a browser.
+  const [alertOpen, setAlertOpen] = useState(false);
   const form = useAppForm<{ loginId: string }>({ loginId: "" });
-
   const m = useScreenMetrics();
 
-  const sendReset = async () => {
-    logHook("submit Pressed");
-    if (!(await form.trigger())) return;
-    const email = form.getValues("loginId").trim();
+  const refuse = (message: string) =>
+    showToast(message, currentScreenMetrics().themeText5, AppColors.red800);
+
+  const resolveLoginIdAndSendReset = async ({ loginId }: { loginId: string }) => {
     try {
-      await session.sendPasswordResetEmail(email);
-      setSent(true);
+      const resolved = await resolveLoginId(loginId, RESET_RESOLUTION);
+      if ("refusal" in resolved) {
+        refuse(resolved.refusal);
+        return;
+      }
+      await session.sendPasswordResetEmail(resolved.email);
+      setAlertOpen(true);
     } catch {
-      showToast(RESET_REFUSED_TEXT, currentScreenMetrics().themeText5, AppColors.red800);
+      refuse(AuthTexts.resetRefused);
     }
   };
 
-  const submitResetPassword = async () => {
-    if (busy) return;
-    await runOnline(async () => {
-      setBusy(true);
-      try {
-        await sendReset();
-      } finally {
-        setBusy(false);
-      }
+  const submitResetPassword = () =>
+    runOnline(() => {
+      logHook("submit Pressed");
+      (document.activeElement as HTMLElement | null)?.blur();
+      return form.handleSubmit(resolveLoginIdAndSendReset)();
     });
-  };
 
   return (
     <>
       <BrandPage
         testId="forgot-password-screen"
-        title="Velunga Suvela"
+        title={AuthTexts.appName}
         onBack={() => navigator.pop()}
         contentSx={{ display: "flex", alignItems: "center", justifyContent: "center" }}
       >
         <Paper
           component="form"
           noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            void submitResetPassword();
-          }}
+          onSubmit={(event) => event.preventDefault()}
           sx={{
             width: "90%",
             minHeight: 0.5 * m.safeHeight,
@@ -98,34 +89,31 @@ export function ForgotPasswordScreen() {
             alt="Velunga Suvela logo"
             sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
           />
-          <Typography sx={{ fontSize: m.themeText2 }}>Forgot password ?</Typography>
+          <Typography component="h2" sx={{ fontSize: m.themeText2 }}>
+            Forgot password ?
+          </Typography>
           <FormTextField
             control={form.control}
             name="loginId"
-            label="Email / Mobile / Matrimony-ID"
+            label={AuthTexts.loginIdLabel}
             helperText="* Password reset instructions will be sent your email-id."
             enterKeyHint="next"
-            validate={validLoginId}
+            validate={validateLoginId}
           />
-          <Button
-            type="submit"
+          <BusyButton
+            label="Reset Password"
             variant="contained"
             color="secondary"
+            onClick={submitResetPassword}
             sx={{ width: 150 * m.safeBlockH, color: AppColors.white }}
-          >
-            {busy ? (
-              <CircularProgress size={20} sx={{ color: AppColors.white }} />
-            ) : (
-              "Reset Password"
-            )}
-          </Button>
+          />
         </Paper>
       </BrandPage>
-      <Dialog open={sent} onClose={() => setSent(false)}>
-        <DialogTitle>Email Sent Successfully</DialogTitle>
-        <DialogContent>Please check your email for password Reset Instructions.</DialogContent>
+      <Dialog open={alertOpen} onClose={() => setAlertOpen(false)}>
+        <DialogTitle>{AuthTexts.resetSentTitle}</DialogTitle>
+        <DialogContent>{AuthTexts.resetSentContent}</DialogContent>
         <DialogActions>
-          <Button onClick={() => setSent(false)}>ok</Button>
+          <Button onClick={() => setAlertOpen(false)}>ok</Button>
         </DialogActions>
       </Dialog>
     </>

@@ -1,105 +1,168 @@
-import { Box, Button } from "@mui/material";
-import { useState } from "react";
-import { useForm } from "react-hook-form";
+import { Box, Link, Paper, Typography } from "@mui/material";
+import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { useHolder } from "../../app/holders";
-import { useNavigator } from "../../app/navigation/page_stack";
+import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
-import { AuthResultStatus, SessionService } from "../../app/session_service";
-import { EmailFormatValidator } from "../../lib/validators";
+import { SessionService } from "../../app/session_service";
 import { BrandBar } from "../../ui/brand_bar";
+import { BusyButton } from "../../ui/busy_button";
+import { AppColors, brandHeaderGradient } from "../../ui/colors";
+import { PasswordField } from "../../ui/form/password_field";
 import { FormTextField } from "../../ui/form/text_field";
+import { useAppForm } from "../../ui/form/use_app_form";
 import { useOnlineAction } from "../../ui/online_action";
-import { currentScreenMetrics } from "../../ui/screen_metrics";
-import { showShortToast } from "../../ui/toast";
+import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
+import { showToast } from "../../ui/toast";
+import { AuthTexts } from "./auth_texts";
+import { LOGIN_FORM_LABELS, LoginFormModel } from "./login_form_model";
+import { validateLoginId, validateLoginPassword } from "./login_rules";
+import { signInMember } from "./sign_in";
 
-interface LoginForm {
-  email: string;
+interface LoginFields {
+  loginId: string;
   password: string;
 }
 
-const emailValidator = new EmailFormatValidator();
-const validEmail = (value: string) =>
-  emailValidator.isValid(value) ? undefined : "Please enter valid Email ID";
-const givenPassword = (value: string) => (value === "" ? "Please enter Password" : undefined);
+/**
+ * The login page: its form model lives as long as the page, and the screen redraws with it. The
+ * model holds no resource beyond its listeners, which the page's subscription removes as it goes.
+ */
+export function LoginPage() {
+  const [model] = useState(() => new LoginFormModel());
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  return <LoginScreen model={model} />;
+}
 
-/** The login form: fields are checked only when an action asks for it, never while typing. */
-export function LoginScreen() {
+/** Signs a member in by e-mail address, mobile number or matrimony id, with the password. */
+export function LoginScreen(props: { model: LoginFormModel }) {
+  const { model } = props;
   const session = useHolder(SessionService);
   const navigator = useNavigator();
   const runOnline = useOnlineAction();
-  const [busy, setBusy] = useState(false);
-  const form = useForm<LoginForm>({
-    mode: "onSubmit",
-    reValidateMode: "onSubmit",
-    defaultValues: { email: "", password: "" },
-  });
+  const m = useScreenMetrics();
+  const form = useAppForm<LoginFields>({ loginId: "", password: "" });
 
-  const signIn = async () => {
-    if (busy) return;
-    await runOnline(signInOnline);
-  };
+  useEffect(() => {
+    const watching = form.watch((values, { name }) => {
+      if (name === "loginId") model.setLoginEmail(values.loginId ?? "");
+      if (name === "password") model.setLoginPassword(values.password ?? "");
+    });
+    return () => watching.unsubscribe();
+  }, [form, model]);
 
-  const signInOnline = async () => {
-    const valid = await form.trigger();
-    if (!valid) return;
-    const { email, password } = form.getValues();
-    setBusy(true);
-    const status = await session.signInWithEmail(email, password);
-    if (status !== AuthResultStatus.successful) {
-      setBusy(false);
-      showShortToast("Some Error Occurred", currentScreenMetrics().themeText5);
-      return;
+  // The system back never goes back to an earlier page: it shows the landing page.
+  useBackHandler(useCallback(() => navigator.replace(routes.landing), [navigator]));
+
+  const signIn = async ({ loginId, password }: LoginFields) => {
+    const outcome = await signInMember(session, loginId, password);
+    if (outcome.kind === "refused") {
+      showToast(outcome.message, currentScreenMetrics().themeText5, AppColors.red800);
+    } else if (outcome.kind === "signedIn") {
+      navigator.resetTo(routes.main, { email: outcome.email });
     }
-    await session.saveEmail(email);
-    await session.savePassword(password);
-    await session.saveFreshLoad(false);
-    await session.markSignedIn();
-    navigator.replace(routes.main, { email });
   };
 
-  const register = () => runOnline(() => navigator.replace(routes.registrationBasicInfo));
+  const submitSignIn = () => runOnline(() => form.handleSubmit(signIn)());
+  const submitRegisterLink = () => runOnline(() => navigator.resetTo(routes.registrationBasicInfo));
+
+  const link = { fontStyle: "italic", fontSize: m.themeText5 } as const;
 
   return (
-    <Box data-testid="login-screen" sx={{ minHeight: "100vh" }}>
-      <BrandBar title="Sign-in" />
+    <Box
+      data-testid="login-screen"
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}
+    >
+      <BrandBar title={AuthTexts.appName} />
       <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void signIn();
+        sx={{
+          flex: 1,
+          minHeight: 0.9 * m.safeHeight,
+          backgroundImage: `url(/images/mphotowlc.jpg), ${brandHeaderGradient}`,
+          backgroundSize: "100% 100%",
+          pt: `${0.09 * m.safeHeight}px`,
         }}
-        sx={{ p: 2, display: "flex", flexDirection: "column", gap: 2 }}
       >
-        <FormTextField
-          control={form.control}
-          name="email"
-          label="Email"
-          autoComplete="username"
-          filter="noBlanks"
-          validate={validEmail}
-        />
-        <FormTextField
-          control={form.control}
-          name="password"
-          label="Password"
-          type="password"
-          autoComplete="current-password"
-          validate={givenPassword}
-        />
-        <Button type="submit" variant="contained" color="secondary" disabled={busy}>
-          Sign in
-        </Button>
-        <Button
-          onClick={() => void navigator.push(routes.forgotPassword)}
-          sx={{ textTransform: "none" }}
+        <Paper
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          sx={{
+            width: "94%",
+            mx: "auto",
+            p: 2,
+            bgcolor: "rgba(255, 255, 255, 0.9)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 2,
+          }}
         >
-          Forgot password?
-        </Button>
-        <Button onClick={() => void register()} sx={{ textTransform: "none" }}>
-          {"Need an Account ?  Register"}
-        </Button>
+          <Box
+            component="img"
+            src="/images/suvela_logo_color.png"
+            alt="Velunga Suvela logo"
+            sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
+          />
+          <Typography component="h2" sx={{ fontSize: m.themeText2, textTransform: "uppercase" }}>
+            Sign in
+          </Typography>
+          <FormTextField
+            control={form.control}
+            name="loginId"
+            label={AuthTexts.loginIdLabel}
+            autoComplete="username"
+            enterKeyHint="next"
+            validate={validateLoginId}
+          />
+          <PasswordField
+            control={form.control}
+            name="password"
+            label="Password"
+            autoComplete="current-password"
+            validate={validateLoginPassword}
+          />
+          <Box sx={{ width: "100%", display: "flex", justifyContent: "space-between" }}>
+            <Link
+              component="button"
+              type="button"
+              onClick={() => void navigator.push(routes.contactUs)}
+              sx={{ ...link, color: AppColors.green800 }}
+            >
+              Contact Us
+            </Link>
+            <Link
+              component="button"
+              type="button"
+              onClick={() => void navigator.push(routes.forgotPassword)}
+              sx={{ ...link, color: AppColors.red800 }}
+            >
+              Forgot password?
+            </Link>
+          </Box>
+          <BusyButton
+            label={LOGIN_FORM_LABELS[model.formType]}
+            variant="contained"
+            color="secondary"
+            onClick={submitSignIn}
+            sx={{ width: 120 * m.safeBlockH, color: AppColors.white }}
+          />
+        </Paper>
       </Box>
+      <BusyButton
+        label="Need an Account ?  Register"
+        fullWidth
+        onClick={submitRegisterLink}
+        sx={{
+          background: brandHeaderGradient,
+          color: AppColors.white,
+          borderRadius: 0,
+          py: 1.5,
+          textTransform: "none",
+          whiteSpace: "pre",
+          position: "sticky",
+          bottom: 0,
+        }}
+      />
     </Box>
   );
 }

@@ -19,7 +19,8 @@ export type SignInOutcome =
   | { kind: "failed" };
 
 const SIGN_IN_ROLE = "1";
-const SIGN_IN_COMMUNITY = "91";
+/** The service's own community, the one community whose members sign in (master data: Velunga). */
+export const SIGN_IN_COMMUNITY = "12";
 
 /** Why the app refuses a member the back end signed in, or null when it may enter. */
 export function memberRefusal(member: MemberRecord | null): string | null {

@@ -1,0 +1,103 @@
+import { Box, Typography } from "@mui/material";
+import { useHolder } from "../../app/holders";
+import { useNavigator } from "../../app/navigation/page_stack";
+import { routes } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { BusyButton } from "../../ui/busy_button";
+import { AppColors } from "../../ui/colors";
+import { ChoicePicker } from "../../ui/form/choice_picker";
+import { PasswordField } from "../../ui/form/password_field";
+import { FormTextField } from "../../ui/form/text_field";
+import { useAppForm } from "../../ui/form/use_app_form";
+import { PageScaffold } from "../../ui/page_scaffold";
+import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
+import { showLongToast, showToast } from "../../ui/toast";
+import { deleteMemberAccount } from "./account_deletion";
+import { AuthTexts } from "./auth_texts";
+
+const DELETE_REASONS = [
+  { value: "1", title: "Found Partner by other means" },
+  { value: "2", title: "Found Partner through this App" },
+  { value: "3", title: "Others" },
+];
+
+interface DeletionFields {
+  /** "" while none is chosen. The reason and the feedback stay on this screen. */
+  reason: string;
+  feedback: string;
+  password: string;
+}
+
+/** Closes the signed-in member's account, confirmed with the current password. */
+export function AccountDeleteScreen(props: { userId: string }) {
+  const session = useHolder(SessionService);
+  const navigator = useNavigator();
+  const m = useScreenMetrics();
+  const form = useAppForm<DeletionFields>({ reason: "", feedback: "", password: "" });
+
+  const performAccountDelete = async () => {
+    const outcome = await deleteMemberAccount(session, props.userId, form.getValues("password"));
+    const fontSize = currentScreenMetrics().themeText5;
+    if (outcome.kind === "refused") {
+      showToast(outcome.message, fontSize, AppColors.red800);
+    } else if (outcome.kind === "deleted") {
+      showLongToast(AuthTexts.accountDeleted, fontSize);
+      // The member is signed out: none of the signed-in pages below may stay reachable.
+      navigator.resetTo(routes.login);
+    }
+  };
+
+  const line = { fontSize: m.themeText5 } as const;
+
+  return (
+    <PageScaffold
+      title="Account Delete"
+      onBack={() => navigator.back()}
+      testId="account-delete-screen"
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 2, p: 2 }}
+      >
+        <ChoicePicker
+          control={form.control}
+          name="reason"
+          label="Delete App Reason"
+          choices={DELETE_REASONS}
+        />
+        <FormTextField
+          control={form.control}
+          name="feedback"
+          label="Feedback / Suggestions"
+          multiline
+          maxLength={200}
+          enterKeyHint="next"
+        />
+        <PasswordField
+          control={form.control}
+          name="password"
+          label="Current Password"
+          autoComplete="current-password"
+        />
+        <Box>
+          <Typography sx={{ ...line, fontWeight: "bold", color: AppColors.red800 }}>
+            ⚠ Deleting your Account will :
+          </Typography>
+          <Typography sx={line}>▪ Delete your account from Matrimony App</Typography>
+          <Typography sx={line}>▪ Erase all your Account History</Typography>
+        </Box>
+        <Box sx={{ flex: 1 }} />
+        <BusyButton
+          label="Delete Account"
+          variant="contained"
+          color="secondary"
+          fullWidth
+          onClick={performAccountDelete}
+          sx={{ color: AppColors.white }}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,84 @@
+import { Box } from "@mui/material";
+import { useHolder } from "../../app/holders";
+import { useNavigator } from "../../app/navigation/page_stack";
+import { SessionService } from "../../app/session_service";
+import { errorText, logHook } from "../../lib/log";
+import type { MemberRecord } from "../../store/member";
+import { sendMemberEmail } from "../../sync/member_email";
+import { BusyButton } from "../../ui/busy_button";
+import { AppColors } from "../../ui/colors";
+import { PasswordField } from "../../ui/form/password_field";
+import { useAppForm } from "../../ui/form/use_app_form";
+import { PageScaffold } from "../../ui/page_scaffold";
+import { currentScreenMetrics } from "../../ui/screen_metrics";
+import { showToast } from "../../ui/toast";
+import { AuthTexts } from "./auth_texts";
+import { cleanPassword, validateNewPassword } from "./login_rules";
+
+const PASSWORD_UPDATED_EMAIL = 21;
+
+interface PasswordFields {
+  current: string;
+  next: string;
+}
+
+/** Replaces the signed-in member's password after the back end confirmed the current one. */
+export function ChangePasswordScreen(props: { member: MemberRecord }) {
+  const session = useHolder(SessionService);
+  const navigator = useNavigator();
+  const form = useAppForm<PasswordFields>({ current: "", next: "" });
+
+  const performPasswordChange = async ({ current, next }: PasswordFields) => {
+    const changed = await session
+      .changePassword(cleanPassword(current), cleanPassword(next))
+      .catch(() => false);
+    const fontSize = currentScreenMetrics().themeText5;
+    if (!changed) {
+      showToast(AuthTexts.passwordUpdateFailed, fontSize, AppColors.red800);
+      return;
+    }
+    showToast(AuthTexts.passwordUpdated, fontSize, AppColors.green800);
+    sendMemberEmail(PASSWORD_UPDATED_EMAIL, props.member).catch((error: unknown) =>
+      logHook(errorText(error)),
+    );
+    navigator.pop();
+  };
+
+  return (
+    <PageScaffold
+      title="Reset Password"
+      onBack={() => navigator.back()}
+      testId="change-password-screen"
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 2, p: 2 }}
+      >
+        <PasswordField
+          control={form.control}
+          name="current"
+          label="Current Password"
+          autoComplete="current-password"
+        />
+        <PasswordField
+          control={form.control}
+          name="next"
+          label="New Password"
+          autoComplete="new-password"
+          validate={validateNewPassword}
+        />
+        <Box sx={{ flex: 1 }} />
+        <BusyButton
+          label="Reset Password"
+          variant="contained"
+          color="secondary"
+          fullWidth
+          onClick={() => form.handleSubmit(performPasswordChange)()}
+          sx={{ color: AppColors.white }}
+        />
+      </Box>
+    </PageScaffold>
+  );
+}
