@@ -99,6 +99,9 @@ describe("sign-in", () => {
   it("tells a wrong password and an unknown mobile number, and checks the fields first", async () => {
     await withPhone(async ({ page }) => {
       await openLogin(page);
+      await page.getByLabel("Email / Mobile / Matrimony-ID").press("Enter");
+      const password = page.getByLabel("Password", { exact: true });
+      expect(await password.evaluate((input) => input === document.activeElement)).toBe(true);
       await typeSignIn(page, MEENA.email, "a".repeat(21));
       await page.getByText("Password entered is Invalid. Please verify.").waitFor();
       await typeSignIn(page, MEENA.email, "wrong-password");

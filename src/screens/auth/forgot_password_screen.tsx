@@ -1,13 +1,4 @@
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Paper,
-  Typography,
-} from "@mui/material";
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Paper } from "@mui/material";
 import { useState } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
@@ -22,6 +13,7 @@ import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
 import { AuthTexts } from "./auth_texts";
+import { AuthCardHeading } from "./components/auth_card_heading";
 import { RESET_RESOLUTION, resolveLoginId } from "./login_id_resolution";
 import { validateLoginId } from "./login_rules";
 
@@ -83,15 +75,7 @@ export function ForgotPasswordScreen() {
             alignItems: "center",
           }}
         >
-          <Box
-            component="img"
-            src="/images/suvela_logo_color.png"
-            alt="Velunga Suvela logo"
-            sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
-          />
-          <Typography component="h2" sx={{ fontSize: m.themeText2 }}>
-            Forgot password ?
-          </Typography>
+          <AuthCardHeading heading="Forgot password ?" />
           <FormTextField
             control={form.control}
             name="loginId"

@@ -1,4 +1,4 @@
-import { Box, Link, Paper, Typography } from "@mui/material";
+import { Box, Link, Paper } from "@mui/material";
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { useHolder } from "../../app/holders";
 import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
@@ -14,6 +14,7 @@ import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
 import { AuthTexts } from "./auth_texts";
+import { AuthCardHeading } from "./components/auth_card_heading";
 import { LOGIN_FORM_LABELS, LoginFormModel } from "./login_form_model";
 import { validateLoginId, validateLoginPassword } from "./login_rules";
 import { signInMember } from "./sign_in";
@@ -97,30 +98,34 @@ export function LoginScreen(props: { model: LoginFormModel }) {
             gap: 2,
           }}
         >
+          <AuthCardHeading heading="Sign in" capitals />
+          {/* The keyboard's "next" moves on to the password; its "done" closes the keyboard. */}
           <Box
-            component="img"
-            src="/images/suvela_logo_color.png"
-            alt="Velunga Suvela logo"
-            sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
-          />
-          <Typography component="h2" sx={{ fontSize: m.themeText2, textTransform: "uppercase" }}>
-            Sign in
-          </Typography>
-          <FormTextField
-            control={form.control}
-            name="loginId"
-            label={AuthTexts.loginIdLabel}
-            autoComplete="username"
-            enterKeyHint="next"
-            validate={validateLoginId}
-          />
-          <PasswordField
-            control={form.control}
-            name="password"
-            label="Password"
-            autoComplete="current-password"
-            validate={validateLoginPassword}
-          />
+            sx={{ width: "100%", display: "flex", flexDirection: "column", gap: 2 }}
+            onKeyDown={(event) => {
+              const input = event.target;
+              if (event.key !== "Enter" || !(input instanceof HTMLInputElement)) return;
+              event.preventDefault();
+              if (input.name === "loginId") form.setFocus("password");
+              else input.blur();
+            }}
+          >
+            <FormTextField
+              control={form.control}
+              name="loginId"
+              label={AuthTexts.loginIdLabel}
+              autoComplete="username"
+              enterKeyHint="next"
+              validate={validateLoginId}
+            />
+            <PasswordField
+              control={form.control}
+              name="password"
+              label="Password"
+              autoComplete="current-password"
+              validate={validateLoginPassword}
+            />
+          </Box>
           <Box sx={{ width: "100%", display: "flex", justifyContent: "space-between" }}>
             <Link
               component="button"
