@@ -23,7 +23,7 @@ const SIZES = [5000, 20000] as const;
 const POLICIES: readonly RebuildPolicy[] = ["coalesced", "finalOnly"];
 const PAGE = "first_session_bench";
 /** Runs of each policy in turn; the best of each counts (the machine is shared). */
-const ROUNDS = 2;
+const ROUNDS = 3;
 
 function checked(timing: FirstSessionTiming, members: number, where: string): FirstSessionTiming {
   if (timing.stored !== members) {
@@ -94,7 +94,7 @@ async function inChromium(
     const page = await browser.newPage();
     await page.goto(url);
     await page.waitForFunction(() => "bench" in window);
-    const policies = [...POLICIES, ...POLICIES];
+    const policies = Array.from({ length: ROUNDS }, () => POLICIES).flat();
     const runs = (await page.evaluate(
       ([email, password, names]) =>
         (
