@@ -12,6 +12,7 @@ import {
   type CommunityDatabase,
 } from "../../tests/support/community_fixture";
 import { writeListCommunity } from "../../tests/support/list_test_community";
+import { acrossASecondBoundary } from "../../tests/support/ticking_clock";
 import { MatchListProvider } from "./match_list_provider";
 import { MemberListQueries } from "./member_list_queries";
 import { MATCH_GROUP_KINDS } from "./member_list_row";
@@ -24,7 +25,15 @@ const EXPECTED: Record<string, Record<string, unknown>> = before;
 
 const COMMUNITIES: ReadonlyArray<readonly [string, (driver: SqlDriver) => Promise<void>]> = [
   ["list community", writeListCommunity],
-  ["generated community", (driver) => insertGeneratedCommunity(driver, generatedCommunity(300))],
+  [
+    "generated community",
+    // Generated while the clock crosses a second, which once swapped two members of equal days.
+    (driver) =>
+      insertGeneratedCommunity(
+        driver,
+        acrossASecondBoundary(() => generatedCommunity(300)),
+      ),
+  ],
 ];
 
 function rowText(row: Record<string, string>): string {

@@ -208,16 +208,19 @@ function sequence(seed: number): (limit: number) => number {
 /**
  * The viewer and `size` candidates of the other gender in the viewer's segment, with varied
  * codes, ages, heights, logins and preferences, and the viewer's pair records with some of them.
+ * Every date is counted from one reading of the clock, `now`: read afresh for each member, two
+ * logins of the same day count could fall on either side of a second and change places in a list
+ * ordered by login time.
  */
-export function generatedCommunity(size: number, seed = 7): GeneratedCommunity {
+export function generatedCommunity(size: number, seed = 7, now = new Date()): GeneratedCommunity {
   const next = sequence(seed);
   const code = (limit: number) => String(1 + next(limit));
   const list = (limit: number) =>
     next(3) === 0 ? "[0]" : `[${[code(limit), code(limit), code(limit)].join(",")}]`;
-  const viewer = viewerMember();
+  const viewer = viewerMember({ db: birthDateForAge(26, now) });
   const members: CommunityMember[] = [
     {
-      ...defaultRows(viewer),
+      ...defaultRows(viewer, daysAgo(1, now)),
       preferences: openPreferences(VIEWER_ID, { ed: "[6,7,8,9,10,11,12,13,14,15,16,17,18]" }),
     },
   ];
@@ -230,7 +233,7 @@ export function generatedCommunity(size: number, seed = 7): GeneratedCommunity {
   for (let index = 0; index < size; index++) {
     const uid = `C${String(index).padStart(6, "0")}`;
     const member = candidateMember(uid, {
-      db: birthDateForAge(21 + next(20)),
+      db: birthDateForAge(21 + next(20), now),
       ht: code(36),
       ms: code(5),
       ps: code(2),
@@ -246,7 +249,7 @@ export function generatedCommunity(size: number, seed = 7): GeneratedCommunity {
       acd: `2024-${String(1 + next(12)).padStart(2, "0")}-${String(1 + next(28)).padStart(2, "0")} 10:00:00`,
     });
     // Half a day off the whole days, so no login sits on the edge of a 100-day window.
-    const rows = defaultRows(member, daysAgo(next(150) + 0.5));
+    const rows = defaultRows(member, daysAgo(next(150) + 0.5, now));
     if (next(10) === 0 && rows.login) rows.login.mt = "2";
     if (rows.profile) rows.profile.pp = code(3);
     rows.preferences = openPreferences(uid, {
