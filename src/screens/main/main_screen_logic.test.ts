@@ -1,7 +1,7 @@
 import { MemoryStorage } from "../../../tests/support/memory_storage";
 import { stripNulls, TEST_PASSWORD } from "../../../tests/support/signed_in_app";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { serverTimeText } from "../../../cloud/admin";
 import { ConnectivityNotifier } from "../../app/connectivity";
 import { SessionService } from "../../app/session_service";
@@ -521,7 +521,23 @@ describe("the store version check", () => {
   );
 });
 
+const timeRequests = () =>
+  requests.filter(
+    (request) => request.path === "/getCurrentTime" || request.path.endsWith("/getCurrentTime"),
+  );
+
 describe("one load at a time", () => {
+  it("a second start, as a development build's second mount makes, starts no second load", async () => {
+    await signInAs(VIEWER_EMAIL);
+    const { logic, provider } = newScreen(VIEWER_EMAIL);
+    const resets = vi.spyOn(provider, "resetMatchLists");
+    await Promise.all([logic.start(), logic.start()]);
+    // A second reset would have emptied the lists the running load had built.
+    expect(resets).toHaveBeenCalledTimes(1);
+    expect(timeRequests()).toHaveLength(1);
+    expect(logic.displayState()).toBe("tabs");
+  });
+
   it("a refresh during a load waits for the running one instead of starting another", async () => {
     await signInAs(VIEWER_EMAIL);
     const { logic } = newScreen(VIEWER_EMAIL);
@@ -529,11 +545,7 @@ describe("one load at a time", () => {
     const second = logic.reloadFromView();
     expect(logic.isLoading).toBe(true);
     await Promise.all([first, second]);
-    expect(
-      requests.filter(
-        (request) => request.path === "/getCurrentTime" || request.path.endsWith("/getCurrentTime"),
-      ),
-    ).toHaveLength(1);
+    expect(timeRequests()).toHaveLength(1);
     expect(logic.isLoading).toBe(false);
   });
 });
