@@ -1,4 +1,5 @@
 import type { AccountSummaryParams } from "../../screens/account/account_summary_screen";
+import type { InterestSummaryParams } from "../../screens/interests/interest_summary_screen";
 import type { ProfileListingParams } from "../../screens/listing/profile_listing_screen";
 import type { PartnerPreferencesParams } from "../../screens/preferences/partner_preferences_screen";
 import type { MemberProfileParams } from "../../screens/profile_view/member_profile_screen";
@@ -13,6 +14,7 @@ const contactUs = () => import("../../screens/contact_us/contact_us_screen");
 const webPage = () => import("../../screens/web_page/web_page_screen");
 const main = () => import("../../screens/main/main_pages");
 const account = () => import("../../screens/account/account_summary_screen");
+const interests = () => import("../../screens/interests/interest_summary_screen");
 const listing = () => import("../../screens/listing/profile_listing_screen");
 const profileView = () => import("../../screens/profile_view/member_profile_screen");
 const preferences = () => import("../../screens/preferences/partner_preferences_screen");
@@ -53,6 +55,9 @@ export const routes = {
   ),
   accountSummary: defineRoute<AccountSummaryParams>("accountSummary", () =>
     account().then((area) => area.AccountSummaryScreen),
+  ),
+  interestSummary: defineRoute<InterestSummaryParams>("interestSummary", () =>
+    interests().then((area) => area.InterestSummaryScreen),
   ),
   registrationBasicInfo: defineRoute("registrationBasicInfo", () =>
     registration().then((area) => area.RegistrationBasicInfoScreen),

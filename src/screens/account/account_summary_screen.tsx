@@ -1,6 +1,7 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
+import { loadLatestPaymentByUserId } from "../../store/payment";
 import { accountStatusOptions, choiceTitle } from "../../store/choice_lists";
 import type { MemberRecord } from "../../store/member";
 import type { ProfileRecord } from "../../store/profile";
@@ -52,6 +53,16 @@ export function AccountSummaryScreen(props: AccountSummaryParams) {
             </Box>
           ))}
         </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={async () => {
+            const latestPayment = await loadLatestPaymentByUserId(member.uid ?? "");
+            await navigator.push(routes.interestSummary, { latestPayment, member, flag: false });
+          }}
+        >
+          Account Summary
+        </Button>
         <Button
           fullWidth
           onClick={() =>

@@ -16,6 +16,8 @@ export const MemberMarks = {
   bookmarked: 0xe866,
   notBookmarked: 0xe867,
   identity: 0xe8e8,
+  /** The notifications' dot of an interest not yet read. */
+  unreadDot: 0xe061,
 } as const;
 
 export type MemberMark = (typeof MemberMarks)[keyof typeof MemberMarks];

@@ -5,19 +5,13 @@
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { memo } from "react";
 import { capitalizeFirst, relativeTimeText } from "../../../lib/text_helpers";
-import { ageInYearsText, lastSeenColour } from "../../../matching/age";
+import { lastSeenColour } from "../../../matching/age";
 import type { MemberListRow } from "../../../matching/member_list_row";
 import type { MemberRecord } from "../../../store/member";
-import {
-  choiceTitle,
-  educationOptions,
-  maritalStatusOptions,
-  workCountryOptions,
-} from "../../../store/choice_lists";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { CardBoundary } from "../../../ui/member/card_boundary";
 import { CardPhoto } from "../../../ui/member/card_photo";
-import { heightText } from "../../../ui/member/height_text";
+import { memberFactLines } from "../../../ui/member/fact_lines";
 import {
   interestMarkOf,
   listingInterestDateLine,
@@ -39,27 +33,6 @@ export interface ListingCardProps {
   toggling: boolean;
   onBookmarkTap(row: MemberListRow): void;
   onOpen(row: MemberListRow): void;
-}
-
-const known = (text: string) => (text === "null" ? "" : text);
-const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
-  choiceTitle(list, code) ?? "";
-
-/** The detail lines beside the photo, in their order. */
-function detailLines(row: MemberListRow): string[] {
-  const inIndia = row.countryName === "1";
-  const lines = [
-    `${ageInYearsText(row.dob)}, ${heightText(row.height)}, ${title(maritalStatusOptions, row.maritalStatus)}`,
-  ];
-  if (row.subcaste !== "null" && row.subcaste !== "") lines.push(row.subcaste);
-  lines.push(
-    title(educationOptions, row.educationCategory),
-    known(row.professionName),
-    known(row.jobType),
-  );
-  if (inIndia) lines.push(known(row.districtName), known(row.stateName));
-  else lines.push(title(workCountryOptions, row.countryName));
-  return lines;
 }
 
 function CardBody(props: ListingCardProps) {
@@ -114,7 +87,7 @@ function CardBody(props: ListingCardProps) {
           <Typography sx={{ fontSize: m.themeText5, color: "primary.main", fontWeight: 600 }}>
             {row.userID}
           </Typography>
-          {detailLines(row).map((line, index) => (
+          {memberFactLines(row).map((line, index) => (
             <Typography key={index} noWrap sx={{ fontSize: m.themeText6 }}>
               {line}
             </Typography>

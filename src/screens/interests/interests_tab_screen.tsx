@@ -1,0 +1,122 @@
+/**
+ * The interests tab of the main screen: the six category chips over the list of the category on
+ * show. It shows the match-list provider's held lists; a tap opens the member's profile.
+ */
+import { Box } from "@mui/material";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useHolder } from "../../app/holders";
+import { useNavigator } from "../../app/navigation/page_stack";
+import { routes } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { logHook } from "../../lib/log";
+import { MatchListProvider } from "../../matching/match_list_provider";
+import type { MemberListRow } from "../../matching/member_list_row";
+import { AppColors } from "../../ui/colors";
+import { useOnlineAction } from "../../ui/online_action";
+import { currentScreenMetrics } from "../../ui/screen_metrics";
+import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
+import { showToast } from "../../ui/toast";
+import { InterestCard } from "./components/interest_card";
+import { InterestCategoryList } from "./components/interest_category_list";
+import { InterestChipBar } from "./components/interest_chip_bar";
+import { categoryCardTitle } from "./interest_categories";
+import {
+  createInterestsTabLogic,
+  interestsTabSources,
+  type InterestsTabFields,
+  type InterestsTabScreenLogic,
+} from "./interests_tab_logic";
+import { InterestsTabTexts } from "./interests_texts";
+
+function useInterestsTabLogic(fields: InterestsTabFields): InterestsTabScreenLogic {
+  const provider = useHolder(MatchListProvider);
+  const session = useHolder(SessionService);
+  const navigator = useNavigator();
+  const [logic] = useState(() =>
+    createInterestsTabLogic(
+      fields,
+      interestsTabSources({
+        provider,
+        saveInterestQueryType: (kind) => session.saveInterestQueryType(kind),
+      }),
+      {
+        openProfile: (userID) => navigator.push(routes.memberProfile, { userID }),
+        showError: () =>
+          showToast(DEFAULT_ERROR_TEXT, currentScreenMetrics().themeText5, AppColors.red800),
+      },
+    ),
+  );
+  useSyncExternalStore(logic.subscribe, logic.getVersion);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
+    pendingDispose.current = null;
+    void logic.start();
+    // Disposed one tick later, so that a development build's second mount keeps the one load.
+    return () => {
+      pendingDispose.current = setTimeout(() => logic.dispose(), 0);
+    };
+  }, [logic]);
+  return logic;
+}
+
+export function InterestsTabScreen(props: InterestsTabFields) {
+  const logic = useInterestsTabLogic(props);
+  const runOnline = useOnlineAction();
+  const selectedIndex = logic.selectedIndex;
+  // The session's interest query type follows the category on show.
+  useEffect(() => {
+    if (logic.loaded) void logic.storeShownCategory();
+  }, [logic, logic.loaded, selectedIndex]);
+  // After every drawing, not during one.
+  useEffect(() => {
+    logHook(InterestsTabTexts.build);
+    logHook(InterestsTabTexts.selectedIndex + selectedIndex);
+  });
+  return buildInterestsTab(logic, (row) => void runOnline(() => logic.toggleCardBookmark(row)));
+}
+
+export function buildInterestsTab(
+  logic: InterestsTabScreenLogic,
+  onBookmarkTap: (row: MemberListRow) => void,
+) {
+  if (!logic.loaded) {
+    return (
+      <Box data-testid="tab-page-2" data-state="loading" sx={{ height: "100%" }}>
+        <LoadingState label="Loading the interests" />
+      </Box>
+    );
+  }
+  const category = logic.selectedCategory;
+  const cardTitle = categoryCardTitle(category);
+  const { provider } = logic;
+  const renderCard = (row: MemberListRow) => (
+    <InterestCard
+      row={row}
+      cardTitle={cardTitle}
+      viewer={logic.memberRecord}
+      photoBaseAddress={provider.photoBaseAddress ?? ""}
+      nowText={provider.referenceTimeText ?? ""}
+      toggling={logic.isToggling(row)}
+      onBookmarkTap={onBookmarkTap}
+      onOpen={(tapped) => void logic.openInterestProfile(tapped)}
+    />
+  );
+  return (
+    <Box
+      data-testid="tab-page-2"
+      data-state="loaded"
+      sx={{ height: "100%", display: "flex", flexDirection: "column" }}
+    >
+      <InterestChipBar
+        selectedIndex={logic.selectedIndex}
+        onSelect={(index) => logic.selectInterestCategory(index)}
+      />
+      <InterestCategoryList
+        category={category}
+        rows={logic.categoryRows(logic.selectedIndex)}
+        renderCard={renderCard}
+      />
+    </Box>
+  );
+}
