@@ -82,7 +82,12 @@ export function buildInterestsTab(
 ) {
   if (!logic.loaded) {
     return (
-      <Box data-testid="tab-page-2" data-state="loading" sx={{ height: "100%" }}>
+      <Box
+        data-testid="tab-page-2"
+        data-state="loading"
+        data-rows={logic.provider.allInterestRows?.length ?? 0}
+        sx={{ height: "100%" }}
+      >
         <LoadingState label="Loading the interests" />
       </Box>
     );
@@ -106,6 +111,7 @@ export function buildInterestsTab(
     <Box
       data-testid="tab-page-2"
       data-state="loaded"
+      data-rows={provider.allInterestRows?.length ?? 0}
       sx={{ height: "100%", display: "flex", flexDirection: "column" }}
     >
       <InterestChipBar

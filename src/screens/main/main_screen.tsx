@@ -25,9 +25,11 @@ import { AppInfoDialog, ExitDialog, UpdateDialog } from "./components/main_dialo
 import { MainDrawer, type DrawerActions } from "./components/main_drawer";
 import { MainTabBar } from "./components/main_tab_bar";
 import { TabPager } from "./components/tab_pager";
-import { BookmarkPage, ListPlaceholder } from "./components/tab_placeholder";
+import { BookmarkPage } from "./components/tab_placeholder";
 import { HomeTabScreen } from "../home/home_tab_screen";
 import { MatchesTabScreen } from "../matches/matches_tab_screen";
+import { InterestsTabScreen } from "../interests/interests_tab_screen";
+import { NotificationsTabScreen } from "../notifications/notifications_tab_screen";
 import { MainScreenLogic } from "./main_screen_logic";
 import { MainTexts, TAB_TITLES } from "./main_texts";
 import { listingForTab, showsListAction } from "./tab_listing";
@@ -163,7 +165,10 @@ export function MainScreen(props: { email: string }) {
       member && (
         <MatchesTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />
       ),
-    () => <ListPlaceholder testId="tab-page-2" title="Interests" rows={provider.allInterestRows} />,
+    () =>
+      member && (
+        <InterestsTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />
+      ),
     () => (
       <BookmarkPage
         rows={provider.bookmarkRows}
@@ -185,9 +190,10 @@ export function MainScreen(props: { email: string }) {
         )}
       </BookmarkPage>
     ),
-    () => (
-      <ListPlaceholder testId="tab-page-4" title="Notifications" rows={provider.notificationRows} />
-    ),
+    () =>
+      member && (
+        <NotificationsTabScreen memberRecord={member} profileRecord={logic.profileRecord} />
+      ),
   ];
 
   const retry =
