@@ -41,7 +41,14 @@ const boundaryRules = {
       { type: "test-support", pattern: "tests/support" },
       { type: "tests", pattern: "tests/e2e" },
     ],
-    "boundaries/files": [{ pattern: "**/*.test.{ts,tsx}", category: "test" }],
+    "boundaries/files": [
+      { pattern: "**/*.test.{ts,tsx}", category: "test" },
+      // Rules the cloud enforces with the app's own code: plain functions over record texts.
+      {
+        pattern: "src/matching/{send_rules,contact_view_rules,criterion_tests,age}.ts",
+        category: "shared-rule",
+      },
+    ],
     "import/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } },
   },
   plugins: { boundaries },
@@ -52,8 +59,17 @@ const boundaryRules = {
         default: "disallow",
         policies: [
           ...layerPolicies,
-          // The local cloud is a program of its own: it imports nothing of the app.
+          // The local cloud is a program of its own: it imports nothing of the app but the rules
+          // it shares with it (and their record types).
           { from: { element: { type: "cloud" } }, allow: { to: { element: { type: "cloud" } } } },
+          {
+            from: { element: { type: "cloud" } },
+            allow: { to: { file: { categories: "shared-rule" } } },
+          },
+          {
+            from: { element: { type: "cloud" } },
+            allow: { to: { element: { type: "store" } }, dependency: { kind: "type" } },
+          },
           // Scripts, benchmarks and test support may use every part.
           {
             from: { element: { types: ["scripts", "test-support", "tests"] } },

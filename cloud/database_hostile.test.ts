@@ -65,7 +65,7 @@ async function register(name: string, gender: "B" | "G", index: number): Promise
       [`login/${id}`]: { ...keys, llt: TIME },
       [`contact/${id}`]: { ...keys, mn: mobile, fn: `${name}'s father` },
       [`trust/${id}`]: { uid: id, sk: keys.sk, es: "N" },
-      [`memberpackage/${id}`]: { uid: id, cv: "5", sk: keys.sk },
+      [`memberpackage/${id}`]: { uid: id, pt: "1", pn: "Free", cv: "0", sl: "5", sk: keys.sk },
       [`payment/${id}-${TIME}`]: { uid: id, pkey: `${id}-${TIME}`, pa: "0" },
       [`device/${id}`]: { uid: id, ip: "10.0.0.1" },
     },
@@ -479,11 +479,10 @@ describe("what each caller reads", () => {
     const path = `contact/${id("meena")}`;
     expect((await rest(cloud.url, "GET", path, { token: tokenOf("ravi") })).status).toBe(401);
     const pair = `interests/${id("ravi")}_${id("meena")}`;
-    const accept = (body: Record<string, string>) =>
-      rest(cloud.url, "PATCH", pair, { token: tokenOf("meena"), body });
-    expect((await accept({ ist: "2", fls: "1" })).status).toBe(200);
+    seed(`${pair}/ist`, "2");
+    seed(`${pair}/fls`, "1");
     expect((await rest(cloud.url, "GET", path, { token: tokenOf("ravi") })).status).toBe(401);
-    expect((await accept({ fls: "2" })).status).toBe(200);
+    seed(`${pair}/fls`, "2");
     const answer = await rest(cloud.url, "GET", path, { token: tokenOf("ravi") });
     expect(answer.status).toBe(200);
     expect((answer.body as { fn: string }).fn).toBe("meena's father");

@@ -329,19 +329,12 @@ describe("access rules", () => {
     [
       "a pair record with oneself as fid",
       "PUT",
-      "interests/VS1_VS2",
-      { fid: "VS1", tid: "VS2", ist: "0" },
-    ],
-    [
-      "a pair record with oneself as tid (the other member answers)",
-      "PATCH",
-      "interests/VS1_VS2",
-      { ist: "1" },
+      "bookmark/VS1_VS2",
+      { fid: "VS1", tid: "VS2", bt: "1", fv: "1" },
     ],
     ["own payment", "PUT", "payment/VS1-2024", { uid: "VS1", pkey: "VS1-2024", pa: "1" }],
   ])("allows %s", async (_label, method, path, body) => {
-    const token = path === "interests/VS1_VS2" && method === "PATCH" ? bala.idToken : asha.idToken;
-    expect((await rest(cloud.url, method, path, { token, body })).status).toBe(200);
+    expect((await rest(cloud.url, method, path, { token: asha.idToken, body })).status).toBe(200);
   });
 
   it("allows a new account its first member record under a free matrimony id", async () => {
@@ -446,8 +439,8 @@ describe("member packages", () => {
   };
 
   it.each<[string, Record<string, string>, boolean, boolean]>([
-    ["spends one contact view of the sender", { cv: "4" }, true, true],
-    ["only renews the keys", {}, true, true],
+    ["spends one contact view of the sender without accepting", { cv: "4" }, true, false],
+    ["only renews the keys", {}, true, false],
     ["spends two contact views", { cv: "3" }, true, false],
     ["adds a contact view", { cv: "6" }, true, false],
     ["changes the package with the spend", { cv: "4", pt: "1" }, true, false],

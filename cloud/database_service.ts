@@ -1,6 +1,7 @@
 import { createHash, randomInt } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { serverTimeText } from "./admin";
 import { type CloudContext, bodyText } from "./context";
 import {
   BadRequest,
@@ -177,6 +178,9 @@ export class DatabaseService {
         return member.key;
       },
       isBound: (key) => this.bindings.isBound(key),
+      changes: () => changes,
+      query: (node, query) => this.store.query([node], query),
+      serverTime: () => serverTimeText(),
     };
   }
 

@@ -1,4 +1,8 @@
 import { APPROVED } from "./admin";
+import { canSpendContactView } from "../src/matching/contact_view_rules";
+import type { MemberRecord } from "../src/store/member";
+import type { PreferencesRecord } from "../src/store/preferences";
+import { fitsAllPreferences, sendRefusal } from "../src/matching/send_rules";
 import type { Json, JsonMap } from "./json_tree";
 import { canonical, isMap } from "./json_tree";
 import type { ChildQuery, RecordChange } from "./realtime_store";
@@ -22,6 +26,12 @@ export interface RuleContext {
   read(parts: readonly string[]): Json;
   /** The value of a record as the request would leave it (the rules of one path see the others). */
   after(node: string, key: string): Json;
+  /** Every record the request changes, as it is before and after the whole update. */
+  changes(): readonly RecordChange[];
+  /** The children of a node a query selects, as they are before the request. */
+  query(node: string, query: ChildQuery): Json;
+  /** The server's clock as "yyyy-MM-dd HH:mm:ss" in the service's time zone. */
+  serverTime(): string;
 }
 
 /**
@@ -201,6 +211,24 @@ const contactRead: ReadRule = (ctx, parts, query) => {
 };
 
 /**
+ * A member package is its member's, with one exception: the receiver of a pending interest reads
+ * its sender's package (by path or by `uid`), since accepting the interest spends one of its views.
+ */
+const memberPackageRead: ReadRule = (ctx, parts, query) => {
+  if (privateRead(ctx, parts, query) === "all") return "all";
+  const own = ctx.member();
+  if (ctx.auth === null || own === undefined) return "none";
+  const sender =
+    parts.length >= 2
+      ? parts[1]
+      : query !== null && query.orderBy === "uid" && typeof query.equalTo === "string"
+        ? query.equalTo
+        : null;
+  if (sender === null) return "none";
+  return allow(textOf(field(ctx.read(["interests", `${sender}_${own}`]), "ist")) === "1");
+};
+
+/**
  * A member reads only their own payments: a record naming them in `uid`, by `uid` (their own id)
  * or by a window of their own `pkey` values.
  */
@@ -218,20 +246,6 @@ const ownedByUid: WriteRule = (ctx, { key, after }) => {
   if (ctx.auth === null || ctx.member() !== key) return false;
   const uid = field(after, "uid");
   return (uid === undefined || uid === key) && keysTellStatus(ctx, key, after);
-};
-
-/** A record of a pair of members, keyed `fid_tid`: either member of the pair writes it. */
-const ownedByPair: WriteRule = (ctx, { key, before, after }) => {
-  const own = ctx.member();
-  if (ctx.auth === null || own === undefined) return false;
-  const pair = pairOfKey(key);
-  if (pair === null || !pair.includes(own)) return false;
-  for (const value of [before, after]) {
-    if (value !== null && (field(value, "fid") !== pair[0] || field(value, "tid") !== pair[1])) {
-      return false;
-    }
-  }
-  return true;
 };
 
 /** Waiting for approval: "2" after a verified mobile number, "1" after a skipped one. */
@@ -305,26 +319,300 @@ const memberWrite: WriteRule = (ctx, { key, before, after }) => {
   return statusChangeAllowed(ctx, before, after) && keysTellStatus(ctx, key, after);
 };
 
-/**
- * A member package: its owner writes it (registration, contact unlocks, purchases). The other
- * member of an interest the owner sent may only spend one of the owner's contact views when
- * accepting it: `cv` down by at most one, new keys, nothing else changed.
- */
-const memberPackageWrite: WriteRule = (ctx, change) => {
-  if (ownedByUid(ctx, change)) return true;
-  const { key, before, after } = change;
-  const own = ctx.member();
-  if (ctx.auth === null || own === undefined || !isMap(before) || !isMap(after)) return false;
-  if (!isMap(ctx.read(["interests", `${key}_${own}`]))) return false;
+// Pair records and the package views that pay for contacts. Each rule sees the whole update: a
+// view is spent only together with the one record it pays for, and a record that needs a view
+// only with that spend.
+
+const PENDING_INTEREST = "1";
+const DECLINED = "3";
+const CLOSED_SIDE = "1";
+const UNREAD = "1";
+const READ = "2";
+const ANSWERED = "3";
+const DECLINED_READ = "4";
+const DECLINE_REASONS = ["0", "1", "2", "3", "4", "5", "6", "7"];
+const VERIFIED_PROOF = "3";
+/** A new interest's `dr` lies this close to the server's clock (a slow request included). */
+const SEND_TIME_SLACK_MS = 10 * 60_000;
+
+/** A stored map read as the app's record texts: absent fields and non-text values are null. */
+function recordOf<R>(value: Json): R {
+  const map = isMap(value) ? value : {};
+  return new Proxy(map, {
+    get: (target, name) => (typeof name === "string" ? textOf(target[name]) : undefined),
+  }) as unknown as R;
+}
+
+function sameFields(before: JsonMap, after: JsonMap, except: readonly string[]): boolean {
   for (const name of new Set([...Object.keys(before), ...Object.keys(after)])) {
-    if (["cv", "lut", "uk", "sk"].includes(name)) continue;
+    if (except.includes(name)) continue;
     if (canonical(before[name] ?? null) !== canonical(after[name] ?? null)) return false;
   }
-  if (typeof after.uk === "string" && after.uk[0] !== String(before.uk ?? "")[0]) return false;
-  const was = Number(before.cv);
-  const now = Number(after.cv);
+  return true;
+}
+
+const flagOf = (value: Json, name: string) => textOf(field(value, name));
+
+/** The package's `cv` as a whole number, or null when it is none. */
+function viewsOf(pack: Json): number | null {
+  const text = textOf(field(pack, "cv"));
+  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : null;
+}
+
+/** The update takes exactly one view of `uid`'s package, from a package that could pay. */
+function spendsView(ctx: RuleContext, uid: string): boolean {
+  const before = ctx.read(["memberpackage", uid]);
+  const after = ctx.after("memberpackage", uid);
+  const was = viewsOf(before);
+  const now = viewsOf(after);
+  return was !== null && now === was - 1 && canSpendContactView(recordOf(before), ctx.serverTime());
+}
+
+/** The records of the update that `uid`'s view pays for: side flags opened and unlocks created. */
+function paidRecords(ctx: RuleContext, uid: string): number {
+  let count = 0;
+  for (const change of ctx.changes()) {
+    const pair = pairOfKey(change.key);
+    if (pair === null) continue;
+    if (change.node === "contactaccess" && change.before === null && change.after !== null) {
+      if (pair[0] === uid) count++;
+    } else if (change.node === "interests") {
+      if (pair[0] === uid && opensFlag(change, "fls")) count++;
+      if (pair[1] === uid && opensFlag(change, "tls")) count++;
+    }
+  }
+  return count;
+}
+
+/** A side flag turned from "1" to "2" by an acceptance. */
+function opensFlag(change: RecordChange, flag: "fls" | "tls"): boolean {
   return (
-    Number.isInteger(was) && Number.isInteger(now) && now >= 0 && (now === was || now === was - 1)
+    flagOf(change.before, "ist") === PENDING_INTEREST &&
+    flagOf(change.after, "ist") === ACCEPTED &&
+    flagOf(change.before, flag) === CLOSED_SIDE &&
+    flagOf(change.after, flag) === CONTACT_OPEN
+  );
+}
+
+/**
+ * A member package: a member never raises its views, send limit, end date, type or name. A view
+ * is taken one at a time and only to pay for one record of the same update: the owner's side flag
+ * of an interest being accepted, or the owner's new unlock. The receiver of an interest takes its
+ * sender's view this way when accepting; nobody else writes another member's package. A new
+ * package is registration's: the default package's type, views and send limit at most.
+ */
+const memberPackageWrite: WriteRule = (ctx, change) => {
+  const { key, before, after } = change;
+  const own = ctx.member();
+  if (ctx.auth === null || own === undefined || !isMap(after)) return false;
+  if (!isMap(before)) return own === key && ownedByUid(ctx, change) && isDefaultPackage(ctx, after);
+  if (
+    own === key ? !ownedByUid(ctx, change) : !sameFields(before, after, ["cv", "lut", "uk", "sk"])
+  ) {
+    return false;
+  }
+  if (typeof after.uk === "string" && after.uk[0] !== String(before.uk ?? "")[0]) return false;
+  for (const name of ["pt", "pn"]) if (textOf(before[name]) !== textOf(after[name])) return false;
+  const number = (value: Json | undefined) => Number(textOf(value ?? null) ?? NaN);
+  if (!(number(after.sl) <= number(before.sl))) return false;
+  if (!(String(after.ed ?? "") <= String(before.ed ?? ""))) return false;
+  const was = viewsOf(before);
+  const now = viewsOf(after);
+  if (was === null || now === null) return false;
+  if (now === was) return own === key;
+  return now === was - 1 && spendsView(ctx, key) && paidRecords(ctx, key) === 1;
+};
+
+function isDefaultPackage(ctx: RuleContext, after: JsonMap): boolean {
+  const id = textOf(field(ctx.read(["settings", "2"]), "dpid"));
+  const offer = id === null ? null : ctx.read(["premiumpackage", id]);
+  if (!isMap(offer)) return false;
+  const views = viewsOf(after);
+  return (
+    textOf(after.pt) === textOf(offer.pt) &&
+    views !== null &&
+    views <= (viewsOf(offer) ?? 0) &&
+    Number(textOf(after.sl ?? null)) <= Number(textOf(offer.sl ?? null))
+  );
+}
+
+/** The pair of a pair record's key, when both its values still name that pair. */
+function pairOfChange({ key, before, after }: RecordChange): [string, string] | null {
+  const pair = pairOfKey(key);
+  if (pair === null) return null;
+  for (const value of [before, after]) {
+    if (value !== null && (field(value, "fid") !== pair[0] || field(value, "tid") !== pair[1])) {
+      return null;
+    }
+  }
+  return pair;
+}
+
+/**
+ * Interests. The sender creates a pending one, unread and with both sides closed, where neither
+ * member has one to the other yet, within the sender's limits and the receiver's filter. Only the
+ * receiver changes it after: marking it read, accepting it (a side flag opens only with a view of
+ * that side's package spent in the same update, and an open side stays open) or declining it (both
+ * sides closed, with or without a reason). `fid`, `tid`, `dr` and `ak` never change; nobody
+ * removes one.
+ */
+const interestWrite: WriteRule = (ctx, change) => {
+  const own = ctx.member();
+  const pair = pairOfChange(change);
+  const { before, after } = change;
+  if (ctx.auth === null || own === undefined || pair === null || !isMap(after)) return false;
+  const [fid, tid] = pair;
+  if (!isMap(before)) return own === fid && mayCreateInterest(ctx, fid, tid, after);
+  if (own !== tid || flagOf(before, "ist") !== PENDING_INTEREST) return false;
+  if (
+    !sameFields(before, after, ["ist", "rs", "fls", "tls", "da", "dd", "dcr", "lut", "fsk", "tsk"])
+  ) {
+    return false;
+  }
+  if (textOf(after.lut) === null || textOf(after.lut) === textOf(before.lut)) return false;
+  const ist = flagOf(after, "ist");
+  if (ist === PENDING_INTEREST) {
+    return (
+      flagOf(before, "rs") === UNREAD &&
+      flagOf(after, "rs") === READ &&
+      sameFields(before, after, ["rs", "lut"])
+    );
+  }
+  const lut = textOf(after.lut);
+  if (textOf(after.fsk) !== `${fid}-${lut}` || textOf(after.tsk) !== `${tid}-${lut}`) return false;
+  if (ist === ACCEPTED) {
+    return (
+      flagOf(after, "rs") === ANSWERED &&
+      textOf(after.da) !== null &&
+      textOf(after.dd) === null &&
+      textOf(after.dcr) === null &&
+      sideFlagKept(ctx, change, "fls", fid) &&
+      sideFlagKept(ctx, change, "tls", tid)
+    );
+  }
+  if (ist === DECLINED) {
+    const reason = textOf(after.dcr);
+    return (
+      flagOf(after, "rs") === DECLINED_READ &&
+      textOf(after.dd) !== null &&
+      textOf(after.da) === null &&
+      flagOf(after, "fls") === CLOSED_SIDE &&
+      flagOf(after, "tls") === CLOSED_SIDE &&
+      (reason === null || DECLINE_REASONS.includes(reason))
+    );
+  }
+  return false;
+};
+
+/** On acceptance: a closed side opens only with its spend; an open side stays open. */
+function sideFlagKept(
+  ctx: RuleContext,
+  change: RecordChange,
+  flag: "fls" | "tls",
+  uid: string,
+): boolean {
+  const was = flagOf(change.before, flag);
+  const now = flagOf(change.after, flag);
+  if (was === CONTACT_OPEN) return now === CONTACT_OPEN;
+  if (was !== CLOSED_SIDE) return false;
+  return now === CLOSED_SIDE || (now === CONTACT_OPEN && spendsView(ctx, uid));
+}
+
+function mayCreateInterest(ctx: RuleContext, fid: string, tid: string, after: JsonMap): boolean {
+  const pending =
+    flagOf(after, "ist") === PENDING_INTEREST &&
+    flagOf(after, "fls") === CLOSED_SIDE &&
+    flagOf(after, "tls") === CLOSED_SIDE &&
+    flagOf(after, "rs") === UNREAD &&
+    ["da", "dd", "dcr"].every((name) => after[name] === undefined);
+  if (!pending || fid === tid) return false;
+  if (ctx.read(["interests", `${tid}_${fid}`]) !== null) return false;
+  if (ctx.after("interests", `${tid}_${fid}`) !== null) return false;
+  const now = ctx.serverTime();
+  const dr = textOf(after.dr);
+  if (dr === null || Math.abs(textInstant(dr) - textInstant(now)) > SEND_TIME_SLACK_MS)
+    return false;
+  const sent = ctx.query("interests", { orderBy: "fid", equalTo: fid });
+  const mine = isMap(sent) ? Object.values(sent) : [];
+  const today = now.slice(0, 10);
+  const trust = ctx.read(["trust", fid]);
+  const preferences = ctx.read(["preferences", tid]);
+  try {
+    return (
+      sendRefusal({
+        sender: recordOf<MemberRecord>(ctx.read(["member", fid])),
+        receiver: recordOf<MemberRecord>(ctx.read(["member", tid])),
+        senderPackage: isMap(ctx.read(["memberpackage", fid]))
+          ? recordOf(ctx.read(["memberpackage", fid]))
+          : null,
+        settings: recordOf(ctx.read(["settings", "2"])),
+        senderVerified: flagOf(trust, "ts1") === VERIFIED_PROOF,
+        receiverPreferences: isMap(preferences) ? recordOf<PreferencesRecord>(preferences) : null,
+        sentTotal: mine.length,
+        sentToday: mine.filter((one) =>
+          (textOf(field(one, "dr")) ?? "").replace(/\//g, "-").startsWith(today),
+        ).length,
+      }) === null
+    );
+  } catch {
+    // An unreadable birth date decides nothing in the sender's favour.
+    return false;
+  }
+}
+
+/** A "yyyy-MM-dd HH:mm:ss" text's fields as if UTC, for distances between texts of one zone. */
+function textInstant(text: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (match === null) return NaN;
+  const [y, mo, d, h, mi, s] = match.slice(1).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+/**
+ * An unlock: created once by the member who unlocks, paid by one view of their package in the
+ * same update, and only where the profile view offers it on the stored records: an accepted
+ * interest whose own side is still closed, a declined interest the other member sent, or the
+ * other's unlock access for members who fit their preferences (then with a verified identity
+ * proof). Unlocks are history: never changed or removed.
+ */
+const contactAccessWrite: WriteRule = (ctx, change) => {
+  const own = ctx.member();
+  const pair = pairOfChange(change);
+  if (ctx.auth === null || own === undefined || pair === null) return false;
+  if (change.before !== null) return canonical(change.before) === canonical(change.after);
+  const [fid, tid] = pair;
+  return (
+    own === fid && change.after !== null && spendsView(ctx, fid) && unlockOffered(ctx, fid, tid)
+  );
+};
+
+function unlockOffered(ctx: RuleContext, viewer: string, member: string): boolean {
+  const sent = ctx.read(["interests", `${viewer}_${member}`]);
+  const received = ctx.read(["interests", `${member}_${viewer}`]);
+  const interest = isMap(sent) ? sent : isMap(received) ? received : null;
+  const ist = flagOf(interest, "ist");
+  const ownFlag = flagOf(interest, interest === sent ? "fls" : "tls");
+  const routeA = ist === ACCEPTED && ownFlag === CLOSED_SIDE;
+  const routeB = ist === DECLINED && interest === received;
+  if (routeA || routeB) return true;
+  const preferences = ctx.read(["preferences", member]);
+  if (!isMap(preferences) || flagOf(preferences, "cp") !== "2") return false;
+  if (!(interest === null || ist === PENDING_INTEREST)) return false;
+  if (flagOf(ctx.read(["trust", viewer]), "ts1") !== VERIFIED_PROOF) return false;
+  return fitsAllPreferences(
+    recordOf<MemberRecord>(ctx.read(["member", viewer])),
+    recordOf<PreferencesRecord>(preferences),
+  );
+}
+
+/** A bookmark: only the member who keeps it writes it, as a bookmark set ("1") or cleared ("0"). */
+const bookmarkWrite: WriteRule = (ctx, change) => {
+  const own = ctx.member();
+  const pair = pairOfChange(change);
+  if (ctx.auth === null || own === undefined || pair === null || own !== pair[0]) return false;
+  const after = change.after;
+  return (
+    isMap(after) && flagOf(after, "bt") === "1" && ["0", "1"].includes(flagOf(after, "fv") ?? "")
   );
 };
 
@@ -373,10 +661,10 @@ export const rules: Readonly<Record<string, NodeRule>> = {
   contact: { read: contactRead, write: ownedByUid, indexOn: KEYS },
   trust: { read: privateRead, write: ownedByUid, indexOn: KEYS },
   device: { read: privateRead, write: ownedByUid, indexOn: KEYS },
-  memberpackage: { read: privateRead, write: memberPackageWrite, indexOn: KEYS },
-  interests: { read: pairRead, write: ownedByPair, indexOn: PAIR_KEYS },
-  contactaccess: { read: pairRead, write: ownedByPair, indexOn: PAIR_KEYS },
-  bookmark: { read: pairRead, write: ownedByPair, indexOn: PAIR_KEYS },
+  memberpackage: { read: memberPackageRead, write: memberPackageWrite, indexOn: KEYS },
+  interests: { read: pairRead, write: interestWrite, indexOn: PAIR_KEYS },
+  contactaccess: { read: pairRead, write: contactAccessWrite, indexOn: PAIR_KEYS },
+  bookmark: { read: pairRead, write: bookmarkWrite, indexOn: PAIR_KEYS },
   payment: { read: paymentRead, write: paymentWrite, indexOn: [...KEYS, "pkey", "pid"] },
   premiumpackage: { read: signedInRead, write: "never", indexOn: ["pid", "lut"] },
   settings: { read: signedInRead, write: "never", indexOn: ["sid", "lut"] },

@@ -1,6 +1,7 @@
 import {
   contactAccessRecordFromMap,
   contactAccessRecordToMap,
+  contactAccessTable,
   insertContactAccess,
   type ContactAccessRecord,
 } from "../store/contact_access";
@@ -23,7 +24,11 @@ const contactAccess = defineNodeSync({
   insert: eachRecord(insertContactAccess),
   failure: (operation) => failure("contact_access_realtime", operation),
   childName: pairChildName,
+  table: contactAccessTable,
 });
+
+/** The unlock as one record of `writeRecordsTogether`. */
+export const contactAccessEntry = (record: ContactAccessRecord) => contactAccess.entry(record);
 
 /** Gives false when the cloud did not take the record. */
 export const saveContactAccess: (record: ContactAccessRecord) => Promise<boolean> =

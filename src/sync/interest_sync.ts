@@ -3,6 +3,7 @@ import {
   insertInterest,
   interestRecordFromMap,
   interestRecordToMap,
+  interestTable,
   type InterestRecord,
 } from "../store/interest";
 import { defineNodeSync, failureAt } from "./node_sync";
@@ -17,7 +18,11 @@ const interests = defineNodeSync({
   insert: eachRecord(insertInterest),
   failure: failureAt("interests_realtime"),
   childName: pairChildName,
+  table: interestTable,
 });
+
+/** The interest as one record of `writeRecordsTogether`. */
+export const interestEntry = (record: InterestRecord) => interests.entry(record);
 
 /** Gives false when the cloud did not take the record. */
 export const saveInterest: (record: InterestRecord) => Promise<boolean> = interests.save({

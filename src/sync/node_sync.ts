@@ -3,7 +3,8 @@
  * and its failure texts. Each operation a node module offers is one line of that configuration
  * with its own log and error texts, as the store's tables are lines of `defineTable`.
  */
-import type { SourceMap, Table } from "../store/table";
+import { replaceStatement } from "../store/local_database";
+import type { SourceMap, StoreRecord, Table } from "../store/table";
 import type { FailureLog } from "./failure_log";
 import { pageLoad, type PageLoad, type PagePlan } from "./paged_reads";
 import type { LocalWrite } from "./pending_writes";
@@ -15,7 +16,7 @@ import {
   type ReadPlan,
   type ReadResult,
 } from "./record_reads";
-import { recordWrite, type WritePlan } from "./record_writes";
+import { recordWrite, type RecordEntry, type WritePlan } from "./record_writes";
 
 export interface NodeSyncConfig<R> {
   node: string;
@@ -29,6 +30,8 @@ export interface NodeSyncConfig<R> {
   failure: (operation: string) => FailureLog;
   /** A record's child name: its `uid` unless the node says otherwise. */
   childName?: (record: R) => string | null;
+  /** The local table, for the node's records in a write of several records. */
+  table?: Table<string>;
 }
 
 /** An operation's failure: its name in the node's failure text, or a line of its own. */
@@ -75,6 +78,8 @@ export interface NodeSync<R> {
   child(line: ReadLine<R>): (name: string) => Promise<{ record: R | null; failed: boolean }>;
   /** The node's first-page load into its table. */
   page<K extends string>(line: PageLine<K>): PageLoad;
+  /** The record as one entry of `writeRecordsTogether`: its full path, map and local replace. */
+  entry(record: R): RecordEntry;
 }
 
 export function defineNodeSync<R>(config: NodeSyncConfig<R>): NodeSync<R> {
@@ -95,6 +100,9 @@ export function defineNodeSync<R>(config: NodeSyncConfig<R>): NodeSync<R> {
     return (value: string) => keyLookup(plan, field, value);
   };
 
+  const childNameOf =
+    config.childName ?? ((record: R) => (record as { uid?: string | null }).uid ?? null);
+
   const changes = (field: string, line: ReadLine<R>) => {
     const plan = readPlan(line);
     return (from: string, to?: string) => lastRead(changeSinceLoad(plan, field, from, to));
@@ -113,10 +121,20 @@ export function defineNodeSync<R>(config: NodeSyncConfig<R>): NodeSync<R> {
         attempts: line.attempts,
         failure: failure(line.failure),
       };
-      const childName =
-        config.childName ?? ((record: R) => (record as { uid?: string | null }).uid ?? null);
       // A record without a child name fails as the write it is, never before it.
-      return async (record) => recordWrite(plan, childName(record), record);
+      return async (record) => recordWrite(plan, childNameOf(record), record);
+    },
+    entry(record) {
+      const table = config.table;
+      if (table === undefined) throw new Error(`the ${config.node} node names no local table`);
+      const name = childNameOf(record);
+      if (!name) throw new Error(`a ${config.node} record has no child name`);
+      const map = config.toMap(record);
+      return {
+        path: config.node + "/" + name,
+        map,
+        local: replaceStatement(table.name, map as StoreRecord<string>, table.keys),
+      };
     },
     lookupAll,
     lookup(field, line) {

@@ -4,6 +4,7 @@ import {
   insertMemberPackage,
   memberPackageRecordFromMap,
   memberPackageRecordToMap,
+  memberPackageTable,
   updateMemberPackage,
   type MemberPackageRecord,
 } from "../store/member_package";
@@ -38,7 +39,11 @@ const memberPackage = defineNodeSync({
   insert: eachRecord(insertMemberPackage),
   update: eachRecord(updateMemberPackage),
   failure: failureAt("member_realtime"),
+  table: memberPackageTable,
 });
+
+/** The package as one record of `writeRecordsTogether` (a spent view with what it pays for). */
+export const memberPackageEntry = (record: MemberPackageRecord) => memberPackage.entry(record);
 
 const offeredPackages = premiumPackage.readPlan({
   failure: "loadFBPremiumPackageByPID",

@@ -1,5 +1,7 @@
 /** The record write of a node: the whole map to the cloud, then the local row. */
-import { DatabaseError, realtimeDatabase } from "../platform/database";
+import { DatabaseError, realtimeDatabase, type JsonValue } from "../platform/database";
+import type { SqlStatement } from "../platform/sql_driver";
+import { getDatabase } from "../store/local_database";
 import { reportDescriptiveFailure, reportFailure, type FailureLog } from "./failure_log";
 import { startLocalWrite, type LocalWrite } from "./pending_writes";
 import { childPath } from "./record_reads";
@@ -62,3 +64,32 @@ function isRetryable(error: unknown): boolean {
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One record of a write of several records: its cloud path, its map and its local statement. */
+export interface RecordEntry {
+  path: string;
+  map: Readonly<Record<string, string | null>>;
+  local: SqlStatement;
+}
+
+/**
+ * Writes several records that must agree (a spent contact view and the record it pays for) as one
+ * update at the database root whose keys are the records' full paths: the cloud takes all of them
+ * or none. The local tables then follow in one transaction. A cloud refusal or failure throws, so
+ * the caller shows no success for it; a failed local write is logged, since the cloud holds the
+ * records and the next load brings them.
+ */
+export async function writeRecordsTogether(
+  entries: readonly RecordEntry[],
+  localFailure: FailureLog,
+): Promise<void> {
+  const update: Record<string, JsonValue> = {};
+  for (const entry of entries) update[entry.path] = { ...entry.map };
+  await realtimeDatabase.update("", update);
+  try {
+    const database = await getDatabase();
+    await database.batch(entries.map((entry) => entry.local));
+  } catch (error) {
+    reportFailure(localFailure, error);
+  }
+}
