@@ -1,4 +1,6 @@
 /** Accepting or declining the interest the member sent the viewer. */
+import { errorText } from "../../lib/log";
+import { logFailure } from "../../platform/crash_reporter";
 import { canSpendContactView } from "../../matching/contact_view_rules";
 import { daysUntil } from "../../matching/age";
 import { contactAddressText } from "../../store/contact";
@@ -54,6 +56,21 @@ function acceptSide(
   return { flag: OPEN, spent };
 }
 
+/**
+ * The contact the acceptance opened, read once the cloud allows it. The acceptance stands either
+ * way: a contact that cannot be read or named leaves the view's fallbacks.
+ */
+async function readOpenedContact(memberId: string): Promise<StatePatch> {
+  const memberContact = await fetchContactByUid(memberId);
+  if (memberContact === null) return { memberContact: null, contactAddress: null };
+  try {
+    return { memberContact, contactAddress: await contactAddressText(memberContact) };
+  } catch (error) {
+    logFailure("Error at profile_detail - contactAddressText " + errorText(error));
+    return { memberContact, contactAddress: null };
+  }
+}
+
 const daysLeft = (now: string, pack: MemberPackageRecord | null): number =>
   pack === null ? -1 : daysUntil(now, pack.ed);
 
@@ -96,11 +113,7 @@ export function acceptInterest(
       interestPanelState: 3,
       changed: true,
     };
-    if (viewerSide.flag === OPEN) {
-      patch.memberContact = await fetchContactByUid(memberId);
-      patch.contactAddress =
-        patch.memberContact === null ? null : await contactAddressText(patch.memberContact);
-    }
+    if (viewerSide.flag === OPEN) Object.assign(patch, await readOpenedContact(memberId));
     services.logEvent(ACTION_EVENTS.accept, viewerId);
     services.toast("success", ANSWER_TEXTS.accepted);
     await refreshLists("accept", state, viewer, services);
