@@ -210,11 +210,16 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
   });
   const accounts = new Map<number, CloudAccount>();
   const uids = new Map<number, string>();
+  /** Members of an earlier seeding: their packages are theirs now, and nobody raises one. */
+  const seededBefore = new Set<number>();
   await inPool(people, async (person) => {
     const acc = await account(rest, person.email, demo.password);
     accounts.set(person.index, acc);
     const known = await existingUid(rest, acc);
-    if (known !== null) uids.set(person.index, known);
+    if (known !== null) {
+      uids.set(person.index, known);
+      seededBefore.add(person.index);
+    }
   });
   // New matrimony ids in registration order, from the shared counter like every registration.
   for (const person of people) {
@@ -279,7 +284,9 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
         [`login/${uid}`]: records.login,
         [`contact/${uid}`]: records.contact,
         [`trust/${uid}`]: records.trust,
-        [`memberpackage/${uid}`]: records.memberPackage,
+        ...(seededBefore.has(person.index)
+          ? {}
+          : { [`memberpackage/${uid}`]: records.memberPackage }),
         [`payment/${records.payment.pkey}`]: records.payment,
       },
       acc.idToken,

@@ -93,20 +93,38 @@ describe("interests", () => {
     expect(await rowsOf("interests", "KDKAG000031")).toHaveLength(1);
   });
 
-  it("writes the own interest again whole, and reports a refused one", async () => {
-    const first = interestRecordFromMap({
-      fid: ME,
-      tid: "KDKAG000040",
+  it("writes the received interest again whole, and reports a refused one", async () => {
+    const from = "KDKAG000040";
+    const sent = "2030-06-05 10:00:00";
+    const pending = {
+      fid: from,
+      tid: ME,
       ist: "1",
+      fls: "1",
+      tls: "1",
       rs: "1",
-      dr: "2030-06-05 10:00:00",
+      dr: sent,
+      lut: sent,
+      fsk: `${from}-${sent}`,
+      tsk: `${ME}-${sent}`,
+    };
+    t.serverWrite({ [`interests/${from}_${ME}`]: pending });
+    const read = interestRecordFromMap({ ...pending, rs: "2", lut: "2030-06-05 11:00:00" });
+    expect(await saveInterest(read)).toBe(true);
+    const at = "2030-06-05 12:00:00";
+    const declined = interestRecordFromMap({
+      ...pending,
+      ist: "3",
+      rs: "4",
+      dd: at,
+      lut: at,
+      fsk: `${from}-${at}`,
+      tsk: `${ME}-${at}`,
     });
-    expect(await saveInterest(first)).toBe(true);
-    const accepted = interestRecordFromMap({ fid: ME, tid: "KDKAG000040", ist: "2", rs: "3" });
-    expect(await saveInterest(accepted)).toBe(true);
+    expect(await saveInterest(declined)).toBe(true);
     expect(
-      await t.rows("SELECT ist, dr FROM interests WHERE fid = ? AND tid = 'KDKAG000040'", [ME]),
-    ).toEqual([{ ist: "2", dr: null }]);
+      await t.rows("SELECT ist, rs, dd FROM interests WHERE fid = ? AND tid = ?", [from, ME]),
+    ).toEqual([{ ist: "3", rs: "4", dd: at }]);
     const strangers = interestRecordFromMap({ fid: "KDKAG000041", tid: "KDKAB000042", ist: "1" });
     expect(await saveInterest(strangers)).toBe(false);
     expect(t.log).toEqual(["Permission denied"]);
@@ -142,17 +160,21 @@ describe("contact access", () => {
     expect(await rowsOf("contactaccess", "KDKAB000060")).toHaveLength(1);
   });
 
-  it("keeps one row per pair when an unlock is written again", async () => {
+  it("keeps one row per pair when an unlock is written again, and never changes one", async () => {
     const unlock = contactAccessRecordFromMap({
       fid: ME,
       tid: "KDKAG000070",
       lut: "2030-06-08 10:00:00",
     });
+    t.serverWrite({
+      [`contactaccess/${ME}_KDKAG000070`]: { fid: ME, tid: "KDKAG000070", lut: unlock.lut },
+    });
     expect(await saveContactAccess(unlock)).toBe(true);
-    expect(await saveContactAccess({ ...unlock, lut: "2030-06-08 11:00:00" })).toBe(true);
+    expect(await saveContactAccess(unlock)).toBe(true);
+    expect(await saveContactAccess({ ...unlock, lut: "2030-06-08 11:00:00" })).toBe(false);
     expect(
       await t.rows("SELECT lut FROM contactaccess WHERE fid = ? AND tid = 'KDKAG000070'", [ME]),
-    ).toEqual([{ lut: "2030-06-08 11:00:00" }]);
+    ).toEqual([{ lut: "2030-06-08 10:00:00" }]);
   });
 
   it("logs a failed lookup without the blank before the colon", async () => {

@@ -67,11 +67,16 @@ describe("member package", () => {
   });
 
   it("gives back the record just written", async () => {
+    // The package registration gives: the default package's type, views and send limit.
+    t.serverWrite({
+      "premiumpackage/pk000": { pid: "pk000", pn: "Free", pt: "1", cv: "0", sl: "5" },
+    });
     const record = memberPackageRecordFromMap({
       uid: ME,
-      pt: "2",
-      cv: "20",
-      sl: "30",
+      pt: "1",
+      pn: "Free",
+      cv: "0",
+      sl: "5",
       sk: `${ME}-2030-10-03 10:00:00`,
     });
     expect(await saveMemberPackage(record)).toBe(true);

@@ -88,6 +88,17 @@ beforeAll(async () => {
   t.serverWrite({
     "contactaccess/V0001_M08": { fid: VIEWER_ID, tid: "M08" },
     "contact/M08": { uid: "M08", fn: "Cloud father", ad1: "Hill Street", hs: "12", pn: "682002" },
+    // The interest M03 sent, as the cloud holds it: only a stored interest can be marked read.
+    [`interests/M03_${VIEWER_ID}`]: {
+      fid: "M03",
+      tid: VIEWER_ID,
+      ist: "1",
+      rs: "1",
+      fls: "1",
+      tls: "1",
+      dr: "2024-05-01 10:00:00",
+      lut: "2024-05-01 10:00:00",
+    },
   });
 });
 
