@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ConnectivityNotifier } from "../../app/connectivity";
 import { HolderProvider, HolderRegistry } from "../../app/holders";
 import { PageStack, useNavigator } from "../../app/navigation/page_stack";
 import { defineFirstRoute } from "../../app/navigation/route";
@@ -90,6 +91,10 @@ beforeAll(async () => {
   await provider.setSessionTime("2024-06-01 12:00:00");
   await provider.setStorageLocation("http://127.0.0.1:9/pictures%2F");
   registry.register(MatchListProvider, provider);
+  registry.register(
+    ConnectivityNotifier,
+    new ConnectivityNotifier({ checkConnection: async () => "wifi" }),
+  );
 });
 
 afterAll(() => store.close());

@@ -34,6 +34,11 @@ import { interestStatusLine } from "./interest_status";
 import { loadMemberProfileData } from "./load_member_profile";
 import { hasRequiredRecords, initialProfileState, type MemberProfileState } from "./profile_state";
 import { SOME_ERROR_OCCURRED } from "./profile_texts";
+import { ActionDialogs } from "./components/action_dialogs";
+import { ReceivedInterestBar, SendInterestBar } from "./components/interest_action_bars";
+import { ProfileHeader } from "./components/profile_header";
+import { UnlockContactSection } from "./components/unlock_contact_section";
+import { useProfileActions, type ProfileActions } from "./use_profile_actions";
 
 export interface MemberProfileParams {
   /** The member shown: the `userID` of the list row that was tapped. */
@@ -54,27 +59,46 @@ export function MemberProfileScreen(props: MemberProfileParams) {
     pop.current = page.pop;
   });
 
-  useEffect(() => {
-    let shown = true;
+  const loadState = useCallback(async () => {
     const next = initialProfileState(props.userID, props.kind ?? null);
-    void loadMemberProfileData(next, {
+    await loadMemberProfileData(next, {
       readMatrimonyId: () => session.readMatrimonyId(),
       provider,
-    }).then(() => {
-      logHook("Step-Final");
-      changed.current = next.changed;
-      if (!shown) return;
-      if (!hasRequiredRecords(next)) {
-        showToast(SOME_ERROR_OCCURRED, currentScreenMetrics().themeText5, AppColors.red800);
-        pop.current(next.changed);
-        return;
-      }
-      setState({ ...next, unlockThroughInterest: unlockOffer(next).throughInterest });
+    });
+    logHook("Step-Final");
+    changed.current ||= next.changed;
+    return next;
+  }, [props.userID, props.kind, session, provider]);
+
+  const show = useCallback((next: MemberProfileState) => {
+    if (!hasRequiredRecords(next)) {
+      showToast(SOME_ERROR_OCCURRED, currentScreenMetrics().themeText5, AppColors.red800);
+      pop.current(changed.current);
+      return;
+    }
+    setState((current) => ({
+      ...next,
+      unlockThroughInterest:
+        (current?.unlockThroughInterest ?? false) || unlockOffer(next).throughInterest,
+    }));
+  }, []);
+
+  useEffect(() => {
+    let shown = true;
+    void loadState().then((next) => {
+      if (shown) show(next);
     });
     return () => {
       shown = false;
     };
-  }, [props.userID, props.kind, session, provider]);
+  }, [loadState, show]);
+
+  const actions = useProfileActions(state, setState, () => loadState().then(show));
+  // What the actions changed goes back to the opener too.
+  const actionsChanged = state?.changed ?? false;
+  useEffect(() => {
+    if (actionsChanged) changed.current = true;
+  }, [actionsChanged]);
 
   useBackHandler(useCallback(() => pop.current(changed.current), []));
 
@@ -83,7 +107,14 @@ export function MemberProfileScreen(props: MemberProfileParams) {
   }, []);
 
   if (state === null || !hasRequiredRecords(state)) return <ProfileLoading />;
-  return <ProfileView state={state as SectionState} onDirection={onDirection} />;
+  return (
+    <ProfileView
+      state={state as SectionState}
+      onDirection={onDirection}
+      actions={actions}
+      nowText={provider.referenceTimeText}
+    />
+  );
 }
 
 function ProfileLoading() {
@@ -118,7 +149,12 @@ function useHeight(): [RefObject<HTMLDivElement | null>, number] {
 }
 
 /** The loaded view: the fixed photo, the details scrolling up over it, the interest panel below. */
-export function ProfileView(props: { state: SectionState; onDirection: (index: number) => void }) {
+export function ProfileView(props: {
+  state: SectionState;
+  onDirection: (index: number) => void;
+  actions?: ProfileActions;
+  nowText?: string | null;
+}) {
   const m = useScreenMetrics();
   const { state } = props;
   const size = m.safeWidth;
@@ -157,7 +193,9 @@ export function ProfileView(props: { state: SectionState; onDirection: (index: n
             pointerEvents: "auto",
           }}
         >
-          {/* The header strip with the bookmark comes here. */}
+          {props.actions && (
+            <ProfileHeader state={state} nowText={props.nowText ?? null} actions={props.actions} />
+          )}
           {PROFILE_SECTIONS.map((spec) => (
             <DetailCard key={spec.title} spec={spec} state={state} />
           ))}
@@ -170,11 +208,21 @@ export function ProfileView(props: { state: SectionState; onDirection: (index: n
             <ContactGateBox restricted={!offer.offered} />
           )}
           {showsContactAvailableNote(state) && <ContactAvailableNote />}
-          {/* The "Unlock Contact" section comes here while the unlock is offered. */}
+          {props.actions && offer.offered && <UnlockContactSection actions={props.actions} />}
           {canCompare(state) && <ComparisonSection state={state} onDirection={props.onDirection} />}
           <Box sx={{ height: 50 * m.safeBlockV }} />
         </Box>
       </Box>
+      {props.actions && (panel === 1 || panel === 2) && (
+        <Box sx={{ position: "fixed", bottom: 0, width: size, zIndex: 2 }}>
+          {panel === 1 ? (
+            <SendInterestBar actions={props.actions} />
+          ) : (
+            <ReceivedInterestBar actions={props.actions} requested={state.interest?.dr ?? null} />
+          )}
+        </Box>
+      )}
+      {props.actions && <ActionDialogs actions={props.actions} />}
       {statusLine !== null && (panel === 3 || panel === 4 || panel === 5) && (
         <Box sx={{ position: "fixed", bottom: 0, width: size, zIndex: 2 }}>
           <InterestStatusBar line={statusLine} panelState={panel} />

@@ -1,0 +1,81 @@
+/** The confirmation dialogs of the profile view's actions, and the decline-reason picker. */
+import {
+  Autocomplete,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  TextField,
+} from "@mui/material";
+import { lookupValueByTitle, titleForValue } from "../../../lib/text_helpers";
+import { ANSWER_TEXTS, DIALOG_TEXTS, SEND_TEXTS, UNLOCK_TEXTS } from "../action_texts";
+import { DECLINE_REASONS } from "../profile_texts";
+import type { ProfileActions, ProfileDialog } from "../use_profile_actions";
+
+const QUESTIONS: Record<ProfileDialog, string> = {
+  send: SEND_TEXTS.confirm,
+  accept: ANSWER_TEXTS.confirmAccept,
+  decline: ANSWER_TEXTS.confirmDecline,
+  unlock: UNLOCK_TEXTS.confirm,
+};
+
+export function ActionDialogs(props: { actions: ProfileActions }) {
+  const { actions } = props;
+  const which = actions.dialog;
+  const decline = which === "decline";
+  return (
+    <Dialog
+      open={which !== null}
+      onClose={actions.close}
+      aria-labelledby="profile-action-question"
+      fullWidth
+    >
+      {which !== null && (
+        <>
+          <DialogContent>
+            <DialogContentText id="profile-action-question">{QUESTIONS[which]}</DialogContentText>
+            {decline && <DeclineReasonPicker actions={actions} />}
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={actions.close}>
+              {decline ? ANSWER_TEXTS.cancel : DIALOG_TEXTS.no}
+            </Button>
+            <Button onClick={() => void actions.confirm()}>
+              {decline ? ANSWER_TEXTS.continue : DIALOG_TEXTS.yes}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}
+
+const REASONS = DECLINE_REASONS.map((reason) => ({ value: reason.value, title: reason.title }));
+
+/** A searchable menu of the reasons' titles; the reason is optional, so its hint only asks. */
+function DeclineReasonPicker(props: { actions: ProfileActions }) {
+  const { actions } = props;
+  const titles = DECLINE_REASONS.map((reason) => reason.title);
+  const chosen = titleForValue(REASONS, actions.declineReason) ?? null;
+  return (
+    <Autocomplete
+      options={titles}
+      value={chosen}
+      onChange={(_event, title) =>
+        actions.chooseDeclineReason(
+          title === null ? null : (lookupValueByTitle(REASONS, title) ?? null),
+        )
+      }
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label={ANSWER_TEXTS.reasonLabel}
+          placeholder={ANSWER_TEXTS.reasonHint}
+          helperText={chosen === null ? ANSWER_TEXTS.reasonMissing : " "}
+          margin="normal"
+        />
+      )}
+    />
+  );
+}
