@@ -71,6 +71,7 @@ export function AccountDeleteScreen(props: { userId: string }) {
           control={form.control}
           name="feedback"
           label="Feedback / Suggestions"
+          placeholder="Feedback / Suggestions"
           multiline
           maxLength={200}
           enterKeyHint="next"
@@ -79,6 +80,8 @@ export function AccountDeleteScreen(props: { userId: string }) {
           control={form.control}
           name="password"
           label="Current Password"
+          placeholder="Enter your current password"
+          enterKeyHint="done"
           autoComplete="current-password"
         />
         <Box>

@@ -60,12 +60,16 @@ export function ChangePasswordScreen(props: { member: MemberRecord }) {
           control={form.control}
           name="current"
           label="Current Password"
+          placeholder="Enter Current Password"
+          enterKeyHint="next"
           autoComplete="current-password"
         />
         <PasswordField
           control={form.control}
           name="next"
           label="New Password"
+          placeholder="Enter New Password"
+          enterKeyHint="done"
           autoComplete="new-password"
           validate={validateNewPassword}
         />

@@ -20,4 +20,19 @@ describe("password field", () => {
     expect(field.type).toBe("password");
     expect(field.value).toBe("s3cret");
   });
+
+  it("shows its hint in the empty field and names the keyboard's enter key", () => {
+    renderForm({ password: "" }, (control) => (
+      <PasswordField
+        control={control}
+        name="password"
+        label="Password"
+        placeholder="Enter New Password"
+        enterKeyHint="done"
+      />
+    ));
+    const field = screen.getByLabelText<HTMLInputElement>("Password");
+    expect(field.placeholder).toBe("Enter New Password");
+    expect(field.getAttribute("enterkeyhint")).toBe("done");
+  });
 });

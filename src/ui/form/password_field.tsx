@@ -10,6 +10,8 @@ export function PasswordField<T extends FieldValues>(
   props: FormFieldProps<T, string> & {
     autoComplete?: "current-password" | "new-password";
     filter?: InputFilter;
+    placeholder?: string;
+    enterKeyHint?: "next" | "done";
   },
 ) {
   const [shown, setShown] = useState(false);

@@ -12,6 +12,8 @@ export function FormTextField<T extends FieldValues>(
     autoComplete?: string;
     /** Shown under the field while it has no error. */
     helperText?: string;
+    /** Shown inside the empty field (its hint). */
+    placeholder?: string;
     maxLength?: number;
     multiline?: boolean;
     /** The label of the phone keyboard's enter key. */
@@ -36,6 +38,7 @@ export function FormTextField<T extends FieldValues>(
       multiline={props.multiline}
       error={field.error !== undefined}
       helperText={field.error ?? props.helperText}
+      placeholder={props.placeholder}
       onBlur={field.onBlur}
       onSelect={(event) => {
         const input = event.target as HTMLInputElement;
