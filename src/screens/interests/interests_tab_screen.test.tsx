@@ -124,4 +124,19 @@ describe("InterestsTabScreen", () => {
       sent.querySelector("[data-transition-tag]")?.getAttribute("data-transition-tag"),
     ).toMatch(/^Interest Sent/);
   });
+
+  it("a return from the profile view changes nothing", async () => {
+    showTab();
+    await screen.findByRole("toolbar");
+    const shown = () => screen.getAllByTestId("interest-card").map((card) => card.dataset.uid);
+    const before = shown();
+    const spy = vi.spyOn(provider, "refreshOwnRecordsAndBookmarks");
+    fireEvent.click(screen.getAllByTestId("interest-card")[0]);
+    await vi.waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(2));
+    window.history.back();
+    await vi.waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(1));
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+    expect(shown()).toEqual(before);
+  });
 });

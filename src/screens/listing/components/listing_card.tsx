@@ -1,26 +1,11 @@
-/**
- * One member of the listing: photo and detail lines, the last-seen row with the interest's date,
- * and the action row with the bookmark button and the interest's state.
- */
-import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+/** One member of the listing: the member list card, with "Unlocked" for an unlocked contact. */
+import { Typography } from "@mui/material";
 import { memo } from "react";
-import { capitalizeFirst, relativeTimeText } from "../../../lib/text_helpers";
-import { lastSeenColour } from "../../../matching/age";
 import type { MemberListRow } from "../../../matching/member_list_row";
 import type { MemberRecord } from "../../../store/member";
+import { CardColours } from "../../../ui/member/member_marks";
+import { MemberListCard } from "../../../ui/member/member_list_card";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
-import { CardBoundary } from "../../../ui/member/card_boundary";
-import { CardPhoto } from "../../../ui/member/card_photo";
-import { memberFactLines } from "../../../ui/member/fact_lines";
-import {
-  interestMarkOf,
-  listingInterestDateLine,
-  listingInterestStatusText,
-  rowHasInterest,
-} from "../../../ui/member/interest_texts";
-import { ContactLockMark, MarkIcon } from "../../../ui/member/mark_icon";
-import { argbColour, BADGE_IMAGE, CardColours, MemberMarks } from "../../../ui/member/member_marks";
-import { rowPhoto } from "../../../ui/member/row_photo";
 import { ListingTexts } from "../listing_texts";
 
 export interface ListingCardProps {
@@ -35,158 +20,25 @@ export interface ListingCardProps {
   onOpen(row: MemberListRow): void;
 }
 
-function CardBody(props: ListingCardProps) {
+export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
   const m = useScreenMetrics();
-  const { row, viewer } = props;
-  const photo = rowPhoto(row, viewer, props.photoBaseAddress);
-  const hasInterest = rowHasInterest(row);
-  const interestMark = interestMarkOf(row);
-  const markSize = m.themeText5 * 1.3;
-  const bookmarked = row.favourite === "1";
-  const name = capitalizeFirst(row.displayName);
+  const { row } = props;
   return (
-    <Box
-      data-testid="listing-card"
-      data-uid={row.userID}
-      onClick={() => props.onOpen(row)}
-      sx={{ bgcolor: "background.paper", m: 0.5, borderRadius: 1, overflow: "hidden" }}
-    >
-      <ButtonBase
-        sx={{ display: "flex", width: "100%", alignItems: "stretch", justifyContent: "start" }}
-      >
-        <Box
-          sx={{
-            position: "relative",
-            flex: "none",
-            width: 150 * m.safeBlockH,
-            height: 180 * m.safeBlockV,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <CardPhoto
-            photo={photo}
-            shape="circle"
-            size={120 * m.safeBlockH}
-            captionSize={m.themeText7}
-          />
-          {row.memberType === "2" && (
-            <Box
-              component="img"
-              src={BADGE_IMAGE}
-              alt="Premium member"
-              sx={{ position: "absolute", left: 4, bottom: 4, width: 36 * m.safeBlockH }}
-            />
-          )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, py: 1, pr: 1, textAlign: "left" }}>
-          <Typography noWrap sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
-            {name}
-          </Typography>
-          <Typography sx={{ fontSize: m.themeText5, color: "primary.main", fontWeight: 600 }}>
-            {row.userID}
-          </Typography>
-          {memberFactLines(row).map((line, index) => (
-            <Typography key={index} noWrap sx={{ fontSize: m.themeText6 }}>
-              {line}
-            </Typography>
-          ))}
-        </Box>
-      </ButtonBase>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, py: 0.5 }}>
-        <MarkIcon mark={MemberMarks.clock} size={markSize} />
-        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic" }}>
-          {relativeTimeText(props.nowText, row.lastLoginTime)}
-        </Typography>
-        <Box
-          data-testid="last-seen-dot"
-          sx={{
-            width: 10,
-            height: 10,
-            ml: 0.5,
-            borderRadius: "50%",
-            bgcolor: argbColour(lastSeenColour(props.nowText, row.lastLoginTime)),
-          }}
-        />
-        <Box sx={{ flex: 1 }} />
-        {hasInterest && (
-          <MarkIcon
-            mark={
-              row.fromInterestID === row.userID ? MemberMarks.tileReceived : MemberMarks.tileSent
-            }
-            size={markSize}
-            label={row.fromInterestID === row.userID ? "Interest received" : "Interest sent"}
-            testId="interest-direction"
-          />
-        )}
-        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic" }}>
-          {listingInterestDateLine(row, viewer.uid)}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          px: 0.5,
-          bgcolor: CardColours.actionBand,
-        }}
-      >
-        <IconButton
-          aria-label={bookmarked ? "Remove the bookmark" : "Bookmark"}
-          aria-pressed={bookmarked}
-          aria-busy={props.toggling}
-          data-testid="bookmark-button"
-          onClick={(event) => {
-            event.stopPropagation();
-            if (!props.toggling) props.onBookmarkTap(row);
-          }}
-        >
-          <MarkIcon
-            mark={bookmarked ? MemberMarks.bookmarked : MemberMarks.notBookmarked}
-            colour={bookmarked ? "primary.main" : "text.primary"}
-            size={markSize}
-          />
-        </IconButton>
-        <MarkIcon
-          mark={MemberMarks.identity}
-          colour={row.identityStatus === "3" ? CardColours.darkGreen : CardColours.orange}
-          size={markSize}
-          label={row.identityStatus === "3" ? "Identity verified" : "Identity not verified"}
-          testId="identity-mark"
-        />
-        {row.contactPrivacy === "2" && <ContactLockMark size={markSize} />}
-        {row.unlockResult === row.userID && (
+    <MemberListCard
+      {...props}
+      testId="listing-card"
+      photoShape="circle"
+      bandColour={CardColours.actionBand}
+      bandExtra={
+        row.unlockResult === row.userID && (
           <Typography
             sx={{ fontSize: m.themeText6, fontStyle: "italic", color: CardColours.darkGreen }}
           >
             {ListingTexts.unlocked}
           </Typography>
-        )}
-        <Box sx={{ flex: 1 }} />
-        {interestMark && (
-          <MarkIcon
-            mark={interestMark.mark}
-            colour={interestMark.colour}
-            size={markSize}
-            testId="interest-mark"
-          />
-        )}
-        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic", pr: 1 }}>
-          {listingInterestStatusText(row, viewer.uid)}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/** A card whose row does not read shows its failure in its own place. */
-export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
-  return (
-    <CardBoundary minHeight={120}>
-      <CardBody {...props} />
-    </CardBoundary>
+        )
+      }
+    />
   );
 });
 
