@@ -24,7 +24,8 @@ import { ContactLockMark, MarkIcon } from "./mark_icon";
 import { argbColour, BADGE_IMAGE, CardColours, MemberMarks } from "./member_marks";
 import { rowPhoto } from "./row_photo";
 
-export interface MemberListCardProps {
+/** What a list gives each of its cards. */
+export interface MemberListEntryProps {
   row: MemberListRow;
   viewer: MemberRecord;
   photoBaseAddress: string;
@@ -34,6 +35,9 @@ export interface MemberListCardProps {
   toggling: boolean;
   onBookmarkTap(row: MemberListRow): void;
   onOpen(row: MemberListRow): void;
+}
+
+export interface MemberListCardProps extends MemberListEntryProps {
   testId: string;
   photoShape: "circle" | "rounded";
   /** The action band's background. */

@@ -3,22 +3,11 @@
  * by the category's card title, on the mid grey action band.
  */
 import { memo } from "react";
-import type { MemberListRow } from "../../../matching/member_list_row";
-import type { MemberRecord } from "../../../store/member";
-import { MemberListCard } from "../../../ui/member/member_list_card";
+import { MemberListCard, type MemberListEntryProps } from "../../../ui/member/member_list_card";
 
-export interface InterestCardProps {
-  row: MemberListRow;
+export interface InterestCardProps extends MemberListEntryProps {
   /** The category's card title; with the photo name it tags the photo for a shared transition. */
   cardTitle: string;
-  viewer: MemberRecord;
-  photoBaseAddress: string;
-  /** The session's server time, "yyyy-MM-dd HH:mm:ss". */
-  nowText: string;
-  /** True while the member's bookmark toggle runs: the button takes no taps. */
-  toggling: boolean;
-  onBookmarkTap(row: MemberListRow): void;
-  onOpen(row: MemberListRow): void;
 }
 
 /** The indicator band's mid grey. */
