@@ -16,10 +16,10 @@ const pending = {
   acs: "1",
   gn: "2",
   rg: "1",
-  cm: "12",
+  cm: "91",
   mt: "5",
-  uk: "2201012-05-2024-03-05 14:07:09",
-  lk: "2201012-05-2024-03-05 14:07:09",
+  uk: "2201091-05-2024-03-05 14:07:09",
+  lk: "2201091-05-2024-03-05 14:07:09",
 };
 
 describe("account status administration", () => {
@@ -44,7 +44,7 @@ describe("account status administration", () => {
     const member = (await rest(cloud.url, "GET", "member/KDKAG000001", { token: account.idToken }))
       .body as Record<string, string>;
     expect(member.acs).toBe("3");
-    expect(member.uk).toMatch(/^3201012-05-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(member.uk).toMatch(/^3201091-05-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(member.lk).toBe(member.uk);
     expect(member.sk).toBe(`KDKAG000001-${member.lut}`);
   });
@@ -59,8 +59,8 @@ describe("account status administration", () => {
     const member = writes[0].value as Record<string, string>;
     expect(member).toMatchObject({
       acs: "6",
-      uk: "3201012-05-2024-04-01 10:00:00",
-      lk: "4201012-05-2021-01-20 00:00:00",
+      uk: "3201091-05-2024-04-01 10:00:00",
+      lk: "4201091-05-2021-01-20 00:00:00",
       sk: "KDKAG000001-2024-04-01 10:00:00",
     });
     expect(writes.map((write) => write.parts.join("/"))).toEqual([

@@ -35,7 +35,7 @@ beforeAll(async () => {
         acs: "1",
         gn: "2",
         rg: "1",
-        cm: "12",
+        cm: "91",
         mt: "5",
       },
     },

@@ -96,7 +96,7 @@ function value(depth: number): unknown {
       1e308,
       "",
       "text",
-      "3201012-05-x",
+      "3201091-05-x",
       MALLORY,
       VICTIM,
       "\u0000",
@@ -225,7 +225,7 @@ beforeAll(async () => {
   mallory = await signUp(cloud.url, "mallory@example.com");
   await signUp(cloud.url, "victim@example.com");
   const records = (uid: string, email: string): Record<string, Json> => ({
-    [`member/${uid}`]: { uid, em: email, acs: "3", uk: "3101012-05-x", otp: "+919800000000" },
+    [`member/${uid}`]: { uid, em: email, acs: "3", uk: "3101091-05-x", otp: "+919800000000" },
     [`profile/${uid}`]: { uid, em: email, dn: uid },
     [`contact/${uid}`]: { uid, mn: "+919800000000" },
     [`payment/${uid}-2024`]: { uid, pkey: `${uid}-2024`, pa: "1" },

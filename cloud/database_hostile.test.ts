@@ -52,9 +52,9 @@ async function register(name: string, gender: "B" | "G", index: number): Promise
   expect(taken.status).toBe(200);
   const id = `KDKA${gender}${String(pc).padStart(6, "0")}`;
   const mobile = `+9198000000${String(index).padStart(2, "0")}`;
-  const uk = `2${gender === "B" ? 1 : 2}01012-05-${TIME}`;
+  const uk = `2${gender === "B" ? 1 : 2}01091-05-${TIME}`;
   const keys = { uid: id, uk, lk: uk, sk: `${id}-${TIME}`, lut: TIME };
-  const codes = { gn: "1", rg: "1", cm: "12", mt: "5" };
+  const codes = { gn: "1", rg: "1", cm: "91", mt: "5" };
   const member = { ...keys, ...codes, em: email, otp: mobile, usn: name, acs: "2" };
   expect((await rest(cloud.url, "PUT", `member/${id}`, { token, body: member })).status).toBe(200);
   const others = await rest(cloud.url, "PATCH", "", {
@@ -371,12 +371,12 @@ describe("listing keys carry the true status", () => {
   });
 
   it.each<[string, string, Record<string, string>, boolean]>([
-    ["an approved update key on the member record", "member", { uk: "3201012-05-x" }, false],
-    ["an approved listing key on the member record", "member", { lk: "3201012-05-x" }, false],
-    ["an approved update key on the profile", "profile", { uk: "3201012-05-x" }, false],
-    ["an approved listing key on the login record", "login", { lk: "3201012-05-x" }, false],
-    ["a pending update key", "profile", { uk: "2201012-05-y" }, true],
-    ["a listing key hidden from everyone", "login", { lk: "4201012-05-y" }, true],
+    ["an approved update key on the member record", "member", { uk: "3201091-05-x" }, false],
+    ["an approved listing key on the member record", "member", { lk: "3201091-05-x" }, false],
+    ["an approved update key on the profile", "profile", { uk: "3201091-05-x" }, false],
+    ["an approved listing key on the login record", "login", { lk: "3201091-05-x" }, false],
+    ["a pending update key", "profile", { uk: "2201091-05-y" }, true],
+    ["a listing key hidden from everyone", "login", { lk: "4201091-05-y" }, true],
   ])("a member awaiting approval writing %s: allowed %s", async (_label, node, change, allowed) => {
     const before = cloud.server.database.store.get([node, waiting.id]);
     const answer = await rest(cloud.url, "PATCH", `${node}/${waiting.id}`, {

@@ -23,7 +23,7 @@ const pack = (uid: string, cv: string) => ({
   sl: "50",
   ed: "2099-01-01 00:00:00",
   lut: PAST,
-  uk: `3101012-05-${PAST}`,
+  uk: `3101091-05-${PAST}`,
   sk: `${uid}-${PAST}`,
 });
 const pending = (fid: string, tid: string) => ({

@@ -1,8 +1,8 @@
--- Community names (the service's own community is Velunga, code 12).
+-- Community names (the service's own community is Velunga, code 91).
 INSERT INTO Caste (ccd, cnm) VALUES
   (10, 'Brahmin'),
   (11, 'Lingayat'),
-  (12, 'Velunga'),
+  (91, 'Velunga'),
   (13, 'Kuruba'),
   (14, 'Bunt'),
   (15, 'Vishwakarma'),

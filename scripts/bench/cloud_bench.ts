@@ -25,7 +25,7 @@ function records(count: number): JsonMap {
     const hour = String(Math.floor(i / 3600) % 24).padStart(2, "0");
     result[uid] = {
       uid,
-      uk: `3101012-05-2024-03-05 ${hour}:${minute}:${second}`,
+      uk: `3101091-05-2024-03-05 ${hour}:${minute}:${second}`,
       pn: `Member ${i}`,
       lut: "2024-03-05",
     };
@@ -48,7 +48,7 @@ async function withCloud<T>(
 }
 
 async function pageMillis(url: string, node: string, token: string): Promise<number> {
-  const query = `orderBy=${encodeURIComponent('"uk"')}&startAt=${encodeURIComponent('"3101012-05-2024-03-05 00:10:00"')}&limitToFirst=${PAGE}`;
+  const query = `orderBy=${encodeURIComponent('"uk"')}&startAt=${encodeURIComponent('"3101091-05-2024-03-05 00:10:00"')}&limitToFirst=${PAGE}`;
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();

@@ -12,7 +12,7 @@ import { daysAgo, openPreferences, viewerMember } from "../../tests/support/comm
 import { stripNulls } from "../../tests/support/signed_in_app";
 import { startTestCloud } from "../../tests/support/test_cloud";
 
-export const COMMUNITY_PREFIX = "3201012-05-";
+export const COMMUNITY_PREFIX = "3201091-05-";
 /** Records of one multi-location write: a few hundred, the four of each member together. */
 const BATCH_RECORDS = 400;
 
@@ -103,8 +103,8 @@ function viewerRecords(): Record<string, unknown> {
   const values: Record<string, unknown> = {
     [`member/${uid}`]: {
       ...member,
-      uk: `3101012-05-${VIEWER_TIME}`,
-      lk: `3101012-05-${VIEWER_TIME}`,
+      uk: `3101091-05-${VIEWER_TIME}`,
+      lk: `3101091-05-${VIEWER_TIME}`,
     },
     [`profile/${uid}`]: {
       ...own,

@@ -13,6 +13,7 @@ import {
   zodiacOptions,
   type ChoiceList,
 } from "../../src/store/choice_lists";
+import { SERVICE_COMMUNITY_CODE } from "../../src/store/member";
 
 /**
  * The people of the demo community: one community (religion, community and mother tongue are the
@@ -21,7 +22,7 @@ import {
  */
 export const COMMUNITY = {
   religion: "1",
-  community: "12",
+  community: SERVICE_COMMUNITY_CODE,
   motherTongue: "5",
   state: "11",
 } as const;

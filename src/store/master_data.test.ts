@@ -24,6 +24,7 @@ import {
   subcasteName,
   subcasteOptions,
 } from "./master_data";
+import { SERVICE_COMMUNITY_CODE } from "./member";
 import { homeDistrictNamesText, newPreferencesRecord, subcasteNamesText } from "./preferences";
 import { openStoreFixture, type StoreFixture } from "../../tests/support/store_fixture";
 
@@ -31,7 +32,7 @@ import { openStoreFixture, type StoreFixture } from "../../tests/support/store_f
 const HINDU = 1;
 const SIKH = 4; // active, without communities
 const BUDDHIST = 6; // inactive
-const VELUNGA = 12;
+const VELUNGA = Number(SERVICE_COMMUNITY_CODE); // the service's own community
 const OTHER_HINDU = 16; // inactive community
 const KARNATAKA = 11;
 const KERALA = 12;
@@ -98,9 +99,9 @@ describe("name lookups", () => {
     ["languageName(99)", () => languageName(99), null],
     ["religionName(1)", () => religionName(HINDU), "Hindu"],
     ["religionName(99)", () => religionName(99), null],
-    ["communityName(1, 12)", () => communityName(HINDU, VELUNGA), "Velunga"],
+    ["communityName of the service's community", () => communityName(HINDU, VELUNGA), "Velunga"],
     ["communityName of another religion", () => communityName(2, VELUNGA), "Not Found"],
-    ["subcasteName(12, 1)", () => subcasteName(VELUNGA, 1), "Gowda"],
+    ["subcasteName(91, 1)", () => subcasteName(VELUNGA, 1), "Gowda"],
     ["subcasteName of an unknown pair", () => subcasteName(VELUNGA, 99), "Any"],
     ["professionName(34)", () => professionName(34), "HairtStylist"],
     ["professionName(0)", () => professionName(0), null],

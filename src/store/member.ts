@@ -67,6 +67,12 @@ export const MEMBER_KEYS = [
 export type MemberKey = (typeof MEMBER_KEYS)[number];
 export type MemberRecord = StoreRecord<MemberKey>;
 
+/**
+ * The service's one community (Velunga in the master data): every member record's `cm`, the
+ * community registration writes, the only one whose members may sign in.
+ */
+export const SERVICE_COMMUNITY_CODE = "91";
+
 export const memberTable = defineTable("member", MEMBER_KEYS);
 
 export const newMemberRecord = (): MemberRecord => memberTable.emptyRecord();

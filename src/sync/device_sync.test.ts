@@ -9,7 +9,7 @@ const t = testCloudForFile({
   member: {
     uid: ME,
     em: "me@example.com",
-    uk: "3101012-05-2030-09-01 10:00:00",
+    uk: "3101091-05-2030-09-01 10:00:00",
     lut: "2030-09-01 10:00:00",
   },
 });

@@ -14,7 +14,7 @@ import { localWritesSettled } from "./pending_writes";
 import { stripNulls, TEST_PASSWORD } from "../../tests/support/signed_in_app";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
-const PREFIX = "3201012-05-";
+const PREFIX = "3201091-05-";
 const END_KEY = PREFIX + "2099-01-01 00:00:00";
 const START_KEY = PREFIX + "2021-01-21 00:00:00";
 

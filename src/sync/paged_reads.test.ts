@@ -11,7 +11,7 @@ import {
 } from "./paged_reads";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
-const PREFIX = "3201012-05-";
+const PREFIX = "3201091-05-";
 const t = testCloudForFile({ member: { uid: "KDKAB000001", em: "viewer@example.com" } });
 
 const NODES = ["member", "profile", "preferences", "login"] as const;

@@ -18,7 +18,7 @@ import { loginRecordFromMap } from "../store/login";
 import { PagePass } from "./paged_reads";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
-const PREFIX = "3201012-05-";
+const PREFIX = "3201091-05-";
 const OWN = "KDKAB000001";
 const t = testCloudForFile({ member: { uid: OWN, em: "own@example.com" } });
 

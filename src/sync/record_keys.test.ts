@@ -19,7 +19,7 @@ const member = (fields: Partial<KeyMember> = {}): KeyMember => ({
   acs: "3",
   gn: "2",
   rg: "1",
-  cm: "12",
+  cm: "91",
   mt: "5",
   uid: "VS000042",
   ...fields,
@@ -38,11 +38,11 @@ afterEach(() => setLogHook(() => undefined));
 describe("segment prefixes and keys", () => {
   it("builds the worked example", async () => {
     const m = member();
-    expect(segmentKeyPrefix(m, false, false)).toBe("3201012-05");
-    expect(segmentKeyPrefix(m, false, true)).toBe("3101012-05");
-    expect(await buildUpdateKey(m, T)).toBe("3201012-05-2024-03-05 14:07:09");
-    expect(await buildOppositeUpdateKey(m, T)).toBe("3101012-05-2024-03-05 14:07:09");
-    expect(await buildCommunityKey(m, T)).toBe("01012-05-2024-03-05 14:07:09");
+    expect(segmentKeyPrefix(m, false, false)).toBe("3201091-05");
+    expect(segmentKeyPrefix(m, false, true)).toBe("3101091-05");
+    expect(await buildUpdateKey(m, T)).toBe("3201091-05-2024-03-05 14:07:09");
+    expect(await buildOppositeUpdateKey(m, T)).toBe("3101091-05-2024-03-05 14:07:09");
+    expect(await buildCommunityKey(m, T)).toBe("01091-05-2024-03-05 14:07:09");
     expect(await buildSelfKey(m, T)).toBe("VS000042-2024-03-05 14:07:09");
     expect((await buildUpdateKey(m, T)).length).toBe(30);
   });
@@ -95,9 +95,9 @@ describe("segment prefixes and keys", () => {
   });
 
   it("gives start keys that lie outside every live range when forced", () => {
-    expect(segmentStartKey(member())).toBe("3101012-05-2021-01-21 00:00:00");
+    expect(segmentStartKey(member())).toBe("3101091-05-2021-01-21 00:00:00");
     const own = ownSegmentStartKey(member({ acs: "6" }));
-    expect(own).toBe("4201012-05-2021-01-20 00:00:00");
+    expect(own).toBe("4201091-05-2021-01-20 00:00:00");
   });
 
   it("makes no server call when given a time", async () => {
@@ -135,7 +135,7 @@ describe("time texts", () => {
   });
 
   it("takes the time from the end of a key", () => {
-    expect(keyTime("3201012-05-2024-03-05 14:07:09")).toBe(T);
+    expect(keyTime("3201091-05-2024-03-05 14:07:09")).toBe(T);
     expect(() => secondAfter("2024-03-05")).toThrow();
   });
 });

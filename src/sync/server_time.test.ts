@@ -22,11 +22,11 @@ describe("server time", () => {
       acs: "3",
       gn: "1",
       rg: "1",
-      cm: "12",
+      cm: "91",
       mt: "5",
       uid: "x",
     });
-    expect(key).toMatch(/^3201012-05-\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(key).toMatch(/^3201091-05-\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(t.log).toEqual(["currentDateTimeStamp was null", "Function - getCurrentTimeFromServer"]);
   });
 });

@@ -10,7 +10,7 @@ const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const LATA = "lata@example.com";
 const UMA = "uma@example.com";
 const KEY_TIME = "2024-02-01 10:00:00";
-const SEGMENT = "3101012-05";
+const SEGMENT = "3101091-05";
 
 /** The men of the women's window: subcaste and whether premium. M007's subcaste is outside Lata's preference. */
 const MEN: ReadonlyArray<[uid: string, sc: string, premium: boolean]> = [

@@ -32,7 +32,7 @@ beforeAll(async () => {
     "interests/V0001_M005": interest("V0001", "M005", "3", 14),
     "interests/M006_V0001": interest("M006", "V0001", "2", 15),
     "contactaccess/V0001_M007": pairRecord("V0001", "M007", {}),
-    "bookmark/V0001_M003": pairRecord("V0001", "M003", { bt: "1", fv: "1", ak: "01012-05" }),
+    "bookmark/V0001_M003": pairRecord("V0001", "M003", { bt: "1", fv: "1", ak: "01091-05" }),
     "payment/V0001-2024-03-01 10:00:00": {
       uid: "V0001",
       pkey: "V0001-2024-03-01 10:00:00",

@@ -18,7 +18,7 @@ import { signUp, type TestCloud } from "../support/test_cloud";
 
 export const PASSWORD = "Passw0rd!";
 const OWN_TIME = "2024-01-01 09:00:00";
-const SEGMENT = "3101012-05";
+const SEGMENT = "3101091-05";
 
 /** A woman of the community with her own records; `acs` "3" and member type `mt` "1" unless given. */
 export async function addWoman(cloud: TestCloud, uid: string, email: string, acs = "3", mt = "1") {
@@ -28,7 +28,7 @@ export async function addWoman(cloud: TestCloud, uid: string, email: string, acs
     em: email,
     acs,
     usn: `Name ${uid}`,
-    uk: `3201012-05-${OWN_TIME}`,
+    uk: `3201091-05-${OWN_TIME}`,
     sk: `${uid}-${OWN_TIME}`,
     lut: OWN_TIME,
   });

@@ -229,7 +229,7 @@ describe("account deletion", () => {
       expect(cloud.server.database.store.get(["member", LEAVING.uid, "acs"])).toBe("5");
       for (const node of ["member", "profile", "preferences", "login", "contact"]) {
         const lk = cloud.server.database.store.get([node, LEAVING.uid, "lk"]);
-        expect(lk, node).toBe("4201012-05-2021-01-20 00:00:00");
+        expect(lk, node).toBe("4201091-05-2021-01-20 00:00:00");
       }
       await expect
         .poll(async () => (await mailsTo(LEAVING.email)).map((mail) => mail.subject))

@@ -50,13 +50,13 @@ export function birthDateForAge(years: number, from = new Date()): string {
 }
 
 export const VIEWER_ID = "V0001";
-/** The segment of the viewer's opposite gender (status 3, gender 1, religion 1, community 12, tongue 5). */
-export const CANDIDATE_SEGMENT = "3101012-05";
+/** The segment of the viewer's opposite gender (status 3, gender 1, religion 1, community 91, tongue 5). */
+export const CANDIDATE_SEGMENT = "3101091-05";
 
 /** The codes the viewer and every candidate share unless a case says otherwise. */
 const SHARED_CODES = {
   rg: "1",
-  cm: "12",
+  cm: "91",
   mt: "5",
   acs: "3",
   ms: "1",
@@ -89,7 +89,7 @@ export function viewerMember(overrides: Partial<MemberRecord> = {}): MemberRecor
     gn: "2",
     db: birthDateForAge(26),
     ht: "10",
-    lk: "3201012-05-2024-01-01 09:00:00",
+    lk: "3201091-05-2024-01-01 09:00:00",
     acd: "2024-01-01 09:00:00",
     ...overrides,
   };

@@ -33,7 +33,7 @@ const CASES: readonly Case[] = [
   ["LOGIN100", {}, lastLogin(100)],
   ["LOGIN101", {}, lastLogin(101)],
   ["FUTURE", {}, { login: { uid: "", mt: "1", llt: daysAgo(-1) } }],
-  ["OTHERTONGUE", { lk: "3101012-06-2024-01-01 10:00:00" }],
+  ["OTHERTONGUE", { lk: "3101091-06-2024-01-01 10:00:00" }],
   ["NOPROFILE", {}, { profile: null }],
   ["NOLOGIN", {}, { login: null }],
   ["NOPREFS", {}, { preferences: null }],

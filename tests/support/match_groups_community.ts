@@ -45,7 +45,7 @@ export function matchGroupsCommunityForFile(): () => CommunityDatabase {
         defaultRows(
           candidateMember(uid, {
             ...codes,
-            lk: `3101012-05-2024-01-0${index + 1} 10:00:00`,
+            lk: `3101091-05-2024-01-0${index + 1} 10:00:00`,
           }),
         ),
       ),

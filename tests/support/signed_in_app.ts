@@ -45,7 +45,7 @@ export async function openSignedInApp(cloud: TestCloud, member: MemberFields): P
         acs: "3",
         gn: "1",
         rg: "1",
-        cm: "12",
+        cm: "91",
         mt: "5",
         ...fields,
       });

@@ -10,9 +10,9 @@ import { signInMember, type SignInOutcome } from "./sign_in";
 const t = testCloudForFile({ member: { uid: "KDKAB000001", em: "viewer@example.com" } });
 
 const MEMBERS = {
-  meena: { uid: "KDKAG000010", otp: "9876543210", url: "1", cm: "12", gn: "2" },
-  guest: { uid: "KDKAG000011", otp: "9000000011", url: "2", cm: "12", gn: "2" },
-  other: { uid: "KDKAG000012", otp: "9000000012", url: "1", cm: "91", gn: "2" },
+  meena: { uid: "KDKAG000010", otp: "9876543210", url: "1", cm: "91", gn: "2" },
+  guest: { uid: "KDKAG000011", otp: "9000000011", url: "2", cm: "91", gn: "2" },
+  other: { uid: "KDKAG000012", otp: "9000000012", url: "1", cm: "13", gn: "2" },
   nobody: { uid: "KDKAG000013", otp: "9000000013" },
 };
 const emailOf = (name: string) => `${name}@example.com`;

@@ -6,7 +6,7 @@
 import type { SessionService } from "../../app/session_service";
 import { AuthResultStatus } from "../../app/session_service";
 import { crashReporter } from "../../platform/crash_reporter";
-import type { MemberRecord } from "../../store/member";
+import { SERVICE_COMMUNITY_CODE, type MemberRecord } from "../../store/member";
 import { fetchMemberByEmail } from "../../sync/member_sync";
 import { AuthTexts } from "./auth_texts";
 import { LOGIN_RESOLUTION, resolveLoginId } from "./login_id_resolution";
@@ -19,14 +19,12 @@ export type SignInOutcome =
   | { kind: "failed" };
 
 const SIGN_IN_ROLE = "1";
-/** The service's own community, the one community whose members sign in (master data: Velunga). */
-export const SIGN_IN_COMMUNITY = "12";
 
 /** Why the app refuses a member the back end signed in, or null when it may enter. */
 export function memberRefusal(member: MemberRecord | null): string | null {
   if (member === null) return AuthTexts.loginError;
   if (member.url !== SIGN_IN_ROLE) return AuthTexts.wrongRole;
-  if (member.cm !== SIGN_IN_COMMUNITY) return AuthTexts.otherCommunity;
+  if (member.cm !== SERVICE_COMMUNITY_CODE) return AuthTexts.otherCommunity;
   return null;
 }
 

@@ -150,7 +150,7 @@ describe("bookmark toggle against the local cloud", () => {
       expect(saved.lut).toBe(logic.bookmarkTime);
       expect(saved.fsk).toBe(`${VIEWER_ID}-${saved.lut}`);
       expect(saved.tsk).toBe(`SENT-${saved.lut}`);
-      expect(saved.ak).toBe(`01012-05-${saved.lut}`);
+      expect(saved.ak).toBe(`01091-05-${saved.lut}`);
       expect(await localBookmark("SENT")).toMatchObject({ fv, lut: saved.lut, fsk: saved.fsk });
       // The card shows the provider's refreshed row.
       expect(rowOf(logic, 0, "SENT").favourite).toBe(fv);

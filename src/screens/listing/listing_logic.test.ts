@@ -293,7 +293,7 @@ describe("bookmark toggle against the local cloud", () => {
     expect(saved).toMatchObject({ fid: VIEWER_ID, tid: "FIT", bt: "1", fv: "1" });
     expect(saved?.fsk).toBe(`${VIEWER_ID}-${saved?.lut}`);
     expect(saved?.tsk).toBe(`FIT-${saved?.lut}`);
-    expect(saved?.ak).toBe(`01012-05-${saved?.lut}`);
+    expect(saved?.ak).toBe(`01091-05-${saved?.lut}`);
     expect(await localBookmark("FIT")).toMatchObject({ fv: "1", lut: saved?.lut });
     expect(seen.toasts).toEqual(["Added to Bookmark List !!!"]);
     expect(seenOnRedraw[0]).toBe("1 unsaved");

@@ -67,7 +67,7 @@ function ownMember(email: string, fields: Partial<MemberRecord> & { uid: string 
   return viewerMember({
     ...fields,
     em: email,
-    uk: `3201012-05-${OWN_TIME}`,
+    uk: `3201091-05-${OWN_TIME}`,
     sk: `${fields.uid}-${OWN_TIME}`,
     lut: OWN_TIME,
   }) as MemberRecord & { uid: string; em: string };

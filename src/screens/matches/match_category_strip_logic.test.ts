@@ -19,8 +19,8 @@ const viewer = viewerMember();
 beforeAll(async () => {
   await insertCommunity(t.store.database.driver, [
     { ...defaultRows(viewer), preferences: openPreferences(VIEWER_ID) },
-    defaultRows(candidateMember("S1", { sc: "2", lk: "3101012-05-2024-01-01 10:00:00" })),
-    defaultRows(candidateMember("S2", { sc: "2", lk: "3101012-05-2024-01-02 10:00:00" })),
+    defaultRows(candidateMember("S1", { sc: "2", lk: "3101091-05-2024-01-01 10:00:00" })),
+    defaultRows(candidateMember("S2", { sc: "2", lk: "3101091-05-2024-01-02 10:00:00" })),
   ]);
 });
 

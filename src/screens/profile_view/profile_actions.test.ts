@@ -56,7 +56,7 @@ const pack = (uid: string, cv: string, ed = VALID) => ({
   sl: "50",
   ed,
   lut: OLD,
-  uk: `3101012-05-${OLD}`,
+  uk: `3101091-05-${OLD}`,
   sk: `${uid}-${OLD}`,
 });
 

@@ -12,7 +12,7 @@ const UID = "KDKAB000001";
 const t = testCloudForFile({ member: { uid: UID, em: "asha@example.com" } });
 
 const NODES = ["member", "profile", "preferences", "login", "contact"] as const;
-const OLD_KEYS = { uk: "3101012-05-2024-01-01 00:00:00", lk: "3101012-05-2024-01-01 00:00:00" };
+const OLD_KEYS = { uk: "3101091-05-2024-01-01 00:00:00", lk: "3101091-05-2024-01-01 00:00:00" };
 
 /** The member's five rows in the local tables and its member record in the cloud, at `acs`. */
 async function storeMember(acs: string, withContact = true): Promise<MemberRecord> {
@@ -40,7 +40,7 @@ describe("changeAccountStatus", () => {
       "3",
       (record) => {
         expect(record.lk).toMatch(/^41.*-2021-01-20 00:00:00$/);
-        expect(record.uk).toMatch(/^3101012-05-/);
+        expect(record.uk).toMatch(/^3101091-05-/);
       },
     ],
     ["3", "3", (record) => expect(record.lk).toBe(record.uk)],
@@ -49,7 +49,7 @@ describe("changeAccountStatus", () => {
       "2",
       (record) => {
         expect(record.lk).toBeUndefined();
-        expect(record.uk).toMatch(/^2101012-05-/);
+        expect(record.uk).toMatch(/^2101091-05-/);
       },
     ],
   ])("status %s (from %s) re-keys all five records", async (status, from, listing) => {
