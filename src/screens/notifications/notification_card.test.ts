@@ -145,6 +145,16 @@ describe("the member's own events", () => {
     ]);
   });
 
+  it('an interest from a member without a name reads no "null"', () => {
+    const card = notificationCard(
+      interest({ ...received, interestStatus: "1", readStatus: "1", name: "null" }),
+      viewer,
+      own,
+      "B/",
+    );
+    expect(card.text).toBe(" has sent Interest");
+  });
+
   it('a member without a photo gets no address, never one made of "null"', () => {
     const card = notificationCard(
       { ...base, notifyType: "3", packageName: "null" },

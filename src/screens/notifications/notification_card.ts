@@ -50,10 +50,11 @@ const shownDate = (text: string | undefined) =>
   convertDateFormat(NOTIFICATION_DATE_KEY, text) ?? "";
 
 function interestEvent(row: NotificationRow, ownUid: string | null): [text: string, date: string] {
-  if (row.toInterestID === ownUid) return [row.name + T.sentInterest, row.requestedDate];
+  const name = known(row.name) ? row.name : "";
+  if (row.toInterestID === ownUid) return [name + T.sentInterest, row.requestedDate];
   if (row.fromInterestID === ownUid) {
-    if (row.interestStatus === "2") return [row.name + T.acceptedInterest, row.acceptedDate];
-    if (row.interestStatus === "3") return [row.name + T.declinedInterest, row.declinedDate];
+    if (row.interestStatus === "2") return [name + T.acceptedInterest, row.acceptedDate];
+    if (row.interestStatus === "3") return [name + T.declinedInterest, row.declinedDate];
   }
   return ["", ""];
 }
