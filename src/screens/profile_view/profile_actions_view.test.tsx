@@ -1,0 +1,167 @@
+import { ThemeProvider } from "@mui/material";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ConnectivityNotifier } from "../../app/connectivity";
+import { HolderProvider, HolderRegistry } from "../../app/holders";
+import { PageStack, useNavigator } from "../../app/navigation/page_stack";
+import { defineFirstRoute } from "../../app/navigation/route";
+import { routes } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { setLogHook } from "../../lib/log";
+import { MatchListProvider } from "../../matching/match_list_provider";
+import { insertInterest, interestRecordFromMap } from "../../store/interest";
+import { insertMember } from "../../store/member";
+import { insertPreferences } from "../../store/preferences";
+import { insertProfile, profileRecordFromMap } from "../../store/profile";
+import { appTheme } from "../../ui/theme";
+import { ToastHost } from "../../ui/toast";
+import {
+  candidateMember,
+  defaultRows,
+  openPreferences,
+  viewerMember,
+  VIEWER_ID,
+} from "../../../tests/support/community_rows";
+import { openStoreFixture, type StoreFixture } from "../../../tests/support/store_fixture";
+
+/**
+ * The profile view's action bars and dialogs in jsdom, with no cloud to reach: the gate, the
+ * dialogs' texts and buttons, the decline-reason picker, and a failed action that tells the member
+ * and gives the buttons back.
+ */
+let store: StoreFixture;
+let registry: HolderRegistry;
+let session: SessionService;
+
+class Unobserving {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+async function addMember(uid: string) {
+  const rows = defaultRows(candidateMember(uid));
+  await insertMember(rows.member);
+  await insertProfile(profileRecordFromMap({ ...rows.profile }));
+  await insertPreferences(openPreferences(uid, { cp: "1" }));
+}
+
+beforeAll(async () => {
+  Object.assign(window, {
+    IntersectionObserver: Unobserving,
+    ResizeObserver: Unobserving,
+    matchMedia: () => ({ matches: false, addEventListener() {}, removeEventListener() {} }),
+  });
+  setLogHook(() => {});
+  store = await openStoreFixture();
+  await insertMember(viewerMember());
+  await insertProfile(profileRecordFromMap({ uid: VIEWER_ID, dn: "Viewer", pp: "1" }));
+  await insertPreferences(openPreferences(VIEWER_ID));
+  await addMember("M01");
+  await addMember("M02");
+  await insertInterest(
+    interestRecordFromMap({
+      fid: "M02",
+      tid: VIEWER_ID,
+      ist: "1",
+      rs: "2",
+      fls: "1",
+      tls: "1",
+      dr: "2024-05-01 10:00:00",
+    }),
+  );
+  registry = new HolderRegistry();
+  session = new SessionService();
+  await session.saveMatrimonyId(VIEWER_ID);
+  registry.register(SessionService, session);
+  const provider = new MatchListProvider({ watchSignIn: () => () => {} });
+  await provider.setSessionTime("2024-06-01 12:00:00");
+  await provider.setStorageLocation("http://127.0.0.1:9/pictures%2F");
+  registry.register(MatchListProvider, provider);
+  registry.register(
+    ConnectivityNotifier,
+    new ConnectivityNotifier({ checkConnection: async () => "wifi" }),
+  );
+});
+
+afterAll(() => store.close());
+afterEach(cleanup);
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <>
+      {["M01", "M02"].map((uid) => (
+        <button key={uid} onClick={() => navigator.push(routes.memberProfile, { userID: uid })}>
+          {`open ${uid}`}
+        </button>
+      ))}
+    </>
+  );
+}
+const opener = defineFirstRoute("opener", Opener);
+
+async function open(uid: string, loaded = true) {
+  await session.saveLoadStatus(loaded);
+  render(
+    <ThemeProvider theme={appTheme}>
+      <HolderProvider registry={registry}>
+        <ToastHost />
+        <PageStack first={opener} restart={opener} />
+      </HolderProvider>
+    </ThemeProvider>,
+  );
+  fireEvent.click(screen.getByRole("button", { name: `open ${uid}` }));
+  return screen.findByTestId("member-profile-screen");
+}
+
+describe("the profile view's actions", () => {
+  it("asks to wait while the session's data still loads", async () => {
+    await open("M01", false);
+    fireEvent.click(screen.getByRole("button", { name: "Send Interest" }));
+    expect(await screen.findByText("Loading in Progress... Please wait")).toBeTruthy();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("asks before sending; No closes the question; a failed send tells the error and gives the bar back", async () => {
+    await open("M01");
+    fireEvent.click(screen.getByRole("button", { name: "Send Interest" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Are you sure to Send Interest ?")).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole("button", { name: "No" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    fireEvent.click(screen.getByRole("button", { name: "Send Interest" }));
+    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
+    expect(await screen.findByRole("button", { name: "Send Interest" })).toBeTruthy();
+    expect(screen.queryByTestId("interest-status")).toBeNull();
+  });
+
+  it("shows a received interest's date, and the decline dialog's optional reason picker", async () => {
+    await open("M02");
+    const bar = screen.getByTestId("received-interest-bar");
+    expect(bar.textContent).toContain("Received on  - 01-May-2024");
+    fireEvent.click(within(bar).getByRole("button", { name: "Decline" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText("Select Decline Reason?")).toBeTruthy();
+    expect(within(dialog).getByText("Select Decline Reason")).toBeTruthy();
+    const picker = within(dialog).getByRole("combobox", { name: "Decline Reason" });
+    fireEvent.mouseDown(picker);
+    fireEvent.click(await screen.findByRole("option", { name: "Job preference" }));
+    expect((picker as HTMLInputElement).value).toBe("Job preference");
+    expect(within(dialog).queryByText("Select Decline Reason")).toBeNull();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("button", { name: "Accept" })).toBeTruthy();
+  });
+
+  it("a failed bookmark tells the error and leaves the mark as it was", async () => {
+    await open("M01");
+    const button = screen.getByRole("button", { name: "Add to bookmarks" });
+    fireEvent.click(button);
+    expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
+    const again = await screen.findByRole("button", { name: "Add to bookmarks" });
+    expect(again.getAttribute("aria-pressed")).toBe("false");
+  });
+});
