@@ -116,8 +116,13 @@ async function open(uid: string, loaded = true) {
 }
 
 describe("the profile view's actions", () => {
-  it("asks to wait while the session's data still loads", async () => {
+  it("asks to wait while the session's data still loads; a member without a login row has no last-seen line", async () => {
     await open("M01", false);
+    const header = screen.getByTestId("profile-header");
+    expect(within(header).getByRole("heading").textContent).toBe("Display M01");
+    expect(within(header).queryByTestId("last-seen-line")).toBeNull();
+    expect(within(header).queryByRole("img", { name: "Premium member" })).toBeNull();
+    expect(within(header).getByRole("img", { name: "Contact locked" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "Send Interest" }));
     expect(await screen.findByText("Loading in Progress... Please wait")).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
@@ -132,8 +137,12 @@ describe("the profile view's actions", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
     fireEvent.click(screen.getByRole("button", { name: "Send Interest" }));
-    fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" }));
+    const yes = within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
     expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getAllByText("Some Error Occurred")).toHaveLength(1);
     expect(await screen.findByRole("button", { name: "Send Interest" })).toBeTruthy();
     expect(screen.queryByTestId("interest-status")).toBeNull();
   });
@@ -156,11 +165,14 @@ describe("the profile view's actions", () => {
     expect(screen.getByRole("button", { name: "Accept" })).toBeTruthy();
   });
 
-  it("a failed bookmark tells the error and leaves the mark as it was", async () => {
+  it("a failed bookmark tells the error once, ignores a tap while it runs and leaves the mark", async () => {
     await open("M01");
     const button = screen.getByRole("button", { name: "Add to bookmarks" });
     fireEvent.click(button);
+    fireEvent.click(button);
     expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(screen.getAllByText("Some Error Occurred")).toHaveLength(1);
     const again = await screen.findByRole("button", { name: "Add to bookmarks" });
     expect(again.getAttribute("aria-pressed")).toBe("false");
   });

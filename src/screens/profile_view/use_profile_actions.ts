@@ -115,14 +115,15 @@ export function useProfileActions(
   const confirm = useCallback(async () => {
     const current = latest.current;
     if (running.current.action || dialog === null || current === null) return;
-    if (!(await gate.isOnline())) {
-      gate.showNoInternetToast();
-      return;
-    }
+    // Taken before the connection check, so a second tap meanwhile finds the action running.
     running.current.action = true;
-    setBusy(true);
-    setDialog(null);
     try {
+      if (!(await gate.isOnline())) {
+        gate.showNoInternetToast();
+        return;
+      }
+      setBusy(true);
+      setDialog(null);
       if (dialog === "send") apply(await sendInterest(current, services));
       else if (dialog === "accept") apply(await acceptInterest(current, services));
       else if (dialog === "decline") apply(await declineInterest(current, declineReason, services));
@@ -140,14 +141,18 @@ export function useProfileActions(
   const bookmark = useCallback(async () => {
     const current = latest.current;
     if (current === null) return;
-    if (!(await runActionGate(running.current.bookmark, gate))) return;
-    running.current.bookmark = true;
-    setBookmarkBusy(true);
+    const busyBefore = running.current.bookmark;
+    if (!busyBefore) running.current.bookmark = true;
     try {
+      // The gate tells a member whose data still loads, even while a toggle runs.
+      if (!(await runActionGate(busyBefore, gate)) || busyBefore) return;
+      setBookmarkBusy(true);
       apply(await toggleBookmark(current, services));
     } finally {
-      running.current.bookmark = false;
-      setBookmarkBusy(false);
+      if (!busyBefore) {
+        running.current.bookmark = false;
+        setBookmarkBusy(false);
+      }
     }
   }, [gate, services, apply]);
 
