@@ -1,8 +1,8 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
-import { Carousel } from "./carousel";
+import { Carousel, ONE_SECOND_PAGE_CHANGE } from "./carousel";
 
 const WIDTH = 360;
 
@@ -57,6 +57,44 @@ describe("carousel", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Slide 3 of 3" }));
     expect(dots.map((dot) => dot.getAttribute("aria-current"))).toEqual(["false", "false", "true"]);
+  });
+
+  it("ends a dot's page change after about a second at ONE_SECOND_PAGE_CHANGE, later at a longer duration", () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    try {
+      // How far the slides still have to go to the second one, at each of `times` ms after its dot's tap.
+      const distancesLeft = (duration: number, times: readonly number[]) => {
+        const view = render(
+          <Carousel
+            items={photos}
+            itemKey={(photo) => photo}
+            label="Photos"
+            renderItem={(photo) => <p>{photo}</p>}
+            duration={duration}
+          />,
+        );
+        const slides = view.getAllByRole("group")[0].parentElement as HTMLElement;
+        fireEvent.click(view.getByRole("button", { name: "Slide 2 of 3" }));
+        let elapsed = 0;
+        const distances = times.map((time) => {
+          act(() => vi.advanceTimersByTime(time - elapsed));
+          elapsed = time;
+          const offset = /translate3d\((-?[\d.]+)px/.exec(slides.style.transform)?.[1];
+          return Math.abs(WIDTH + Number(offset));
+        });
+        view.unmount();
+        return distances;
+      };
+      // Half a pixel is the last move the eye sees.
+      const [atNineTenths, atElevenTenths] = distancesLeft(ONE_SECOND_PAGE_CHANGE, [900, 1100]);
+      expect(atNineTenths).toBeGreaterThan(0.5);
+      expect(atElevenTenths).toBeLessThan(0.5);
+      const [slower] = distancesLeft(2 * ONE_SECOND_PAGE_CHANGE, [1100]);
+      expect(slower).toBeGreaterThan(0.5);
+      expect(slower).toBeLessThan(WIDTH / 2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows no dots for a single slide", () => {

@@ -4,14 +4,29 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState, type ReactNode } from "react";
 import { AppColors } from "../colors";
 
+/**
+ * The duration whose page change comes to rest, to the eye (within half a pixel), about one second
+ * after it starts: 1.00 to 1.03 s for pages 320 to 430 px wide (embla's default, 25, about 0.95 s).
+ */
+export const ONE_SECOND_PAGE_CHANGE = 26;
+
 export function Carousel<T>(props: {
   items: readonly T[];
   itemKey: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
   /** The carousel's accessible name ("Photos"). */
   label: string;
+  /**
+   * How long a page change that a dot starts runs, in embla's own unit (not milliseconds: embla
+   * eases by a physics step, and a higher number is slower); embla's default when left out. A
+   * swipe keeps the speed of the finger.
+   */
+  duration?: number;
 }) {
-  const [viewport, embla] = useEmblaCarousel();
+  // Embla takes a key set to undefined as a duration of 0, an instant jump.
+  const [viewport, embla] = useEmblaCarousel(
+    props.duration === undefined ? {} : { duration: props.duration },
+  );
   const [selected, setSelected] = useState(0);
 
   useEffect(() => {

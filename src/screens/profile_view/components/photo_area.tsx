@@ -1,6 +1,6 @@
 /** The square photo area: the member's photos to swipe through, with a lock and caption over a hidden one. */
 import { Box, Typography } from "@mui/material";
-import { Carousel } from "../../../ui/lists/carousel";
+import { Carousel, ONE_SECOND_PAGE_CHANGE } from "../../../ui/lists/carousel";
 import { roundedNetworkPhoto } from "../../../ui/network_photo";
 import { AppColors } from "../../../ui/colors";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
@@ -18,6 +18,7 @@ export function PhotoArea(props: {
     <Box data-testid="photo-area" sx={{ position: "relative", width: size }}>
       <Carousel
         label="Photos"
+        duration={ONE_SECOND_PAGE_CHANGE}
         items={props.photoUrls}
         itemKey={(url) => url}
         renderItem={(url) => (
