@@ -1,26 +1,13 @@
-import { Icon } from "@mui/material";
 import { lastSeenColour } from "../../matching/age";
-import { argbColour, CardColours, markGlyph, MemberMarks, type MemberMark } from "./member_marks";
+import { MaterialIcon, type MaterialIconProps } from "../material_icon";
+import { argbColour, CardColours, MemberMarks, type MemberMark } from "./member_marks";
 
 /** One mark of a card; `label` names it for screen readers, a mark without one is decoration. */
-export function MarkIcon(props: {
-  mark: MemberMark;
-  colour?: string;
-  size: number;
-  label?: string;
-  testId?: string;
-}) {
-  return (
-    <Icon
-      data-testid={props.testId}
-      role={props.label ? "img" : undefined}
-      aria-label={props.label}
-      aria-hidden={props.label ? undefined : true}
-      sx={{ fontSize: props.size, color: props.colour, verticalAlign: "middle" }}
-    >
-      {markGlyph(props.mark)}
-    </Icon>
-  );
+export function MarkIcon({
+  mark,
+  ...icon
+}: { mark: MemberMark } & Omit<MaterialIconProps, "glyph" | "mirrored">) {
+  return <MaterialIcon glyph={mark} {...icon} />;
 }
 
 /** The last-seen mark in the colour of how long ago the member last logged in. */

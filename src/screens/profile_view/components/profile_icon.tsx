@@ -1,28 +1,9 @@
-import { Icon } from "@mui/material";
+import { MaterialIcon, type MaterialIconProps } from "../../../ui/material_icon";
 
-/** A Material Icons glyph by name; `mirrored` flips it in right-to-left text. */
-export function ProfileIcon(props: {
-  name: string;
-  size: number;
-  colour: string;
-  mirrored?: boolean;
-  label?: string;
-  testId?: string;
-}) {
-  return (
-    <Icon
-      data-testid={props.testId}
-      role={props.label ? "img" : undefined}
-      aria-label={props.label}
-      aria-hidden={props.label ? undefined : true}
-      sx={{
-        fontSize: props.size,
-        color: props.colour,
-        verticalAlign: "middle",
-        ...(props.mirrored ? { '[dir="rtl"] &': { transform: "scaleX(-1)" } } : {}),
-      }}
-    >
-      {props.name}
-    </Icon>
-  );
+/** One of the view's icons, by its name in the Material Icons font (`ICONS` of the view's texts). */
+export function ProfileIcon({
+  name,
+  ...icon
+}: { name: string; colour: string } & Omit<MaterialIconProps, "glyph">) {
+  return <MaterialIcon glyph={name} {...icon} />;
 }
