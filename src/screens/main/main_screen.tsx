@@ -25,7 +25,7 @@ import { AppInfoDialog, ExitDialog, UpdateDialog } from "./components/main_dialo
 import { MainDrawer, type DrawerActions } from "./components/main_drawer";
 import { MainTabBar } from "./components/main_tab_bar";
 import { TabPager } from "./components/tab_pager";
-import { BookmarkPage } from "./components/tab_placeholder";
+import { BookmarkPage } from "./components/bookmark_page";
 import { HomeTabScreen } from "../home/home_tab_screen";
 import { MatchesTabScreen } from "../matches/matches_tab_screen";
 import { InterestsTabScreen } from "../interests/interests_tab_screen";

@@ -15,6 +15,8 @@ describe("the list action of each tab", () => {
     [0, undefined, "1", "P"],
     [1, undefined, "31", "M"],
     [2, "13", "13", "I"],
+    [2, "14", "14", "I"],
+    [2, "120", "120", "I"],
     [2, undefined, "11", "I"],
     [2, "", "11", "I"],
     [2, "31", "11", "I"],

@@ -8,6 +8,7 @@ const INTEREST_KINDS: readonly MemberListKind[] = [
   MemberListKind.interestsReceived,
   MemberListKind.interestsAccepted,
   MemberListKind.interestsDeclined,
+  MemberListKind.unlocked,
   MemberListKind.allInterests,
 ];
 

@@ -3,27 +3,6 @@ import type { ReactNode } from "react";
 import type { HeldRows } from "../../../matching/match_list_provider";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 
-/**
- * A tab page that its own area does not fill yet: the list it stands for and how many rows the
- * provider holds for it now.
- */
-export function ListPlaceholder(props: {
-  testId: string;
-  title: string;
-  rows: ReadonlyArray<unknown> | null;
-}) {
-  const m = useScreenMetrics();
-  const count = props.rows?.length ?? 0;
-  return (
-    <Box data-testid={props.testId} data-rows={count} sx={{ p: 3, textAlign: "center" }}>
-      <Typography component="h2" sx={{ fontSize: m.themeText3 }}>
-        {props.title}
-      </Typography>
-      <Typography sx={{ fontSize: m.themeText5 }}>{`${count} members`}</Typography>
-    </Box>
-  );
-}
-
 /** The bookmark tab: the list of bookmarked members (`children`), or what shows while there are none. */
 export function BookmarkPage(props: {
   rows: HeldRows;
