@@ -73,8 +73,12 @@ describe("the main screen's tabs", () => {
           await new Promise((r) => setTimeout(r, 1500));
         await route.continue();
       });
+      // The loading view may stand for a moment only: it is watched for from before the tap.
+      const loadingShown = page
+        .getByText("Loading in Progress... Please wait")
+        .waitFor({ timeout: 30_000 });
       await signIn(phone, MEENA);
-      await page.getByText("Loading in Progress... Please wait").waitFor({ timeout: 30_000 });
+      await loadingShown;
       await expectAccessible(phone.page);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await page.getByRole("progressbar", { name: "Loading the members" }).waitFor();

@@ -30,13 +30,16 @@ export const MainTexts = {
 /** Titles of the app bar, by tab. */
 export const TAB_TITLES = ["Home", "My Matches", "Interests", "Bookmark", "Notifications"] as const;
 
-/** The tab bar's items: label and Material Icons code point. */
+/**
+ * The tab bar's items: label and Material Icons glyph. The glyphs are named: the phone toolkit's
+ * code points for these icons are other glyphs in the web font (an alarm clock, a power button).
+ */
 export const TAB_ITEMS = [
-  { label: "Home", icon: 59322 },
-  { label: "Matches", icon: 59293 },
-  { label: "Interests", icon: 59477 },
-  { label: "Bookmark", icon: 58873 },
-  { label: "Notify", icon: 59590 },
+  { label: "Home", icon: "home" },
+  { label: "Matches", icon: "people" },
+  { label: "Interests", icon: "favorite" },
+  { label: "Bookmark", icon: "bookmark" },
+  { label: "Notify", icon: "notifications" },
 ] as const;
 
 export const NOTIFICATIONS_TAB = 4;

@@ -15,7 +15,7 @@ export function MainTabBar(props: { selected: number; onSelect: (index: number) 
           <BottomNavigationAction
             key={item.label}
             label={item.label}
-            icon={<Icon aria-hidden="true">{String.fromCodePoint(item.icon)}</Icon>}
+            icon={<Icon aria-hidden="true">{item.icon}</Icon>}
           />
         ))}
       </BottomNavigation>
