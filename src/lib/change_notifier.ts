@@ -29,3 +29,31 @@ export class ChangeNotifier {
     this.listeners.clear();
   }
 }
+
+/**
+ * The state of a view that starts loading when it is first on screen. `attachView` runs
+ * `firstLoad` at the first attach and gives the detach, after which loads still running draw
+ * nothing; the view may be attached again (a development build mounts twice).
+ */
+export abstract class ViewNotifier extends ChangeNotifier {
+  protected shown = true;
+  private started = false;
+
+  protected abstract firstLoad(): Promise<void>;
+
+  attachView(): () => void {
+    this.shown = true;
+    if (!this.started) {
+      this.started = true;
+      void this.firstLoad();
+    }
+    return () => {
+      this.shown = false;
+    };
+  }
+
+  /** Tells the listening view, while it is on screen. */
+  protected redraw(): void {
+    if (this.shown) this.notifyListeners();
+  }
+}

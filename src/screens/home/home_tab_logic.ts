@@ -2,7 +2,7 @@
  * The home tab's state: it reloads the provider once when it is created and from then on draws
  * whatever the provider holds at each drawing.
  */
-import { ChangeNotifier } from "../../lib/change_notifier";
+import { ViewNotifier } from "../../lib/change_notifier";
 import { logHook } from "../../lib/log";
 import type { HeldRows, MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberListKind, MemberListRow } from "../../matching/member_list_row";
@@ -33,14 +33,12 @@ export interface HomeDrawing {
   photoBaseAddress: string | null;
 }
 
-export class HomeTabScreenLogic extends ChangeNotifier {
+export class HomeTabScreenLogic extends ViewNotifier {
   isLoaded = false;
   readonly memberRecord: MemberRecord;
   /** Replaced at every drawing by the provider's held preferences. */
   ownPreferences: PreferencesRecord | null;
   readonly matchListProvider: MatchListProvider;
-  private shown = true;
-  private started = false;
 
   constructor(
     memberRecord: MemberRecord,
@@ -112,23 +110,8 @@ export class HomeTabScreenLogic extends ChangeNotifier {
     this.redraw();
   }
 
-  /**
-   * The tab is on screen: its start load runs the first time. Gives the detach, after which loads
-   * still running draw nothing; the tab may be attached again (a development build mounts twice).
-   */
-  attachView(): () => void {
-    this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.start();
-    }
-    return () => {
-      this.shown = false;
-    };
-  }
-
-  private redraw(): void {
-    if (this.shown) this.notifyListeners();
+  protected firstLoad(): Promise<void> {
+    return this.start();
   }
 }
 

@@ -2,7 +2,7 @@
  * The matches tab's state: the member's matches split into the groups of seven categories, each
  * category loaded from the local store when it is selected.
  */
-import { ChangeNotifier } from "../../lib/change_notifier";
+import { ViewNotifier } from "../../lib/change_notifier";
 import { logHook } from "../../lib/log";
 import type { HeldRows, MatchListProvider } from "../../matching/match_list_provider";
 import { MemberListQueries } from "../../matching/member_list_queries";
@@ -72,7 +72,7 @@ interface CountedLoad {
   logCounts?: string;
 }
 
-export class MatchesTabScreenLogic extends ChangeNotifier {
+export class MatchesTabScreenLogic extends ViewNotifier {
   memberRecord: MemberRecord;
   /** Replaced by the provider's held preferences at every drawing; later loads use those. */
   ownPreferences: PreferencesRecord | null;
@@ -98,8 +98,6 @@ export class MatchesTabScreenLogic extends ChangeNotifier {
   get queries(): MemberListQueries {
     return this.sources.queries;
   }
-  private shown = true;
-  private started = false;
 
   constructor(
     memberRecord: MemberRecord,
@@ -185,20 +183,8 @@ export class MatchesTabScreenLogic extends ChangeNotifier {
     return this.matchListProvider.myMatchRows;
   }
 
-  /** The tab is no longer shown: loads still running change nothing it draws. */
-  /**
-   * The tab is on screen: its start load runs the first time. Gives the detach, after which loads
-   * still running draw nothing; the tab may be attached again (a development build mounts twice).
-   */
-  attachView(): () => void {
-    this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.initMatchesTab();
-    }
-    return () => {
-      this.shown = false;
-    };
+  protected firstLoad(): Promise<void> {
+    return this.initMatchesTab();
   }
 
   async loadEducationGroups(): Promise<void> {
