@@ -4,7 +4,7 @@ import { candidateMember, defaultRows } from "../support/community_rows";
 import { openPhone, type Phone } from "../support/phone";
 import { stripNulls } from "../support/signed_in_app";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
-import { addWoman, appBarTitle, signIn } from "./main_community";
+import { addWoman, appBarTitle, signIn, tabButton } from "./main_community";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const LATA = "lata@example.com";
@@ -106,7 +106,7 @@ describe("the home and matches tabs", () => {
     await withPhone(async (phone) => {
       const page = phone.page;
       await signInToHome(phone, LATA, 7);
-      await page.getByRole("button", { name: "Matches", exact: true }).click();
+      await tabButton(phone, "Matches").click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
       await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(7);
@@ -127,7 +127,7 @@ describe("the home and matches tabs", () => {
     await withPhone(async (phone) => {
       const page = phone.page;
       await signInToHome(phone, UMA, 8);
-      await page.getByRole("button", { name: "Matches", exact: true }).click();
+      await tabButton(phone, "Matches").click();
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
       await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(6);
       expect(await chips.allTextContents()).not.toContain("Marital Status");

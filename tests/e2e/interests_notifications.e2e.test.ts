@@ -2,7 +2,14 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
-import { addMen, addWoman, appBarTitle, pairRecord, signInAndLoad } from "./main_community";
+import {
+  addMen,
+  addWoman,
+  appBarTitle,
+  pairRecord,
+  signInAndLoad,
+  tabButton,
+} from "./main_community";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const MEENA = "meena@example.com";
@@ -58,7 +65,7 @@ async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
 }
 
 async function openTab(phone: Phone, tab: string, title: string) {
-  await phone.page.getByRole("button", { name: tab, exact: true }).click();
+  await tabButton(phone, tab).click();
   await expect.poll(() => appBarTitle(phone).textContent()).toBe(title);
 }
 

@@ -100,6 +100,13 @@ export async function rowsOn(phone: Phone, testId: string): Promise<number> {
   return Number(await phone.page.getByTestId(testId).getAttribute("data-rows"));
 }
 
+/** A button of the bottom tab bar (cards and links may carry the same names). */
+export function tabButton(phone: Phone, label: string) {
+  return phone.page
+    .getByRole("navigation", { name: "Tabs" })
+    .getByRole("button", { name: label, exact: true });
+}
+
 export function appBarTitle(phone: Phone) {
   return phone.page.getByRole("banner").getByRole("heading");
 }

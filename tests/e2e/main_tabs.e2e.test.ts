@@ -11,6 +11,7 @@ import {
   rowsOn,
   signIn,
   signInAndLoad,
+  tabButton,
 } from "./main_community";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
@@ -89,7 +90,7 @@ describe("the main screen's tabs", () => {
       expect(queries).toContain('member "lk"');
       await expectAccessible(phone.page);
 
-      await page.getByRole("button", { name: "Matches", exact: true }).click();
+      await tabButton(phone, "Matches").click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       await swipeLeft(phone);
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Interests");
@@ -102,7 +103,7 @@ describe("the main screen's tabs", () => {
       await listing.waitFor();
       expect(await listing.getByTestId("listing-list").getAttribute("data-rows")).toBe("1");
       await page.goBack();
-      await page.getByRole("button", { name: "Notify" }).click();
+      await tabButton(phone, "Notify").click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Notifications");
       expect(await page.getByRole("button", { name: "Open list" }).count()).toBe(0);
       expect(await rowsOn(phone, "tab-page-4")).toBeGreaterThan(0);
@@ -129,7 +130,7 @@ describe("the main screen's tabs", () => {
       const page = phone.page;
       await signIn(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      await page.getByRole("button", { name: "Matches", exact: true }).click();
+      await tabButton(phone, "Matches").click();
       for (let round = 0; round < 2; round++) {
         await page.goBack();
         const dialog = page.getByRole("dialog");
@@ -147,7 +148,7 @@ describe("the main screen's tabs", () => {
       const page = phone.page;
       await signInAndLoad(phone, MEENA);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      await page.getByRole("button", { name: "Notify" }).click();
+      await tabButton(phone, "Notify").click();
       const meenaNotifications = await rowsOn(phone, "tab-page-4");
       expect(meenaNotifications).toBeGreaterThan(0);
 
@@ -162,12 +163,12 @@ describe("the main screen's tabs", () => {
 
       await signInAndLoad(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      await page.getByRole("button", { name: "Bookmark" }).click();
+      await tabButton(phone, "Bookmark").click();
       await page.getByText("No Bookmark Exists !!!").waitFor();
       await page.getByText("Your bookmarked profiles will appear here").waitFor();
-      await page.getByRole("button", { name: "Notify" }).click();
+      await tabButton(phone, "Notify").click();
       expect(await rowsOn(phone, "tab-page-4")).toBeLessThan(meenaNotifications);
-      await page.getByRole("button", { name: "Interests" }).click();
+      await tabButton(phone, "Interests").click();
       expect(await rowsOn(phone, "tab-page-2")).toBe(0);
     });
   });

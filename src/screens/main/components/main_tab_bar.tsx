@@ -4,7 +4,7 @@ import { TAB_ITEMS } from "../main_texts";
 /** The five tabs at the bottom; the highlighted one is the tab on show. */
 export function MainTabBar(props: { selected: number; onSelect: (index: number) => void }) {
   return (
-    <Paper elevation={3} square>
+    <Paper component="nav" aria-label="Tabs" elevation={3} square>
       <BottomNavigation
         showLabels
         value={props.selected}
