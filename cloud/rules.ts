@@ -192,6 +192,14 @@ function contactOpenTo(ctx: RuleContext, own: string, uid: string): boolean {
   });
 }
 
+/** The one member id a read names: the record of its path, or the `uid` its query equals. */
+function namedRecord(parts: readonly string[], query: ChildQuery | null): string | null {
+  if (parts.length >= 2) return parts[1];
+  return query !== null && query.orderBy === "uid" && typeof query.equalTo === "string"
+    ? query.equalTo
+    : null;
+}
+
 /**
  * Contact details: the member's own (by path, by `uid` or by a window of own `sk` keys), and another
  * member's by path or by `uid` through an unlock or an accepted interest that opened it.
@@ -201,12 +209,7 @@ const contactRead: ReadRule = (ctx, parts, query) => {
   if (ownRecordRead(ctx, parts, query)) return "all";
   const own = ctx.member();
   if (own === undefined || !approved(ctx)) return "none";
-  const other =
-    parts.length >= 2
-      ? parts[1]
-      : query !== null && query.orderBy === "uid" && typeof query.equalTo === "string"
-        ? query.equalTo
-        : null;
+  const other = namedRecord(parts, query);
   return allow(other !== null && contactOpenTo(ctx, own, other));
 };
 
@@ -218,12 +221,7 @@ const memberPackageRead: ReadRule = (ctx, parts, query) => {
   if (privateRead(ctx, parts, query) === "all") return "all";
   const own = ctx.member();
   if (ctx.auth === null || own === undefined) return "none";
-  const sender =
-    parts.length >= 2
-      ? parts[1]
-      : query !== null && query.orderBy === "uid" && typeof query.equalTo === "string"
-        ? query.equalTo
-        : null;
+  const sender = namedRecord(parts, query);
   if (sender === null) return "none";
   return allow(textOf(field(ctx.read(["interests", `${sender}_${own}`]), "ist")) === "1");
 };
