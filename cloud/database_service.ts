@@ -9,6 +9,7 @@ import {
   type JsonMap,
   MAX_DEPTH,
   canonical,
+  field,
   getAt,
   isMap,
   normalize,
@@ -459,10 +460,6 @@ function createdMembers(changes: readonly RecordChange[]): RecordChange[] {
   return changes.filter(
     (change) => change.node === "member" && change.before === null && change.after !== null,
   );
-}
-
-function field(value: Json, name: string): Json | undefined {
-  return isMap(value) ? value[name] : undefined;
 }
 
 /**

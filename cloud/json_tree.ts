@@ -86,6 +86,11 @@ export function isMap(value: Json | undefined): value is JsonMap {
   return value !== null && value !== undefined && typeof value === "object";
 }
 
+/** A child of a map by name; undefined when absent or when `value` is no map. */
+export function field(value: Json, name: string): Json | undefined {
+  return isMap(value) ? value[name] : undefined;
+}
+
 export function getAt(value: Json, parts: readonly string[]): Json {
   let current: Json = value;
   for (const part of parts) {

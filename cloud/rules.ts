@@ -4,7 +4,7 @@ import type { MemberRecord } from "../src/store/member";
 import type { PreferencesRecord } from "../src/store/preferences";
 import { fitsAllPreferences, sendRefusal } from "../src/matching/send_rules";
 import type { Json, JsonMap } from "./json_tree";
-import { canonical, isMap } from "./json_tree";
+import { canonical, field, isMap } from "./json_tree";
 import type { ChildQuery, RecordChange } from "./realtime_store";
 
 /**
@@ -52,9 +52,6 @@ interface NodeRule {
   write: WriteRule;
   indexOn: readonly string[];
 }
-
-const field = (value: Json, name: string): Json | undefined =>
-  isMap(value) ? value[name] : undefined;
 
 const sameText = (a: Json | undefined, b: string | null | undefined): boolean =>
   typeof a === "string" && typeof b === "string" && a.toLowerCase() === b.toLowerCase();
