@@ -163,12 +163,15 @@ const pairRead: ReadRule = (ctx, parts, query) => {
   );
 };
 
+const PENDING_INTEREST = "1";
 const ACCEPTED = "2";
 /** A side flag of an interest: that side may see the other's contact. */
 const CONTACT_OPEN = "2";
 
 const textOf = (value: Json | undefined): string | null =>
   typeof value === "string" || typeof value === "number" ? String(value) : null;
+
+const flagOf = (value: Json, name: string) => textOf(field(value, name));
 
 /**
  * The caller unlocked the member's contact, or the two share an accepted interest whose side flag
@@ -183,9 +186,7 @@ function contactOpenTo(ctx: RuleContext, own: string, uid: string): boolean {
     ] as const
   ).some(([key, flag]) => {
     const interest = ctx.read(["interests", key]);
-    return (
-      textOf(field(interest, "ist")) === ACCEPTED && textOf(field(interest, flag)) === CONTACT_OPEN
-    );
+    return flagOf(interest, "ist") === ACCEPTED && flagOf(interest, flag) === CONTACT_OPEN;
   });
 }
 
@@ -220,7 +221,7 @@ const memberPackageRead: ReadRule = (ctx, parts, query) => {
   if (ctx.auth === null || own === undefined) return "none";
   const sender = namedRecord(parts, query);
   if (sender === null) return "none";
-  return allow(textOf(field(ctx.read(["interests", `${sender}_${own}`]), "ist")) === "1");
+  return allow(flagOf(ctx.read(["interests", `${sender}_${own}`]), "ist") === PENDING_INTEREST);
 };
 
 /**
@@ -318,7 +319,6 @@ const memberWrite: WriteRule = (ctx, { key, before, after }) => {
 // view is spent only together with the one record it pays for, and a record that needs a view
 // only with that spend.
 
-const PENDING_INTEREST = "1";
 const DECLINED = "3";
 const CLOSED_SIDE = "1";
 const UNREAD = "1";
@@ -346,11 +346,9 @@ function sameFields(before: JsonMap, after: JsonMap, except: readonly string[]):
   return true;
 }
 
-const flagOf = (value: Json, name: string) => textOf(field(value, name));
-
 /** The package's `cv` as a whole number, or null when it is none. */
 function viewsOf(pack: Json): number | null {
-  const text = textOf(field(pack, "cv"));
+  const text = flagOf(pack, "cv");
   return text !== null && /^[0-9]+$/.test(text) ? Number(text) : null;
 }
 
@@ -419,7 +417,7 @@ const memberPackageWrite: WriteRule = (ctx, change) => {
 };
 
 function isDefaultPackage(ctx: RuleContext, after: JsonMap): boolean {
-  const id = textOf(field(ctx.read(["settings", "2"]), "dpid"));
+  const id = flagOf(ctx.read(["settings", "2"]), "dpid");
   const offer = id === null ? null : ctx.read(["premiumpackage", id]);
   if (!isMap(offer)) return false;
   const views = viewsOf(after);
@@ -545,7 +543,7 @@ function mayCreateInterest(ctx: RuleContext, fid: string, tid: string, after: Js
         receiverPreferences: isMap(preferences) ? recordOf<PreferencesRecord>(preferences) : null,
         sentTotal: mine.length,
         sentToday: mine.filter((one) =>
-          (textOf(field(one, "dr")) ?? "").replace(/\//g, "-").startsWith(today),
+          (flagOf(one, "dr") ?? "").replace(/\//g, "-").startsWith(today),
         ).length,
       }) === null
     );
