@@ -6,11 +6,11 @@ import { errorText } from "../../lib/log";
 import { ageInYearsFromDob } from "../../matching/age";
 import type { MemberListRow } from "../../matching/member_list_row";
 import {
-  choiceTitle,
   educationOptions,
   maritalStatusOptions,
   workCountryOptions,
 } from "../../store/choice_lists";
+import { known, title } from "../../ui/member/fact_lines";
 
 /** A line break never reaches the one-line search field, so no typed text spans two fields. */
 export const SEARCH_SEPARATOR = "\n";
@@ -30,12 +30,6 @@ export interface ListingIndex {
   /** The first row value that did not read, for the operations that skip it to log. */
   problem: string | null;
 }
-
-const known = (text: string | undefined): string =>
-  text === undefined || text === "null" ? "" : text;
-
-const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
-  choiceTitle(list, code) ?? "";
 
 /** The searched texts of a row, in the order the search tries them; the age as given. */
 export function searchedTexts(row: MemberListRow, age: number | null): string[] {

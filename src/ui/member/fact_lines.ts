@@ -9,8 +9,12 @@ import {
 } from "../../store/choice_lists";
 import { heightText } from "./height_text";
 
-const known = (text: string) => (text === "null" ? "" : text);
-const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
+/** A row text as shown: the back end's "null" (or no text at all) shows as blank. */
+export const known = (text: string | undefined): string =>
+  text === undefined || text === "null" ? "" : text;
+
+/** The title of a choice code, blank for a code the list does not have. */
+export const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
   choiceTitle(list, code) ?? "";
 
 /** Age, height and marital status; subcaste (left out when none); education to place of work. */
