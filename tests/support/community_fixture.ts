@@ -7,8 +7,10 @@ import Database from "better-sqlite3-multiple-ciphers";
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import { keyStatements, type SqlDriver } from "../../src/platform/sql_driver";
+import { closeLocalDatabase, installLocalDatabase } from "../../src/store/local_database";
 
 export * from "./community_rows";
 
@@ -39,5 +41,28 @@ export async function createCommunityDatabase(): Promise<CommunityDatabase> {
       await driver.close();
       rmSync(folder, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * Builds a community once for a test file with `write`, as the app's open database; gives it to
+ * the tests.
+ */
+export function communityForFile(
+  write: (driver: SqlDriver) => Promise<void>,
+): () => CommunityDatabase {
+  let community: CommunityDatabase | undefined;
+  beforeAll(async () => {
+    community = await createCommunityDatabase();
+    await write(community.driver);
+    installLocalDatabase(community.driver);
+  });
+  afterAll(async () => {
+    await closeLocalDatabase();
+    await community?.close();
+  });
+  return () => {
+    if (!community) throw new Error("The community is built before the tests run");
+    return community;
   };
 }

@@ -2,16 +2,14 @@
  * The fixture community of the list tests: one viewer and a member for each case of the lists,
  * named after what sets it apart.
  */
-import { afterAll, beforeAll } from "vitest";
 import type { SqlDriver } from "../../src/platform/sql_driver";
-import { closeLocalDatabase, installLocalDatabase } from "../../src/store/local_database";
 import type { MemberRecord } from "../../src/store/member";
 import {
   CANDIDATE_SEGMENT,
   VIEWER_ID,
   birthDateForAge,
   candidateMember,
-  createCommunityDatabase,
+  communityForFile,
   daysAgo,
   defaultRows,
   insertCommunity,
@@ -128,18 +126,5 @@ export async function writeListCommunity(driver: SqlDriver): Promise<void> {
 
 /** Builds the community once for a test file, as the app's open database; gives it to the tests. */
 export function listCommunityForFile(): () => CommunityDatabase {
-  let community: CommunityDatabase | undefined;
-  beforeAll(async () => {
-    community = await createCommunityDatabase();
-    await writeListCommunity(community.driver);
-    installLocalDatabase(community.driver);
-  });
-  afterAll(async () => {
-    await closeLocalDatabase();
-    await community?.close();
-  });
-  return () => {
-    if (!community) throw new Error("The community is built before the tests run");
-    return community;
-  };
+  return communityForFile(writeListCommunity);
 }

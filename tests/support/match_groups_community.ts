@@ -2,14 +2,12 @@
  * A small community for the matches tab: the viewer prefers subcastes 2 to 5, and six candidates
  * spread over the groups of every category (one outside the subcaste preference).
  */
-import { afterAll, beforeAll } from "vitest";
-import { closeLocalDatabase, installLocalDatabase } from "../../src/store/local_database";
 import type { MemberRecord } from "../../src/store/member";
 import type { PreferencesRecord } from "../../src/store/preferences";
 import {
   VIEWER_ID,
   candidateMember,
-  createCommunityDatabase,
+  communityForFile,
   defaultRows,
   insertCommunity,
   openPreferences,
@@ -36,10 +34,8 @@ export const groupsViewerPreferences: PreferencesRecord = openPreferences(VIEWER
 
 /** Builds the community once for a test file, as the app's open database. */
 export function matchGroupsCommunityForFile(): () => CommunityDatabase {
-  let community: CommunityDatabase | undefined;
-  beforeAll(async () => {
-    community = await createCommunityDatabase();
-    await insertCommunity(community.driver, [
+  return communityForFile((driver) =>
+    insertCommunity(driver, [
       { ...defaultRows(groupsViewer), preferences: groupsViewerPreferences },
       ...GROUP_CANDIDATES.map(([uid, codes], index) =>
         defaultRows(
@@ -49,15 +45,6 @@ export function matchGroupsCommunityForFile(): () => CommunityDatabase {
           }),
         ),
       ),
-    ]);
-    installLocalDatabase(community.driver);
-  });
-  afterAll(async () => {
-    await closeLocalDatabase();
-    await community?.close();
-  });
-  return () => {
-    if (!community) throw new Error("The community is built before the tests run");
-    return community;
-  };
+    ]),
+  );
 }
