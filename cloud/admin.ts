@@ -15,7 +15,8 @@ import { cloudSettings } from "./settings";
 export const APPROVED = "3";
 export const BLOCKED = "6";
 
-function statusDigit(acs: number): string | null {
+/** The first digit of the listing keys of an account status, or null for a status with none. */
+export function statusDigit(acs: number): string | null {
   if ([1, 2, 8, 9].includes(acs)) return "2";
   if ([3, 4, 5, 6, 7].includes(acs)) return "3";
   return null;

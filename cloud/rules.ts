@@ -1,4 +1,4 @@
-import { APPROVED } from "./admin";
+import { APPROVED, statusDigit } from "./admin";
 import { canSpendContactView } from "../src/matching/contact_view_rules";
 import type { MemberRecord } from "../src/store/member";
 import type { PreferencesRecord } from "../src/store/preferences";
@@ -262,12 +262,6 @@ function statusChangeAllowed(ctx: RuleContext, before: Json, after: Json): boole
   return PENDING.includes(previous) && next !== null && PENDING.includes(next);
 }
 
-/** The first digit of a listing key (`uk`) for an account status, as the app builds it. */
-function statusDigit(acs: string | null): string {
-  const status = Number(acs);
-  return [3, 4, 5, 6, 7].includes(status) ? "3" : "2";
-}
-
 /**
  * Listing keys carry the account status in their first digit: `uk` the status digit of the
  * member's `acs`, `lk` the same or "4" (listed to nobody). A member awaiting approval cannot
@@ -275,7 +269,8 @@ function statusDigit(acs: string | null): string {
  */
 function keysTellStatus(ctx: RuleContext, uid: string, after: Json): boolean {
   if (!isMap(after)) return true;
-  const digit = statusDigit(statusOf(ctx.after("member", uid)));
+  // A status without a digit of its own (absent or unknown) is held to the waiting members' "2".
+  const digit = statusDigit(Number(statusOf(ctx.after("member", uid)))) ?? "2";
   const uk = after.uk;
   const lk = after.lk;
   if (typeof uk === "string" && uk !== "" && uk[0] !== digit) return false;
