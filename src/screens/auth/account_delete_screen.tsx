@@ -3,7 +3,6 @@ import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
-import { BusyButton } from "../../ui/busy_button";
 import { AppColors } from "../../ui/colors";
 import { ChoicePicker } from "../../ui/form/choice_picker";
 import { PasswordField } from "../../ui/form/password_field";
@@ -14,6 +13,7 @@ import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics"
 import { showLongToast, showToast } from "../../ui/toast";
 import { deleteMemberAccount } from "./account_deletion";
 import { AuthTexts } from "./auth_texts";
+import { AccountFormColumn } from "./components/account_form_column";
 
 const DELETE_REASONS = [
   { value: "1", title: "Found Partner by other means" },
@@ -55,12 +55,7 @@ export function AccountDeleteScreen(props: { userId: string }) {
       onBack={() => navigator.back()}
       testId="account-delete-screen"
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 2, p: 2 }}
-      >
+      <AccountFormColumn submitLabel="Delete Account" onSend={performAccountDelete}>
         <ChoicePicker
           control={form.control}
           name="reason"
@@ -91,16 +86,7 @@ export function AccountDeleteScreen(props: { userId: string }) {
           <Typography sx={line}>▪ Delete your account from Matrimony App</Typography>
           <Typography sx={line}>▪ Erase all your Account History</Typography>
         </Box>
-        <Box sx={{ flex: 1 }} />
-        <BusyButton
-          label="Delete Account"
-          variant="contained"
-          color="secondary"
-          fullWidth
-          onClick={performAccountDelete}
-          sx={{ color: AppColors.white }}
-        />
-      </Box>
+      </AccountFormColumn>
     </PageScaffold>
   );
 }

@@ -1,11 +1,9 @@
-import { Box } from "@mui/material";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { SessionService } from "../../app/session_service";
 import { errorText, logHook } from "../../lib/log";
 import type { MemberRecord } from "../../store/member";
 import { sendMemberEmail } from "../../sync/member_email";
-import { BusyButton } from "../../ui/busy_button";
 import { AppColors } from "../../ui/colors";
 import { PasswordField } from "../../ui/form/password_field";
 import { useAppForm } from "../../ui/form/use_app_form";
@@ -13,6 +11,7 @@ import { PageScaffold } from "../../ui/page_scaffold";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
 import { AuthTexts } from "./auth_texts";
+import { AccountFormColumn } from "./components/account_form_column";
 import { cleanPassword, validateNewPassword } from "./login_rules";
 
 const PASSWORD_UPDATED_EMAIL = 21;
@@ -50,11 +49,9 @@ export function ChangePasswordScreen(props: { member: MemberRecord }) {
       onBack={() => navigator.back()}
       testId="change-password-screen"
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-        sx={{ flex: 1, display: "flex", flexDirection: "column", gap: 2, p: 2 }}
+      <AccountFormColumn
+        submitLabel="Reset Password"
+        onSend={() => form.handleSubmit(performPasswordChange)()}
       >
         <PasswordField
           control={form.control}
@@ -73,16 +70,7 @@ export function ChangePasswordScreen(props: { member: MemberRecord }) {
           autoComplete="new-password"
           validate={validateNewPassword}
         />
-        <Box sx={{ flex: 1 }} />
-        <BusyButton
-          label="Reset Password"
-          variant="contained"
-          color="secondary"
-          fullWidth
-          onClick={() => form.handleSubmit(performPasswordChange)()}
-          sx={{ color: AppColors.white }}
-        />
-      </Box>
+      </AccountFormColumn>
     </PageScaffold>
   );
 }
