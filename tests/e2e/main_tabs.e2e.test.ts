@@ -74,12 +74,27 @@ describe("the main screen's tabs", () => {
           await new Promise((r) => setTimeout(r, 1500));
         await route.continue();
       });
-      // The loading view may stand for a moment only: it is watched for from before the tap.
-      const loadingShown = page
-        .getByText("Loading in Progress... Please wait")
-        .waitFor({ timeout: 30_000 });
+      // The loading view may stand for a moment only, shorter than a poll on a busy machine: the
+      // page itself notes it the moment it is drawn.
+      await page.evaluate((text) => {
+        const seen = window as unknown as { loadingViewSeen: boolean };
+        seen.loadingViewSeen = false;
+        new MutationObserver(() => {
+          if (document.body.textContent?.includes(text)) seen.loadingViewSeen = true;
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, "Loading in Progress... Please wait");
       await signIn(phone, MEENA);
-      await loadingShown;
+      await expect
+        .poll(
+          () =>
+            page.evaluate(
+              () => (window as unknown as { loadingViewSeen: boolean }).loadingViewSeen,
+            ),
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(true);
       await expectAccessible(phone.page);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await page.getByRole("progressbar", { name: "Loading the members" }).waitFor();
