@@ -410,8 +410,8 @@ export class DatabaseService {
 
   /** An account deleted, disabled or signed out everywhere ends its listeners. */
   private async checkToken(listener: Listener): Promise<boolean> {
-    if (listener.token === null || !this.listeners.has(listener))
-      return this.listeners.has(listener);
+    if (!this.listeners.has(listener)) return false;
+    if (listener.token === null) return true;
     if ((await this.ctx.verifyCaller(listener.token)) !== null) return true;
     listener.end("auth_revoked", "credential is no longer valid");
     return false;
