@@ -2,12 +2,11 @@
 import { errorText } from "../../lib/log";
 import { logFailure } from "../../platform/crash_reporter";
 import { canSpendContactView } from "../../matching/contact_view_rules";
-import { daysUntil } from "../../matching/age";
 import { contactAddressText } from "../../store/contact";
 import type { InterestRecord } from "../../store/interest";
 import type { MemberRecord } from "../../store/member";
 import type { MemberPackageRecord } from "../../store/member_package";
-import { selfKey, updateKey } from "../../store/record_keys";
+import { selfKey } from "../../store/record_keys";
 import { fetchContactByUid } from "../../sync/contact_sync";
 import { interestEntry, saveInterest } from "../../sync/interest_sync";
 import { fetchMemberPackageByUid, memberPackageEntry } from "../../sync/package_sync";
@@ -18,10 +17,11 @@ import {
   actionRecords,
   refreshLists,
   runAction,
+  spentPackage,
   type ActionServices,
   type StatePatch,
 } from "./profile_actions";
-import type { MemberProfileState } from "./profile_state";
+import { packageDaysLeft, type MemberProfileState } from "./profile_state";
 
 const CLOSED = "1";
 const OPEN = "2";
@@ -46,14 +46,7 @@ function acceptSide(
 ): { flag: string; spent: MemberPackageRecord | null } {
   if (flag === OPEN) return { flag: OPEN, spent: null };
   if (pack === null || !canSpendContactView(pack, now)) return { flag: CLOSED, spent: null };
-  const spent: MemberPackageRecord = {
-    ...pack,
-    cv: String(Number.parseInt(pack.cv ?? "0", 10) - 1),
-    lut: now,
-    uk: updateKey(owner, now),
-    sk: selfKey(owner, now),
-  };
-  return { flag: OPEN, spent };
+  return { flag: OPEN, spent: spentPackage(pack, owner, now) };
 }
 
 /**
@@ -70,9 +63,6 @@ async function readOpenedContact(memberId: string): Promise<StatePatch> {
     return { memberContact, contactAddress: null };
   }
 }
-
-const daysLeft = (now: string, pack: MemberPackageRecord | null): number =>
-  pack === null ? -1 : daysUntil(now, pack.ed);
 
 export function acceptInterest(
   state: MemberProfileState,
@@ -108,8 +98,8 @@ export function acceptInterest(
       interest: accepted,
       viewerPackage: viewerSide.spent ?? viewerPackage,
       memberPackage: memberSide.spent ?? memberPackage,
-      viewerPackageDaysLeft: daysLeft(now, viewerPackage),
-      memberPackageDaysLeft: daysLeft(now, memberPackage),
+      viewerPackageDaysLeft: packageDaysLeft(now, viewerPackage),
+      memberPackageDaysLeft: packageDaysLeft(now, memberPackage),
       interestPanelState: 3,
       changed: true,
     };

@@ -4,7 +4,6 @@
  * contact where the viewer may see it, and the photo addresses.
  */
 import { errorText, logHook } from "../../lib/log";
-import { daysUntil } from "../../matching/age";
 import type { MatchListProvider } from "../../matching/match_list_provider";
 import { MemberListKind } from "../../matching/member_list_row";
 import { buildBlurredPhotoUrl, buildPhotoUrl } from "../../matching/photo_visibility";
@@ -37,7 +36,7 @@ import { fetchContactByUid } from "../../sync/contact_sync";
 import { saveInterest } from "../../sync/interest_sync";
 import { fetchServerTime } from "../../sync/server_time";
 import { canShowContactDetails, canShowMemberPhoto } from "./contact_rules";
-import type { InterestPanelState, MemberProfileState } from "./profile_state";
+import { packageDaysLeft, type InterestPanelState, type MemberProfileState } from "./profile_state";
 
 /** What the load needs of the app-wide holders. */
 export interface ProfileLoadServices {
@@ -109,10 +108,10 @@ async function loadSteps(state: MemberProfileState, services: ProfileLoadService
   await readContact(state);
   setPhotoUrls(state, services.provider.photoBaseAddress ?? "");
   state.isBookmarked = isBookmarked(state.bookmark);
-  state.viewerPackageDaysLeft =
-    state.viewerPackage === null
-      ? -1
-      : daysUntil(services.provider.referenceTimeText, state.viewerPackage.ed);
+  state.viewerPackageDaysLeft = packageDaysLeft(
+    services.provider.referenceTimeText,
+    state.viewerPackage,
+  );
   logHook("Step-4");
 }
 

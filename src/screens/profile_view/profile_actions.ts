@@ -8,6 +8,8 @@ import type { MatchListProvider } from "../../matching/match_list_provider";
 import { MemberListKind } from "../../matching/member_list_row";
 import { crashReporter } from "../../platform/crash_reporter";
 import type { MemberRecord } from "../../store/member";
+import type { MemberPackageRecord } from "../../store/member_package";
+import { selfKey, updateKey } from "../../store/record_keys";
 import { ACTION_FAILURES } from "./action_texts";
 import type { MemberProfileState } from "./profile_state";
 import { SOME_ERROR_OCCURRED } from "./profile_texts";
@@ -86,4 +88,19 @@ export function actionRecords(state: MemberProfileState): {
     throw new Error("The viewer's or the member's record is missing");
   }
   return { viewer, member, viewerId, memberId: member.uid };
+}
+
+/** The owner's package with one contact view paid out of it at `now`, keyed for the update. */
+export function spentPackage(
+  pack: MemberPackageRecord,
+  owner: MemberRecord,
+  now: string,
+): MemberPackageRecord {
+  return {
+    ...pack,
+    cv: String(Number.parseInt(pack.cv ?? "0", 10) - 1),
+    lut: now,
+    uk: updateKey(owner, now),
+    sk: selfKey(owner, now),
+  };
 }

@@ -1,4 +1,5 @@
 /** What the profile view holds of the member shown and the member viewing: set by the load. */
+import { daysUntil } from "../../matching/age";
 import type { MemberListKind } from "../../matching/member_list_row";
 import type { BookmarkRecord } from "../../store/bookmark";
 import type { ContactRecord } from "../../store/contact";
@@ -122,3 +123,7 @@ export function initialProfileState(
 export function hasRequiredRecords(state: MemberProfileState): boolean {
   return state.memberRecord !== null && state.memberProfile !== null && state.viewerRecord !== null;
 }
+
+/** Days left on a package at `now`, or -1 when there is no package. */
+export const packageDaysLeft = (now: string | null, pack: MemberPackageRecord | null): number =>
+  pack === null ? -1 : daysUntil(now, pack.ed);

@@ -1,10 +1,8 @@
 /** Unlocking the member's contact with one of the viewer's package views. */
 import { logHook } from "../../lib/log";
 import { canSpendContactView } from "../../matching/contact_view_rules";
-import { daysUntil } from "../../matching/age";
 import { newContactAccessRecord, type ContactAccessRecord } from "../../store/contact_access";
-import type { MemberPackageRecord } from "../../store/member_package";
-import { selfKey, updateKey } from "../../store/record_keys";
+import { selfKey } from "../../store/record_keys";
 import { contactAccessEntry } from "../../sync/contact_access_sync";
 import { fetchMemberPackageByUid, memberPackageEntry } from "../../sync/package_sync";
 import { writeRecordsTogether } from "../../sync/record_writes";
@@ -14,10 +12,11 @@ import {
   actionRecords,
   refreshLists,
   runAction,
+  spentPackage,
   type ActionServices,
   type StatePatch,
 } from "./profile_actions";
-import type { MemberProfileState } from "./profile_state";
+import { packageDaysLeft, type MemberProfileState } from "./profile_state";
 
 const LOCAL_FAILURE = { text: "Error at profile_detail - storeUnlock " };
 
@@ -33,7 +32,7 @@ export function unlockContact(
     const { viewer, member, viewerId, memberId } = actionRecords(state);
     const pack = await fetchMemberPackageByUid(viewerId);
     const now = await fetchServerTime();
-    const daysLeft = pack === null ? -1 : daysUntil(now, pack.ed);
+    const daysLeft = packageDaysLeft(now, pack);
     logHook("fromPackageBalanceDays = " + daysLeft);
     if (!canSpendContactView(pack, now)) {
       services.toast("long", UNLOCK_TEXTS.recharge);
@@ -43,13 +42,7 @@ export function unlockContact(
       services.toast("long", UNLOCK_TEXTS.proofRequired);
       return null;
     }
-    const spent: MemberPackageRecord = {
-      ...pack!,
-      cv: String(Number.parseInt(pack!.cv ?? "0", 10) - 1),
-      lut: now,
-      uk: updateKey(viewer, now),
-      sk: selfKey(viewer, now),
-    };
+    const spent = spentPackage(pack!, viewer, now);
     const access: ContactAccessRecord = {
       ...newContactAccessRecord(),
       fid: viewerId,
