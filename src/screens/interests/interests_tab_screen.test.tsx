@@ -1,6 +1,7 @@
 import { ThemeProvider } from "@mui/material";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
 import { utcTimeText, viewerMember } from "../../../tests/support/community_rows";
 import { installListLayout } from "../../../tests/support/jsdom_layout";
 import { listCommunityForFile } from "../../../tests/support/list_test_community";
@@ -26,12 +27,7 @@ let removeLayout: () => void;
 
 beforeAll(async () => {
   removeLayout = installListLayout(2000);
-  const unobserving = class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
-  Object.assign(window, { IntersectionObserver: unobserving, ResizeObserver: unobserving });
+  installCarouselInterfaces();
   provider = new MatchListProvider({ watchSignIn: () => () => undefined });
   await provider.setSessionTime(utcTimeText(new Date()));
   await provider.setStorageLocation("B/");

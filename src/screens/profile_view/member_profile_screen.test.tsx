@@ -23,6 +23,7 @@ import {
   viewerMember,
   VIEWER_ID,
 } from "../../../tests/support/community_rows";
+import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
 import { openStoreFixture, type StoreFixture } from "../../../tests/support/store_fixture";
 
 let store: StoreFixture;
@@ -42,19 +43,8 @@ async function addMember(uid: string, profile: Record<string, string> = {}) {
 const interest = (fid: string, tid: string, fields: Record<string, string>) =>
   insertInterest(interestRecordFromMap({ fid, tid, dr: "2024-05-01 10:00:00", ...fields }));
 
-// What jsdom lacks of the browser interfaces the photo carousel watches; none of them fires here.
-class Unobserving {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
 beforeAll(async () => {
-  Object.assign(window, {
-    IntersectionObserver: Unobserving,
-    ResizeObserver: Unobserving,
-    matchMedia: () => ({ matches: false, addEventListener() {}, removeEventListener() {} }),
-  });
+  installCarouselInterfaces();
   setLogHook(() => {});
   store = await openStoreFixture();
   await insertMember(viewerMember({ usn: "Viewer" }));

@@ -22,6 +22,7 @@ import {
   viewerMember,
   VIEWER_ID,
 } from "../../../tests/support/community_rows";
+import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
 import { openStoreFixture, type StoreFixture } from "../../../tests/support/store_fixture";
 
 /**
@@ -33,12 +34,6 @@ let store: StoreFixture;
 let registry: HolderRegistry;
 let session: SessionService;
 
-class Unobserving {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
 async function addMember(uid: string) {
   const rows = defaultRows(candidateMember(uid));
   await insertMember(rows.member);
@@ -47,11 +42,7 @@ async function addMember(uid: string) {
 }
 
 beforeAll(async () => {
-  Object.assign(window, {
-    IntersectionObserver: Unobserving,
-    ResizeObserver: Unobserving,
-    matchMedia: () => ({ matches: false, addEventListener() {}, removeEventListener() {} }),
-  });
+  installCarouselInterfaces();
   setLogHook(() => {});
   store = await openStoreFixture();
   await insertMember(viewerMember());
