@@ -1,16 +1,7 @@
-/** What the profile's header strip marks: the interest's state and whether the contact is open. */
+/** The mark of the interest's state on the profile's header strip. */
 import type { MemberProfileState } from "./profile_state";
 
-type HeaderState = Pick<MemberProfileState, "interest" | "contactAccess" | "viewerId">;
-
-/** Locked unless an accepted interest opened the viewer's own side or the viewer unlocked it. */
-export function isContactLocked(state: HeaderState): boolean {
-  if (state.contactAccess !== null) return false;
-  const interest = state.interest;
-  if (interest === null || interest.ist !== "2") return true;
-  const ownFlag = interest.fid === state.viewerId ? interest.fls : interest.tls;
-  return ownFlag !== "2";
-}
+type HeaderState = Pick<MemberProfileState, "interest">;
 
 export type InterestMark = { kind: "unread" | "read"; tone: "grey" | "highlight" | "warning" };
 

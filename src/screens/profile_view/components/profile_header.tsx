@@ -6,7 +6,8 @@ import { AppColors, greySwatch } from "../../../ui/colors";
 import { argbColour, BADGE_IMAGE } from "../../../ui/member/member_marks";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { HEADER_TEXTS } from "../action_texts";
-import { interestMark, isContactLocked } from "../header_marks";
+import { canShowContactDetails } from "../contact_rules";
+import { interestMark } from "../header_marks";
 import type { MemberProfileState } from "../profile_state";
 import type { ProfileActions } from "../use_profile_actions";
 import { ProfileIcon } from "./profile_icon";
@@ -26,7 +27,8 @@ export function ProfileHeader(props: {
   const { state, actions } = props;
   const login = state.memberLogin;
   const mark = interestMark(state);
-  const locked = isContactLocked(state);
+  // Locked unless an accepted interest opened the viewer's own side or the viewer unlocked it.
+  const locked = !canShowContactDetails(state);
   const icon = 20 * m.safeBlockH;
   const lastSeen = login?.llt && props.nowText ? login.llt : null;
   const contactLit = !locked || state.memberPreferences?.cp === "2";
