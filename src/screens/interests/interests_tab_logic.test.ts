@@ -47,10 +47,10 @@ beforeAll(async () => {
 });
 afterAll(() => provider.dispose());
 
-function tab(preferencesRecord = openPreferences(VIEWER_ID)) {
+function tab() {
   const seen = { errors: 0, opened: [] as string[] };
   const logic = createInterestsTabLogic(
-    { memberRecord: viewer, preferencesRecord },
+    { memberRecord: viewer },
     interestsTabSources({
       provider,
       saveInterestQueryType: async (kind) => void stored.push(kind),
@@ -200,7 +200,7 @@ describe("bookmark toggle against the local cloud", () => {
   });
 
   it("the refresh after a bookmark reads the preferences stored since the tab opened", async () => {
-    const { logic } = tab(openPreferences(VIEWER_ID));
+    const { logic } = tab();
     await logic.start();
     expect(ids(provider.myMatchRows)).toContain("AGE21");
     await updatePreferences(openPreferences(VIEWER_ID, { ast: "25" }));

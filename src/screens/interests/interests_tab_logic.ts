@@ -10,7 +10,6 @@ import type { MemberListRow } from "../../matching/member_list_row";
 import { reportListFailure } from "../../matching/reverse_matches";
 import { loadBookmarkForPair } from "../../store/bookmark";
 import type { MemberRecord } from "../../store/member";
-import type { PreferencesRecord } from "../../store/preferences";
 import { saveBookmark } from "../../sync/bookmark_sync";
 import { localWritesSettled } from "../../sync/pending_writes";
 import { fetchServerTime } from "../../sync/server_time";
@@ -21,7 +20,6 @@ import { InterestsTabTexts } from "./interests_texts";
 /** What the main screen gives the tab, as it loaded them at the start of the session. */
 export interface InterestsTabFields {
   memberRecord: MemberRecord;
-  preferencesRecord: PreferencesRecord | null;
 }
 
 export interface InterestsTabSources extends BookmarkSources {
@@ -52,7 +50,6 @@ export function interestsTabSources(
 export class InterestsTabScreenLogic extends ChangeNotifier {
   loaded = false;
   memberRecord!: MemberRecord;
-  preferencesRecord: PreferencesRecord | null = null;
   selectedIndex = 0;
   /** The server time the last bookmark action wrote. */
   bookmarkTime: string | null = null;
@@ -166,7 +163,6 @@ export function initInterestsTabFields(
   fields: InterestsTabFields,
 ): void {
   logic.memberRecord = fields.memberRecord;
-  logic.preferencesRecord = fields.preferencesRecord;
   logic.loaded = false;
   logic.selectedIndex = 0;
 }

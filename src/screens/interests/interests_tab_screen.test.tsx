@@ -41,9 +41,7 @@ afterAll(() => {
 afterEach(cleanup);
 
 function showTab(member = viewer) {
-  const first = defineFirstRoute("interests", () => (
-    <InterestsTabScreen memberRecord={member} preferencesRecord={null} />
-  ));
+  const first = defineFirstRoute("interests", () => <InterestsTabScreen memberRecord={member} />);
   render(
     <HolderProvider registry={registry}>
       <ThemeProvider theme={appTheme}>

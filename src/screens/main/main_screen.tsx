@@ -165,10 +165,7 @@ export function MainScreen(props: { email: string }) {
       member && (
         <MatchesTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />
       ),
-    () =>
-      member && (
-        <InterestsTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />
-      ),
+    () => member && <InterestsTabScreen memberRecord={member} />,
     () => (
       <BookmarkPage
         rows={provider.bookmarkRows}
