@@ -1,8 +1,12 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { request } from "node:http";
 import { basename, dirname, join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compressAppFiles } from "../scripts/compress_app";
 import { type TestCloud, startTestCloud } from "../tests/support/test_cloud";
+import { acceptedEncodings } from "./app_files";
 
 let cloud: TestCloud;
 let appDir: string;
@@ -21,6 +25,7 @@ const FILES: Record<string, string> = {
   "images/icon_192.png": "png",
   ".env": "TOP-SECRET",
   "images/.hidden.png": "png",
+  "assets/landing-Zx81_aQ2.js": "export const greeting = 'hello';\n".repeat(200),
 };
 
 beforeAll(async () => {
@@ -29,6 +34,7 @@ beforeAll(async () => {
     mkdirSync(dirname(join(appDir, name)), { recursive: true });
     writeFileSync(join(appDir, name), body);
   }
+  compressAppFiles(appDir);
   writeFileSync(`${appDir}-secret.png`, "TOP-SECRET");
   cloud = await startTestCloud({ serveApp: appDir });
 });
@@ -83,5 +89,80 @@ describe("the built app's files", () => {
     expect(response.headers.get("content-type")).toBe("image/x-icon");
     expect(response.headers.get("content-length")).toBe("3");
     expect(await response.text()).toBe("");
+  });
+});
+
+/** A GET through node:http, which (unlike fetch) hands back the body as it was sent. */
+function rawGet(url: string, acceptEncoding: string) {
+  return new Promise<{ encoding: string; vary: string; body: Buffer }>((done, fail) => {
+    const sent = request(url, { headers: { "accept-encoding": acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        done({
+          encoding: response.headers["content-encoding"] ?? "",
+          vary: response.headers["vary"] ?? "",
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    sent.on("error", fail);
+    sent.end();
+  });
+}
+
+describe("compressed copies of the built app", () => {
+  const script = "/assets/landing-Zx81_aQ2.js";
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    "": (body) => body,
+  };
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip;q=0.5", "gzip"],
+    ["*", "br"],
+    ["identity", ""],
+    ["", ""],
+  ])("Accept-Encoding %j gets %j, the same file once decoded", async (accept, expected) => {
+    const answer = await rawGet(`${cloud.url}${script}`, accept);
+    expect(answer.encoding).toBe(expected);
+    expect(answer.vary).toBe("accept-encoding");
+    expect(decoders[expected](answer.body).toString()).toBe(FILES[script.slice(1)]);
+    if (expected !== "")
+      expect(answer.body.byteLength).toBeLessThan(FILES[script.slice(1)].length / 10);
+  });
+
+  it("a file whose copy would not be smaller is sent as it is", async () => {
+    const answer = await rawGet(`${cloud.url}/sw.js`, "br, gzip");
+    expect(answer.encoding).toBe("");
+    expect(answer.body.toString()).toBe("self;");
+  });
+
+  it("a copy older than its file is left over from another build and is not sent", async () => {
+    const file = join(appDir, "assets/stale-Qw3rTy12.js");
+    writeFileSync(file, "export const old = 1;\n".repeat(200));
+    compressAppFiles(appDir);
+    const changed = "export const now = 2;\n".repeat(200);
+    writeFileSync(file, changed);
+    utimesSync(file, new Date(), new Date(Date.now() + 5_000));
+    const answer = await rawGet(`${cloud.url}/assets/stale-Qw3rTy12.js`, "br, gzip");
+    expect(answer.encoding).toBe("");
+    expect(answer.body.toString()).toBe(changed);
+  });
+
+  it("the copies themselves are not files of the app", async () => {
+    const response = await fetch(`${cloud.url}${script}.br`);
+    expect(response.status).toBe(404);
+  });
+
+  it.each([
+    ["br;q=0", []],
+    ["GZIP;q=1.0, br", ["gzip", "br"]],
+    ["gzip;q=0.0", []],
+  ])("reads %j as %j", (header, codings) => {
+    expect([...acceptedEncodings(header)]).toEqual(codings);
   });
 });

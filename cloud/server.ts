@@ -253,7 +253,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
         (request.method === "GET" || request.method === "HEAD") &&
         (protocol === "other" || protocol === "database") &&
         appDir !== null &&
-        sendAppFile(reply, appDir, path)
+        sendAppFile(reply, appDir, path, request.headers["accept-encoding"] ?? "")
       ) {
         return reply;
       }

@@ -110,11 +110,16 @@ describe("the build", () => {
       .filter((entry) => entry.isFile())
       .map((entry) => path.relative(appDir, path.join(entry.parentPath, entry.name)));
     expect(files).toContain("sw.js");
+    // The compressed copies are sent in place of their files, never by their own names.
+    const copies = files.filter((file) => /\.(br|gz)$/.test(file));
+    expect(copies.filter((copy) => !files.includes(copy.replace(/\.(br|gz)$/, "")))).toEqual([]);
     const answers = await Promise.all(
-      files.map(async (file) => {
-        const response = await fetch(`${cloud.url}/${file}`, { method: "HEAD" });
-        return `${file} ${response.status} ${response.headers.get("content-type") ?? ""}`;
-      }),
+      files
+        .filter((file) => !copies.includes(file))
+        .map(async (file) => {
+          const response = await fetch(`${cloud.url}/${file}`, { method: "HEAD" });
+          return `${file} ${response.status} ${response.headers.get("content-type") ?? ""}`;
+        }),
     );
     expect(answers.filter((answer) => !/ 200 [a-z]+\/[a-z0-9.+-]+/.test(answer))).toEqual([]);
     // The Node driver and its native module are for tests and scripts: no app file names them.
