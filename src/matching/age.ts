@@ -1,4 +1,6 @@
 /** Age arithmetic over calendar dates, and the colour of a member's last-seen mark. */
+import { logHook } from "../lib/log";
+import type { MemberRecord } from "../store/member";
 
 export interface AgeDifference {
   years: number;
@@ -65,6 +67,15 @@ export function ageInYearsFromDob(
   clock: Date = new Date(),
 ): number {
   return calculateAge(parseBirthDate(dob), today(clock)).years;
+}
+
+/** A member's age in whole years from the birth date `db`; throws when it does not read. */
+export function memberAgeInYears(
+  member: Pick<MemberRecord, "db">,
+  clock: Date = new Date(),
+): number {
+  logHook(`dob = ${member.db}`);
+  return ageInYearsFromDob(member.db, clock);
 }
 
 /** The age text of a card, for example "27 yrs". */

@@ -1,3 +1,4 @@
+import { decodeCodeList } from "./code_list";
 import { districtNameInState, subcasteName } from "./master_data";
 import { defineTable, type SourceMap, type StoreRecord } from "./table";
 
@@ -55,16 +56,6 @@ export const updatePreferences = (record: PreferencesRecord): Promise<number | n
 export const loadPreferencesByUserId = (uid: string): Promise<PreferencesRecord | null> =>
   preferencesTable.loadBy("uid", uid);
 
-/** The codes of a stored code list such as "[5,6,7]"; anything else is refused. */
-export function parseCodeList(text: string | null): number[] {
-  if (text === null) throw new Error("The code list is missing");
-  const parsed: unknown = JSON.parse(text);
-  if (!Array.isArray(parsed) || !parsed.every((code) => Number.isInteger(code))) {
-    throw new Error(`Not a list of whole-number codes: ${text}`);
-  }
-  return parsed as number[];
-}
-
 // The names are looked up one after the other, in list order.
 async function namesText(codes: number[], name: (code: number) => Promise<string>) {
   const names: string[] = [];
@@ -78,7 +69,7 @@ export async function homeDistrictNamesText(
   stateCode: number,
 ): Promise<string> {
   if (stateCode === 0) return "Any";
-  return namesText(parseCodeList(record.hd), (code) => districtNameInState(stateCode, code));
+  return namesText(decodeCodeList(record.hd, "hd"), (code) => districtNameInState(stateCode, code));
 }
 
 /** The names of the subcastes in `sc` within the given community. */
@@ -86,5 +77,5 @@ export async function subcasteNamesText(
   record: PreferencesRecord,
   communityCode: number,
 ): Promise<string> {
-  return namesText(parseCodeList(record.sc), (code) => subcasteName(communityCode, code));
+  return namesText(decodeCodeList(record.sc, "sc"), (code) => subcasteName(communityCode, code));
 }

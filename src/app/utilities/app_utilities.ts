@@ -1,11 +1,35 @@
+import { ageInYearsFromDob, memberAgeInYears } from "../../matching/age";
 import { educationGrade } from "../../matching/app_list_cache";
 import { analytics, type Analytics } from "../../platform/analytics";
+import { appFilesDirectoryPath } from "../../platform/files";
 import { downloadUrl } from "../../platform/storage";
 import type { LoginRecord } from "../../store/login";
 import type { MemberRecord } from "../../store/member";
 import { logHook } from "../../lib/log";
 import { compareByTitle, sortOptionsByTitle } from "../../lib/text_helpers";
+import { sendMemberEmail } from "../../sync/member_email";
+import { fetchServerTime } from "../../sync/server_time";
 import { openStorePage } from "../links";
+
+/** Every analytics event the app sends, each with the member's id as "userID". */
+export const ANALYTICS_EVENTS = [
+  "fe_registration_initiated",
+  "fe_otp_complete",
+  "fe_registration_complete",
+  "fe_account_delete",
+  "fe_send_interest",
+  "fe_accept_interest",
+  "fe_decline_interest",
+  "fe_unlock_contact",
+  "fe_bookmark_contact",
+  "fe_preference_updated",
+  "fe_photo_updated",
+  "fe_identity_updated",
+  "fe_recharge_page_visit",
+  "fe_recharge_success",
+] as const;
+
+export type AnalyticsEvent = (typeof ANALYTICS_EVENTS)[number];
 
 export const PICTURES_PATH = "/pictures/";
 
@@ -61,6 +85,13 @@ export class AppUtilities {
   static async logAnalyticsEvent(eventName: string, matrimonyId: string): Promise<void> {
     void AppUtilities.analytics.logEvent(eventName, { userID: matrimonyId });
   }
+
+  /** The cloud's clock in the service's time zone, "yyyy-MM-dd HH:mm:ss". */
+  static fetchServerTime = fetchServerTime;
+  static sendMemberEmail = sendMemberEmail;
+  static ageInYearsFromDob = ageInYearsFromDob;
+  static memberAgeInYears = memberAgeInYears;
+  static getAppFilesDirectoryPath = appFilesDirectoryPath;
 
   static openStorePage(): Promise<void> {
     return openStorePage();

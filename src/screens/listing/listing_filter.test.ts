@@ -147,3 +147,17 @@ describe("unreadable values", () => {
     expect(() => compileListingFilter(filter(fields))).toThrow();
   });
 });
+
+describe("codes compare as numbers", () => {
+  it.each<[Partial<Record<MemberListRowKey, string>>, Partial<FilterRecord>, boolean]>([
+    [{ height: "13.0" }, {}, true],
+    [{ height: "12.0" }, {}, false],
+    [{ homeState: "[11]" }, { hst: "11" }, true],
+    [{ homeState: "11" }, { hst: "[11]" }, true],
+    [{ homeState: "12" }, { hst: "[11]" }, false],
+    [{ maritalStatus: "3" }, { ms: '["1", "3"]' }, true],
+    [{ maritalStatus: "2" }, { ms: '["1", "3"]' }, false],
+  ])("row %o, filter %o: %s", (rowFields, filterFields, passes) => {
+    expect(listingRowPassesFilter(row(rowFields), filter(filterFields))).toBe(passes);
+  });
+});

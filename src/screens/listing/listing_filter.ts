@@ -5,12 +5,8 @@
 import { errorText } from "../../lib/log";
 import { ageInYearsFromDob } from "../../matching/age";
 import type { MemberListRow, MemberListRowKey } from "../../matching/member_list_row";
-import {
-  HEIGHT_BASE_INCHES,
-  readCode,
-  readCodeList,
-  readNumber,
-} from "../../matching/preference_criterion";
+import { HEIGHT_BASE_INCHES, readNumber } from "../../matching/preference_criterion";
+import { codeNumber, decodeCodeList } from "../../store/code_list";
 import type { FilterKey, FilterRecord } from "../../store/filter";
 import type { ListingIndex } from "./listing_row_facts";
 
@@ -60,11 +56,16 @@ export interface CompiledFilter {
   after: readonly CompiledCodeTest[];
 }
 
-const ANY_HOME_STATE = [null, "", "0", "[0]"];
+/** null: any home state ("0", "[0]" or none). */
+function homeStateOf(text: string | null): number | null {
+  if (text === null || text.trim() === "") return null;
+  const code = codeNumber(text, "hst");
+  return code === 0 ? null : code;
+}
 
 function compileCodes(tests: readonly CodeTest[], filter: FilterRecord): CompiledCodeTest[] {
   return tests.map((test) => {
-    const codes = readCodeList(filter[test.field], test.field);
+    const codes = decodeCodeList(filter[test.field], test.field);
     return { ...test, codes: codes.includes(0) ? null : new Set(codes) };
   });
 }
@@ -78,7 +79,7 @@ export function compileListingFilter(filter: FilterRecord): CompiledFilter {
     maxAge: Math.trunc(readNumber(filter.ae, "ae")),
     minHeightId: heightId(filter.hs, "hs"),
     maxHeightId: heightId(filter.he, "he"),
-    homeState: ANY_HOME_STATE.includes(filter.hst) ? null : readCode(filter.hst, "hst"),
+    homeState: homeStateOf(filter.hst),
     before: compileCodes(CODE_TESTS_BEFORE_HOME_STATE, filter),
     after: compileCodes(CODE_TESTS_AFTER_HOME_STATE, filter),
   };
@@ -89,7 +90,7 @@ function passesCodes(row: MemberListRow, tests: readonly CompiledCodeTest[]): bo
     if (test.codes === null) continue;
     const value = row[test.rowKey];
     if (test.skipMissing && value === "null") continue;
-    if (!test.codes.has(readCode(value, test.rowKey))) return false;
+    if (!test.codes.has(codeNumber(value, test.rowKey))) return false;
   }
   return true;
 }
@@ -106,10 +107,10 @@ export function filterVerdict(
   try {
     const age = index?.facts.get(row)?.age ?? ageInYearsFromDob(row.dob);
     if (age < filter.minAge || age > filter.maxAge) return false;
-    const height = readCode(row.height, "height");
+    const height = codeNumber(row.height, "height");
     if (height < filter.minHeightId || height > filter.maxHeightId) return false;
     if (!passesCodes(row, filter.before)) return false;
-    if (filter.homeState !== null && readCode(row.homeState, "homeState") !== filter.homeState) {
+    if (filter.homeState !== null && codeNumber(row.homeState, "homeState") !== filter.homeState) {
       return false;
     }
     return passesCodes(row, filter.after);

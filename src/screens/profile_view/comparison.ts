@@ -17,7 +17,7 @@ import {
   heightRangeText,
   homeStatePrefText,
   jobTypePrefText,
-  lookupPrefText,
+  profileCreatedForPrefText,
   mangalikPrefText,
   maritalStatusPrefText,
   physicalStatusPrefText,
@@ -25,7 +25,7 @@ import {
   smokePrefText,
   workCountryPrefText,
   workStatePrefText,
-} from "../my_profile/preference_texts";
+} from "../../ui/member/preference_texts";
 import type { ComparisonDirection, MemberProfileState } from "./profile_state";
 
 type Compared = Pick<
@@ -137,7 +137,7 @@ export function comparisonRows(
     ["Smoke", C.smoke, smokePrefText(preferences)],
     ["Drink", C.drink, drinkPrefText(preferences)],
     ["Mangalik", C.mangalik, mangalikPrefText(preferences)],
-    ["Profile created for", C.profileCreatedFor, lookupPrefText(preferences)],
+    ["Profile created for", C.profileCreatedFor, profileCreatedForPrefText(preferences)],
   ];
   return rows.map(([label, criterion, value]) => ({ label, criterion, value }));
 }
