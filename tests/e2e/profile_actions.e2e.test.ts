@@ -159,10 +159,9 @@ describe("the profile view's actions between two members", () => {
     await withPhone(MEENA, async (page) => {
       await openFromHome(page, UNLOCKED);
       await confirm(page, "Unlock Contact", "Yes");
-      await page.getByRole("region", { name: "Contact Details" }).waitFor({ timeout: 30_000 });
-      expect(await page.getByRole("region", { name: "Contact Details" }).textContent()).toContain(
-        "9800000013",
-      );
+      const details = page.getByRole("region", { name: "Contact Details" });
+      await details.getByText("9800000013").waitFor({ timeout: 30_000 });
+      await expectAccessible(page);
     });
     expect(record(`contactaccess/V0001_${UNLOCKED}`)).toMatchObject({ fid: "V0001" });
     expect(record("memberpackage/V0001")).toMatchObject({ cv: String(before - 1) });

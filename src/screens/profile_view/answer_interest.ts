@@ -1,13 +1,9 @@
 /** Accepting or declining the interest the member sent the viewer. */
-import { errorText } from "../../lib/log";
-import { logFailure } from "../../platform/crash_reporter";
 import { canSpendContactView } from "../../matching/contact_view_rules";
-import { contactAddressText } from "../../store/contact";
 import type { InterestRecord } from "../../store/interest";
 import type { MemberRecord } from "../../store/member";
 import type { MemberPackageRecord } from "../../store/member_package";
 import { selfKey } from "../../store/record_keys";
-import { fetchContactByUid } from "../../sync/contact_sync";
 import { interestEntry, saveInterest } from "../../sync/interest_sync";
 import { fetchMemberPackageByUid, memberPackageEntry } from "../../sync/package_sync";
 import { writeRecordsTogether } from "../../sync/record_writes";
@@ -15,6 +11,7 @@ import { fetchServerTime } from "../../sync/server_time";
 import { ACTION_EVENTS, ANSWER_TEXTS } from "./action_texts";
 import {
   actionRecords,
+  readOpenedContact,
   refreshLists,
   runAction,
   spentPackage,
@@ -47,21 +44,6 @@ function acceptSide(
   if (flag === OPEN) return { flag: OPEN, spent: null };
   if (pack === null || !canSpendContactView(pack, now)) return { flag: CLOSED, spent: null };
   return { flag: OPEN, spent: spentPackage(pack, owner, now) };
-}
-
-/**
- * The contact the acceptance opened, read once the cloud allows it. The acceptance stands either
- * way: a contact that cannot be read or named leaves the view's fallbacks.
- */
-async function readOpenedContact(memberId: string): Promise<StatePatch> {
-  const memberContact = await fetchContactByUid(memberId);
-  if (memberContact === null) return { memberContact: null, contactAddress: null };
-  try {
-    return { memberContact, contactAddress: await contactAddressText(memberContact) };
-  } catch (error) {
-    logFailure("Error at profile_detail - contactAddressText " + errorText(error));
-    return { memberContact, contactAddress: null };
-  }
 }
 
 export function acceptInterest(

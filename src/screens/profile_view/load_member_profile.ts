@@ -198,6 +198,7 @@ async function readContact(state: MemberProfileState): Promise<void> {
   if (!canShowContactDetails(state)) return;
   state.memberContact =
     (await loadContactByUserId(state.memberId)) ?? (await fetchContactByUid(state.memberId));
+  state.contactRead = true;
   state.contactAddress =
     state.memberContact === null ? null : await contactAddressText(state.memberContact);
 }

@@ -10,12 +10,15 @@ import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { insertContact, contactRecordFromMap } from "../../store/contact";
+import { contactAccessRecordFromMap } from "../../store/contact_access";
 import { insertInterest, interestRecordFromMap } from "../../store/interest";
 import { insertMember } from "../../store/member";
 import { insertPreferences } from "../../store/preferences";
 import { insertProfile, profileRecordFromMap } from "../../store/profile";
 import { appTheme } from "../../ui/theme";
 import { ToastHost } from "../../ui/toast";
+import { ProfileView } from "./member_profile_screen";
+import { initialProfileState } from "./profile_state";
 import {
   candidateMember,
   defaultRows,
@@ -154,6 +157,32 @@ describe("MemberProfileScreen", () => {
     const status = within(view).getByTestId("interest-status");
     expect(status.textContent).toContain("Received on - 01-May-2024");
     expect(status.textContent).toContain("Accepted on - 03-May-2024");
+  });
+
+  it("shows an opened contact's details only once the contact is read", () => {
+    const unlocked = {
+      ...initialProfileState("M05", null),
+      viewerId: VIEWER_ID,
+      memberRecord: candidateMember("M05"),
+      memberProfile: profileRecordFromMap({ uid: "M05", dn: "Meera", pp: "1" }),
+      contactAccess: contactAccessRecordFromMap({ fid: VIEWER_ID, tid: "M05" }),
+    };
+    const view = (state: typeof unlocked) => (
+      <ThemeProvider theme={appTheme}>
+        <ProfileView state={state} onDirection={() => {}} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(view(unlocked));
+    expect(section("Contact Details")).toBeNull();
+    expect(screen.queryByTestId("contact-gate")).toBeNull();
+    rerender(
+      view({
+        ...unlocked,
+        contactRead: true,
+        memberContact: contactRecordFromMap({ uid: "M05", pph: "9800000005" }),
+      }),
+    );
+    expect(within(section("Contact Details")!).getByText("9800000005")).toBeTruthy();
   });
 
   it("shows the awaiting and declined lines", async () => {

@@ -199,13 +199,12 @@ export function ProfileView(props: {
           {PROFILE_SECTIONS.map((spec) => (
             <DetailCard key={spec.title} spec={spec} state={state} />
           ))}
-          {contactShown ? (
+          {!contactShown && <ContactGateBox restricted={!offer.offered} />}
+          {contactShown && state.contactRead && (
             <>
               <DetailCard spec={contactDetailsSection} state={state} contactBlock />
               <DetailCard spec={additionalInformationSection} state={state} contactBlock />
             </>
-          ) : (
-            <ContactGateBox restricted={!offer.offered} />
           )}
           {showsContactAvailableNote(state) && <ContactAvailableNote />}
           {props.actions && offer.offered && <UnlockContactSection actions={props.actions} />}

@@ -235,6 +235,7 @@ describe("unlocking a contact", () => {
       [`member/${memberId}`]: stripNulls(candidateMember(memberId)),
       [`preferences/${memberId}`]: stripNulls(openPreferences(memberId, { cp: c.cp ?? "1" })),
       [`trust/${VIEWER_ID}`]: { uid: VIEWER_ID, ts1: c.proof ? "3" : "1" },
+      [`contact/${memberId}`]: { uid: memberId, fn: "Father", pph: "9800000077" },
     });
     const interest =
       c.interest === undefined
@@ -248,6 +249,8 @@ describe("unlocking a contact", () => {
     const patch = await unlockContact(state, services());
 
     expect(patch?.contactAccess).toMatchObject({ fid: VIEWER_ID, tid: memberId });
+    // The contact comes with the unlock, so its details never show without it.
+    expect(patch).toMatchObject({ contactRead: true, memberContact: { pph: "9800000077" } });
     expect(cloudRecord(`contactaccess/${VIEWER_ID}_${memberId}`)).toMatchObject({
       fid: VIEWER_ID,
       tid: memberId,

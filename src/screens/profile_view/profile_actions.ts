@@ -6,10 +6,12 @@
 import { errorText, logHook } from "../../lib/log";
 import type { MatchListProvider } from "../../matching/match_list_provider";
 import { MemberListKind } from "../../matching/member_list_row";
-import { crashReporter } from "../../platform/crash_reporter";
+import { crashReporter, logFailure } from "../../platform/crash_reporter";
+import { contactAddressText } from "../../store/contact";
 import type { MemberRecord } from "../../store/member";
 import type { MemberPackageRecord } from "../../store/member_package";
 import { selfKey, updateKey } from "../../store/record_keys";
+import { fetchContactByUid } from "../../sync/contact_sync";
 import { ACTION_FAILURES } from "./action_texts";
 import type { MemberProfileState } from "./profile_state";
 import { SOME_ERROR_OCCURRED } from "./profile_texts";
@@ -103,4 +105,21 @@ export function spentPackage(
     uk: updateKey(owner, now),
     sk: selfKey(owner, now),
   };
+}
+
+/**
+ * The contact an action opened (an acceptance or an unlock), read once the cloud allows it. The
+ * action stands either way: a contact that cannot be named leaves the view's fallbacks.
+ */
+export async function readOpenedContact(memberId: string): Promise<StatePatch> {
+  const memberContact = await fetchContactByUid(memberId);
+  if (memberContact === null)
+    return { memberContact: null, contactAddress: null, contactRead: true };
+  try {
+    const contactAddress = await contactAddressText(memberContact);
+    return { memberContact, contactAddress, contactRead: true };
+  } catch (error) {
+    logFailure("Error at profile_detail - contactAddressText " + errorText(error));
+    return { memberContact, contactAddress: null, contactRead: true };
+  }
 }

@@ -52,6 +52,11 @@ export interface MemberProfileState {
   subcasteTitle: string;
   subDivision: string;
   contactAddress: string | null;
+  /**
+   * The member's contact has been read since the rules opened it (found or not): until then the
+   * contact details do not show, so no row reads "Not Mentioned" while the read is on its way.
+   */
+  contactRead: boolean;
   /** The member's preferred home districts and subcastes, named in the member's state and community. */
   preferredDistrictsText: string;
   preferredSubcastesText: string;
@@ -105,6 +110,7 @@ export function initialProfileState(
     subcasteTitle: NOT_APPLICABLE,
     subDivision: NOT_SPECIFIED,
     contactAddress: null,
+    contactRead: false,
     preferredDistrictsText: "",
     preferredSubcastesText: "",
     viewerPreferredDistrictsText: "",

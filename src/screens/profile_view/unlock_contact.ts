@@ -10,6 +10,7 @@ import { fetchServerTime } from "../../sync/server_time";
 import { ACTION_EVENTS, UNLOCK_TEXTS } from "./action_texts";
 import {
   actionRecords,
+  readOpenedContact,
   refreshLists,
   runAction,
   spentPackage,
@@ -21,8 +22,8 @@ import { packageDaysLeft, type MemberProfileState } from "./profile_state";
 const LOCAL_FAILURE = { text: "Error at profile_detail - storeUnlock " };
 
 /**
- * Spends one view of the viewer's package and writes the unlock in the same update; the screen
- * then reloads, so the contact shows by the view's rules. The interest stays as it was.
+ * Spends one view of the viewer's package and writes the unlock in the same update, then reads the
+ * contact it opened; the screen then reloads, so the rest shows by the view's rules. The interest stays as it was.
  */
 export function unlockContact(
   state: MemberProfileState,
@@ -64,6 +65,7 @@ export function unlockContact(
       viewerPackage: spent,
       viewerPackageDaysLeft: daysLeft,
       contactAccess: access,
+      ...(await readOpenedContact(memberId)),
       changed: true,
     };
   });
