@@ -6,13 +6,14 @@ import globals from "globals";
 
 /**
  * The layers of the app, top to bottom. Data flows cloud → sync → store → matching → screens, so
- * imports point down only: app → screens → ui → matching and sync (siblings, neither imports the
- * other) → store → platform → lib. lib imports nothing of the app. One stated exception: screens
- * use the holders, the navigator and the session that app/'s root view owns and hands down.
- * src/main.tsx, the start-up, sits above them all.
+ * imports point down only: screens → app → ui → matching and sync (siblings, neither imports the
+ * other) → store → platform → lib. lib imports nothing of the app. Screens use the route table,
+ * the holders, the navigator and the session of app/; app/ imports no screen (the route table
+ * names pages without their code). src/main.tsx, the start-up, and src/pages.ts, the page
+ * registry it hands to the root view, sit above them all.
  */
 const APP_LAYERS = {
-  app: ["app", "screens", "ui", "matching", "sync", "store", "platform", "lib"],
+  app: ["app", "ui", "matching", "sync", "store", "platform", "lib"],
   screens: ["screens", "app", "ui", "matching", "sync", "store", "platform", "lib"],
   ui: ["ui", "matching", "sync", "store", "platform", "lib"],
   matching: ["matching", "store", "platform", "lib"],

@@ -5,6 +5,7 @@ import { AppRoot } from "./app/app_root";
 import { WindowGate } from "./app/window_gate";
 import { installUncaughtErrorHandlers, reportZoneError } from "./app/error_reporting";
 import { logHook, setLogHook } from "./lib/log";
+import { appPages } from "./pages";
 import { appUpdate } from "./platform/app_update";
 import { firebaseApp } from "./platform/firebase_app";
 import { readPackageInfo } from "./platform/package_info";
@@ -46,7 +47,7 @@ export async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <WindowGate lock={windowLock} ownerAtStart={ownerAtStart}>
-        <AppRoot />
+        <AppRoot pages={appPages} />
       </WindowGate>
     </StrictMode>,
   );

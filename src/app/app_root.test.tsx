@@ -5,6 +5,7 @@ import { AppRoot, createAppHolders } from "./app_root";
 import { ConnectivityNotifier } from "./connectivity";
 import type { HolderRegistry } from "./holders";
 import { setLogHook } from "../lib/log";
+import { appPages } from "../pages";
 import { SessionService } from "./session_service";
 
 afterEach(() => {
@@ -28,11 +29,11 @@ describe("root view", () => {
 
   it("keeps its holders through a rebuild and shows the start screen first", async () => {
     const { factory, made } = countingHolders();
-    const view = render(<AppRoot holders={factory} />);
+    const view = render(<AppRoot pages={appPages} holders={factory} />);
     expect(screen.getByTestId("start-view")).toBeTruthy();
     const session = made[0].get(SessionService);
     session.signedIn = true;
-    view.rerender(<AppRoot holders={factory} />);
+    view.rerender(<AppRoot pages={appPages} holders={factory} />);
     expect(made.length).toBe(1);
     expect(made[0].get(SessionService)).toBe(session);
     expect(session.signedIn).toBe(true);
@@ -44,7 +45,7 @@ describe("root view", () => {
     const registry = createAppHolders();
     const view = render(
       <StrictMode>
-        <AppRoot holders={() => registry} />
+        <AppRoot pages={appPages} holders={() => registry} />
       </StrictMode>,
     );
     const connectivity = registry.get(ConnectivityNotifier);

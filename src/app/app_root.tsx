@@ -7,6 +7,7 @@ import { startRoute } from "./connectivity_gate";
 import { ErrorBoundary } from "./error_screen";
 import { enableCrashReporting } from "./error_reporting";
 import { HolderProvider, HolderRegistry } from "./holders";
+import type { PageRegistry } from "./navigation/page_registry";
 import { PageStack } from "./navigation/page_stack";
 import { SessionService } from "./session_service";
 import { OnlineCheckProvider } from "../ui/online_action";
@@ -24,7 +25,11 @@ export function createAppHolders(): HolderRegistry {
 }
 
 /** The root view: owns the holders for the whole run and shows the first screen below them. */
-export function AppRoot(props: { holders?: () => HolderRegistry }) {
+export function AppRoot(props: {
+  /** The component of every route, which the root hands to its page stack. */
+  pages: PageRegistry;
+  holders?: () => HolderRegistry;
+}) {
   const [registry] = useState(props.holders ?? createAppHolders);
   // A restart from the error screen starts a fresh page stack at the start screen.
   const [generation, setGeneration] = useState(0);
@@ -59,7 +64,7 @@ export function AppRoot(props: { holders?: () => HolderRegistry }) {
         <CssBaseline />
         <OnlineCheckProvider check={onlineCheck}>
           <ErrorBoundary key={generation} onRestart={restart}>
-            <PageStack first={startRoute} restart={startRoute} />
+            <PageStack first={startRoute} restart={startRoute} pages={props.pages} />
           </ErrorBoundary>
         </OnlineCheckProvider>
         <ToastHost />

@@ -40,7 +40,7 @@ export function ConnectivityGate() {
       // The splash stays until the next page's code is in: a page that has to wait for its code
       // shows the loading view instead, for longer than the code takes to arrive.
       const next = route.kind === "landing" ? routes.landing : routes.main;
-      await next.preload().catch(() => undefined);
+      await navigator.preload(next).catch(() => undefined);
       if (!mounted.current) return;
       if (route.kind === "landing") {
         navigator.replace(routes.landing);
@@ -58,7 +58,7 @@ export function ConnectivityGate() {
   useEffect(() => {
     mounted.current = true;
     // Most starts end on the landing page: its code arrives while the splash checks.
-    void routes.landing.preload();
+    void navigator.preload(routes.landing);
     // A zero delay first, so that the splash is on screen before the check starts.
     const start = setTimeout(() => void checkAndRoute(), 0);
     return () => {
@@ -66,7 +66,7 @@ export function ConnectivityGate() {
       clearTimeout(start);
       if (retryTimer.current !== null) clearTimeout(retryTimer.current);
     };
-  }, [checkAndRoute]);
+  }, [checkAndRoute, navigator]);
 
   const retry = () => {
     setDialog({ kind: "none" });

@@ -1,6 +1,7 @@
-import { createElement, type ComponentType, type ReactElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { BrowserHistorySync } from "./browser_history";
-import type { ParamsArgs, Route } from "./route";
+import type { PageRegistry } from "./page_registry";
+import type { AnyRoute, ParamsArgs, Route } from "./route";
 
 /** The page stack's operations, as every page reaches them through `useNavigator()`. */
 export interface Navigator {
@@ -20,6 +21,8 @@ export interface Navigator {
   /** What the system back does: the top page's back handler when it has one, else `pop()`. */
   back(): void;
   canPop(): boolean;
+  /** Starts loading a page's code ahead of time, for a page the member is likely to open next. */
+  preload(route: AnyRoute): Promise<unknown>;
 }
 
 /**
@@ -46,7 +49,11 @@ export class StackNavigator implements Navigator {
   private readonly listeners = new Set<() => void>();
   private readonly history: BrowserHistorySync;
 
-  constructor(first: Route<void, unknown>, target: Window = window) {
+  constructor(
+    first: Route<void, unknown>,
+    private readonly pages: PageRegistry,
+    target: Window = window,
+  ) {
     this.entries = [this.makeEntry(first, [], "none")];
     this.history = new BrowserHistorySync(target, (depth) => this.onMemberMove(depth));
   }
@@ -107,6 +114,10 @@ export class StackNavigator implements Navigator {
     return this.entries.length > 1;
   }
 
+  preload(route: AnyRoute): Promise<unknown> {
+    return this.pages.preload(route);
+  }
+
   /** Closes page `id` with its result, if it is still the top page and not the first one. */
   closePage(id: number, result: unknown): void {
     const top = this.top();
@@ -160,7 +171,7 @@ export class StackNavigator implements Navigator {
     transition: PageTransition,
   ): PageEntry {
     // The route's component takes exactly its parameters: `ParamsArgs` checked them at the call.
-    const component = route.component as unknown as ComponentType<object>;
+    const component = this.pages.component(route);
     return {
       id: nextId++,
       route,

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setLogHook } from "../../lib/log";
+import { PageRegistry } from "./page_registry";
 import { PageStack, useBackHandler, useNavigator, usePage } from "./page_stack";
 import { defineFirstRoute, defineRoute } from "./route";
 
@@ -62,17 +63,38 @@ function WrongHandle() {
   return <p>wrong handle page</p>;
 }
 
+function Note() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <div>
+      <p>note page</p>
+      <button onClick={() => setTaps(taps + 1)}>taps: {taps}</button>
+    </div>
+  );
+}
+
 let releaseChunk: () => void = () => {};
 const chunk = new Promise<void>((resolve) => (releaseChunk = resolve));
 
 const home = defineFirstRoute("home", Home);
-const pickColour = defineRoute<{ offered: string[] }, string>("pickColour", async () => {
-  await chunk;
-  return ColourPicker;
+const testRoutes = {
+  pickColour: defineRoute<{ offered: string[] }, string>("pickColour"),
+  failing: defineRoute("failing"),
+  preloaded: defineRoute("preloaded"),
+  wrongHandle: defineRoute("wrongHandle"),
+  note: defineRoute("note"),
+};
+const { pickColour, failing, preloaded, wrongHandle, note } = testRoutes;
+const pages = PageRegistry.of(testRoutes, {
+  pickColour: async () => {
+    await chunk;
+    return ColourPicker;
+  },
+  failing: () => Promise.resolve(Failing),
+  preloaded: () => Promise.resolve(() => <p>preloaded page</p>),
+  wrongHandle: () => Promise.resolve(WrongHandle),
+  note: () => Promise.resolve(Note),
 });
-const failing = defineRoute("failing", () => Promise.resolve(Failing));
-const preloaded = defineRoute("preloaded", () => Promise.resolve(() => <p>preloaded page</p>));
-const wrongHandle = defineRoute("wrongHandle", () => Promise.resolve(WrongHandle));
 
 const shownPage = () =>
   screen.getAllByText(/ page$/).find((page) => page.closest("[aria-hidden=false]"));
@@ -86,7 +108,7 @@ async function browserBack(): Promise<void> {
 
 describe("page stack", () => {
   it("shows a loading view until the page's chunk arrives, and resolves the push with the page's typed result", async () => {
-    render(<PageStack first={home} restart={home} />);
+    render(<PageStack first={home} restart={home} pages={pages} />);
     expect(historyDepth()).toBe(1);
     act(() => screen.getByText("pick").click());
     expect(screen.getByTestId("loading-state")).toBeTruthy();
@@ -107,15 +129,15 @@ describe("page stack", () => {
       return <button onClick={() => navigator.push(preloaded)}>open</button>;
     }
     const start = defineFirstRoute("preloadingHome", PreloadingHome);
-    await preloaded.preload();
-    render(<PageStack first={start} restart={start} />);
+    await pages.preload(preloaded);
+    render(<PageStack first={start} restart={start} pages={pages} />);
     act(() => screen.getByText("open").click());
     expect(screen.queryByTestId("loading-state")).toBeNull();
     expect(shownPage()?.textContent).toBe("preloaded page");
   });
 
   it("closes the top page on a browser back with no result, and keeps the history as deep as the stack", async () => {
-    render(<PageStack first={home} restart={home} />);
+    render(<PageStack first={home} restart={home} pages={pages} />);
     act(() => screen.getByText("pick").click());
     await screen.findByText("deeper");
     act(() => screen.getByText("deeper").click());
@@ -135,7 +157,7 @@ describe("page stack", () => {
 
   it("hands a back on the first page to its back handler every time, without leaving the app's history", async () => {
     backsOnHome.mockClear();
-    render(<PageStack first={home} restart={home} />);
+    render(<PageStack first={home} restart={home} pages={pages} />);
     await browserBack();
     expect(backsOnHome).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(historyDepth()).toBe(1));
@@ -150,7 +172,7 @@ describe("page stack", () => {
   ])(
     "shows the error screen in the place of %s only; Restart App puts the restart page there",
     async (_case, button) => {
-      render(<PageStack first={home} restart={home} />);
+      render(<PageStack first={home} restart={home} pages={pages} />);
       act(() => screen.getByText(button).click());
       await screen.findByText("Restart App");
       expect(
@@ -164,16 +186,6 @@ describe("page stack", () => {
   );
 
   it("slides a page in from the right and, once closed, keeps it as it was while it slides back out", async () => {
-    function Note() {
-      const [taps, setTaps] = useState(0);
-      return (
-        <div>
-          <p>note page</p>
-          <button onClick={() => setTaps(taps + 1)}>taps: {taps}</button>
-        </div>
-      );
-    }
-    const note = defineRoute("note", () => Promise.resolve(Note));
     function Opener() {
       const navigator = useNavigator();
       return (
@@ -184,7 +196,7 @@ describe("page stack", () => {
       );
     }
     const opener = defineFirstRoute("opener", Opener);
-    render(<PageStack first={opener} restart={opener} />);
+    render(<PageStack first={opener} restart={opener} pages={pages} />);
     act(() => screen.getByText("slide").click());
     await screen.findByText("taps: 0");
     const pageOf = (text: string) => screen.getByText(text).closest(".page");

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { LoadingState } from "../../ui/states";
 import { ErrorBoundary } from "../error_screen";
+import type { PageRegistry } from "./page_registry";
 import { StackNavigator, type Navigator, type PageEntry, type PageTransition } from "./navigator";
 import type { Route } from "./route";
 
@@ -65,10 +66,12 @@ export function useBackHandler(handler: () => void): void {
  */
 export function PageStack(props: {
   first: Route<void, unknown>;
+  /** The component of every route the pages open. */
+  pages: PageRegistry;
   /** Where the error screen's "Restart App" goes, in place of the failed page. */
   restart: Route<void, unknown>;
 }) {
-  const [navigator] = useState(() => new StackNavigator(props.first));
+  const [navigator] = useState(() => new StackNavigator(props.first, props.pages));
   useEffect(() => navigator.attach(), [navigator]);
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
   const leaving = useLeavingPage(entries);

@@ -1,5 +1,6 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import type { ComponentType } from "react";
 
+declare const paramsType: unique symbol;
 declare const resultType: unique symbol;
 
 /** The props a page's component takes: its parameters, or none. */
@@ -9,47 +10,26 @@ export type PageProps<Params> = Params extends void ? Record<string, never> : Pa
 export type ParamsArgs<Params> = Params extends void ? [] : [params: Params];
 
 /**
- * A page of the app: what it is given (`Params`) and what it hands back when it closes (`Result`).
- * Its component is loaded with its area's chunk the first time the page is shown.
+ * A page of the app by name: what it is given (`Params`) and what it hands back when it closes
+ * (`Result`). The route says nothing of the page's code: the page registry that the app root
+ * hands to the page stack says which component shows it.
  */
 export interface Route<Params, Result> {
   readonly name: string;
-  readonly component:
-    ComponentType<PageProps<Params>> | LazyExoticComponent<ComponentType<PageProps<Params>>>;
-  /** Starts loading the page's code ahead of time, for a page the member is likely to open next. */
-  preload(): Promise<unknown>;
-  /** Carries the result type only; it is never set. */
+  /**
+   * Set only on a page that ships in the app's first chunk (the start page), which brings its
+   * component along instead of being looked up in the registry.
+   */
+  readonly firstChunkPage?: ComponentType<PageProps<Params>>;
+  /** Carry the parameter and result types only; they are never set. */
+  readonly [paramsType]?: (params: Params) => Params;
   readonly [resultType]?: Result;
 }
 
 export function defineRoute<Params extends object | void = void, Result = void>(
   name: string,
-  load: () => Promise<ComponentType<PageProps<Params>>>,
 ): Route<Params, Result> {
-  let loaded: ComponentType<PageProps<Params>> | null = null;
-  const preload = () => load().then((component) => (loaded = component));
-  return {
-    name,
-    // Code a preload already brought in is handed over in the same render: a page that suspends
-    // even for a moment is held behind the loading view for a good part of a second.
-    component: lazy(() =>
-      loaded === null
-        ? preload().then((component) => ({ default: component }))
-        : answeredAtOnce({ default: loaded }),
-    ),
-    preload,
-  };
-}
-
-/** A thenable that calls back as soon as it is asked, which React's `lazy` reads at once. */
-function answeredAtOnce<T>(value: T): Promise<T> {
-  const thenable: PromiseLike<T> = {
-    then: (onFulfilled) => {
-      onFulfilled?.(value);
-      return thenable as never;
-    },
-  };
-  return thenable as Promise<T>;
+  return { name };
 }
 
 /** A page that ships in the app's first chunk: the start page, which must show at once. */
@@ -57,5 +37,21 @@ export function defineFirstRoute<Params extends object | void = void, Result = v
   name: string,
   component: ComponentType<PageProps<Params>>,
 ): Route<Params, Result> {
-  return { name, component, preload: () => Promise.resolve(component) };
+  return { name, firstChunkPage: component };
 }
+
+/** Any route, as the page registry and the preloads take it whatever its types. */
+export interface AnyRoute {
+  readonly name: string;
+  readonly firstChunkPage?: unknown;
+}
+
+/** Loads the code of one page, with its area's chunk. */
+export type PageLoader<Params> = () => Promise<ComponentType<PageProps<Params>>>;
+
+/** A loader for every route of a route table, each taking exactly its route's parameters. */
+export type PageLoaders<Routes> = {
+  readonly [Key in keyof Routes]: Routes[Key] extends Route<infer Params, unknown>
+    ? PageLoader<Params>
+    : never;
+};

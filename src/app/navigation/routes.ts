@@ -1,65 +1,72 @@
-import type { AccountSummaryParams } from "../../screens/account/account_summary_screen";
-import type { InterestSummaryParams } from "../../screens/interests/interest_summary_screen";
-import type { ProfileListingParams } from "../../screens/listing/profile_listing_screen";
-import type { PartnerPreferencesParams } from "../../screens/preferences/partner_preferences_screen";
-import type { MemberProfileParams } from "../../screens/profile_view/member_profile_screen";
+import type { GroupFilter, MemberListKind, MemberListRow } from "../../matching/member_list_row";
 import type { MemberRecord } from "../../store/member";
+import type { PaymentRecord } from "../../store/payment";
+import type { ProfileRecord } from "../../store/profile";
 import { defineRoute } from "./route";
 
-// One chunk per screen area: every route of an area loads the same module.
-const closed = () => import("../closed_screen");
-const landing = () => import("../../screens/landing/landing_screen");
-const auth = () => import("../../screens/auth/auth_pages");
-const contactUs = () => import("../../screens/contact_us/contact_us_screen");
-const webPage = () => import("../../screens/web_page/web_page_screen");
-const main = () => import("../../screens/main/main_pages");
-const account = () => import("../../screens/account/account_summary_screen");
-const interests = () => import("../../screens/interests/interest_summary_screen");
-const listing = () => import("../../screens/listing/profile_listing_screen");
-const profileView = () => import("../../screens/profile_view/member_profile_screen");
-const preferences = () => import("../../screens/preferences/partner_preferences_screen");
-const registration = () => import("../../screens/registration/registration_basic_info_screen");
-
 /**
- * Every page of the app, with what it is given and what it gives back. The start page, which shows
- * at once and leads here, is `startRoute` beside it.
+ * Every page of the app by name, with what it is given and what it gives back. This table imports
+ * no page: the page registry beside the app's start-up says which component shows each route. The
+ * start page, which shows at once and leads here, is `startRoute` beside the connectivity gate.
  */
 export const routes = {
   /** What an ended app leaves on screen where the browser keeps the window open. */
-  closed: defineRoute("closed", () => closed().then((area) => area.ClosedScreen)),
-  landing: defineRoute("landing", () => landing().then((area) => area.LandingScreen)),
-  login: defineRoute("login", () => auth().then((area) => area.LoginPage)),
-  forgotPassword: defineRoute("forgotPassword", () =>
-    auth().then((area) => area.ForgotPasswordScreen),
-  ),
-  changePassword: defineRoute<{ member: MemberRecord }>("changePassword", () =>
-    auth().then((area) => area.ChangePasswordScreen),
-  ),
-  accountDelete: defineRoute<{ userId: string }>("accountDelete", () =>
-    auth().then((area) => area.AccountDeleteScreen),
-  ),
-  contactUs: defineRoute("contactUs", () => contactUs().then((area) => area.ContactUsScreen)),
-  webPage: defineRoute<{ pageAddress: string }>("webPage", () =>
-    webPage().then((area) => area.WebPageScreen),
-  ),
-  main: defineRoute<{ email: string }>("main", () => main().then((area) => area.MainScreen)),
+  closed: defineRoute("closed"),
+  landing: defineRoute("landing"),
+  login: defineRoute("login"),
+  forgotPassword: defineRoute("forgotPassword"),
+  changePassword: defineRoute<{ member: MemberRecord }>("changePassword"),
+  accountDelete: defineRoute<{ userId: string }>("accountDelete"),
+  contactUs: defineRoute("contactUs"),
+  webPage: defineRoute<{ pageAddress: string }>("webPage"),
+  main: defineRoute<{ email: string }>("main"),
   /** Closes with whether the member changed something there. */
-  profileListing: defineRoute<ProfileListingParams, boolean>("profileListing", () =>
-    listing().then((area) => area.ProfileListingScreen),
-  ),
-  memberProfile: defineRoute<MemberProfileParams, boolean>("memberProfile", () =>
-    profileView().then((area) => area.MemberProfileScreen),
-  ),
-  partnerPreferences: defineRoute<PartnerPreferencesParams, boolean>("partnerPreferences", () =>
-    preferences().then((area) => area.PartnerPreferencesScreen),
-  ),
-  accountSummary: defineRoute<AccountSummaryParams>("accountSummary", () =>
-    account().then((area) => area.AccountSummaryScreen),
-  ),
-  interestSummary: defineRoute<InterestSummaryParams>("interestSummary", () =>
-    interests().then((area) => area.InterestSummaryScreen),
-  ),
-  registrationBasicInfo: defineRoute("registrationBasicInfo", () =>
-    registration().then((area) => area.RegistrationBasicInfoScreen),
-  ),
+  profileListing: defineRoute<ProfileListingParams, boolean>("profileListing"),
+  memberProfile: defineRoute<MemberProfileParams, boolean>("memberProfile"),
+  partnerPreferences: defineRoute<PartnerPreferencesParams, boolean>("partnerPreferences"),
+  accountSummary: defineRoute<AccountSummaryParams>("accountSummary"),
+  interestSummary: defineRoute<InterestSummaryParams>("interestSummary"),
+  registrationBasicInfo: defineRoute("registrationBasicInfo"),
 };
+
+/** The full-page list of the members of one list kind. */
+export interface ProfileListingParams {
+  memberRecord: MemberRecord;
+  /** True when the main screen opens the listing from its own openers. */
+  clearIconAtStart: boolean;
+  kind: MemberListKind;
+  /** The group of the kinds "32" to "38", as the strip hands it over. */
+  groupFilter?: GroupFilter | null;
+  listTitle: string;
+  /** The rows the opener already holds; none, and the page loads them. */
+  initialRows: readonly MemberListRow[] | null;
+}
+
+export interface MemberProfileParams {
+  /** The member shown: the `userID` of the list row that was tapped. */
+  userID: string;
+  /** The kind of the list the profile was opened from; the interests and notifications pass none. */
+  kind?: MemberListKind;
+}
+
+export interface PartnerPreferencesParams {
+  member: MemberRecord;
+  /** The listing's rows, for the filter's live count; none in preference mode. */
+  candidates: readonly MemberListRow[] | null;
+  /** True: the member's partner preferences; false: the listing's filter. */
+  preferenceMode: boolean;
+}
+
+export interface AccountSummaryParams {
+  member: MemberRecord;
+  profile: ProfileRecord | null;
+  photoUrl: string | null;
+  photoBaseAddress: string | null;
+}
+
+export interface InterestSummaryParams {
+  /** The member's latest payment; the page lists every payment itself. */
+  latestPayment: PaymentRecord | null;
+  member: MemberRecord;
+  flag: boolean;
+}

@@ -1,21 +1,12 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
 import { useNavigator } from "../../app/navigation/page_stack";
-import { routes } from "../../app/navigation/routes";
+import { routes, type AccountSummaryParams } from "../../app/navigation/routes";
 import { loadLatestPaymentByUserId } from "../../store/payment";
 import { accountStatusOptions, choiceTitle } from "../../store/choice_lists";
-import type { MemberRecord } from "../../store/member";
-import type { ProfileRecord } from "../../store/profile";
 import { CircularNetworkPhoto } from "../../ui/network_photo";
 import { useOnlineAction } from "../../ui/online_action";
 import { PageScaffold } from "../../ui/page_scaffold";
 import { useScreenMetrics } from "../../ui/screen_metrics";
-
-export interface AccountSummaryParams {
-  member: MemberRecord;
-  profile: ProfileRecord | null;
-  photoUrl: string | null;
-  photoBaseAddress: string | null;
-}
 
 /** The member's account page: who is signed in and the account's status. */
 export function AccountSummaryScreen(props: AccountSummaryParams) {

@@ -18,13 +18,11 @@ import {
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
-import { routes } from "../../app/navigation/routes";
+import { routes, type InterestSummaryParams } from "../../app/navigation/routes";
 import { convertDateFormat } from "../../lib/text_helpers";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberListRow } from "../../matching/member_list_row";
 import { canShowClearPhoto } from "../../matching/photo_visibility";
-import type { MemberRecord } from "../../store/member";
-import type { PaymentRecord } from "../../store/payment";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { MemberPhotoTile } from "../../ui/member/member_photo_tile";
 import { PageScaffold } from "../../ui/page_scaffold";
@@ -37,13 +35,6 @@ import {
   summarySources,
   type CountScope,
 } from "./interest_summary_logic";
-
-export interface InterestSummaryParams {
-  /** The member's latest payment; the page lists every payment itself. */
-  latestPayment: PaymentRecord | null;
-  member: MemberRecord;
-  flag: boolean;
-}
 
 const SCOPES: ReadonlyArray<[scope: CountScope, label: string]> = [
   [1, "Both"],

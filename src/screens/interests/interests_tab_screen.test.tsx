@@ -8,6 +8,7 @@ import { listCommunityForFile } from "../../../tests/support/list_test_community
 import { HolderProvider, HolderRegistry } from "../../app/holders";
 import { PageStack } from "../../app/navigation/page_stack";
 import { defineFirstRoute } from "../../app/navigation/route";
+import { appPages } from "../../pages";
 import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
@@ -46,7 +47,7 @@ function showTab(member = viewer) {
     <HolderProvider registry={registry}>
       <ThemeProvider theme={appTheme}>
         <OnlineCheckProvider check={async () => true}>
-          <PageStack first={first} restart={first} />
+          <PageStack first={first} restart={first} pages={appPages} />
         </OnlineCheckProvider>
         <ToastHost />
       </ThemeProvider>

@@ -3,6 +3,7 @@
  * the filter, the bookmark toggle and the result it closes with. It reads only the local store and
  * the match-list provider; a bookmark goes to the cloud through the sync first.
  */
+import type { ProfileListingParams } from "../../app/navigation/routes";
 import { ChangeNotifier } from "../../lib/change_notifier";
 import { failureText, logHook } from "../../lib/log";
 import type { MatchListProvider } from "../../matching/match_list_provider";
@@ -32,17 +33,10 @@ import { sortListingRows } from "./listing_sort";
 import { DEFAULT_SORT_INDEX, ListingTexts } from "./listing_texts";
 import { listingTitleOf, listingTitleText } from "./listing_title";
 
-/** What the opener gives the listing. */
-export interface ListingParams {
-  memberRecord: MemberRecord;
-  /** True when the main screen opens the listing from its own openers. */
-  clearIconAtStart: boolean;
-  kind: MemberListKind;
-  /** The group of the kinds "32" to "38", as the strip hands it over. */
-  groupFilter?: GroupFilter | null;
-  listTitle: string;
+/** What the opener gives the listing, with the rows in hand once the page has loaded them. */
+export type ListingParams = Omit<ProfileListingParams, "initialRows"> & {
   initialRows: readonly MemberListRow[];
-}
+};
 
 /** The store, sync and session the listing reaches; tests give the real ones. */
 export interface ListingSources extends BookmarkSources {

@@ -6,6 +6,7 @@ import { ConnectivityNotifier } from "../../app/connectivity";
 import { HolderProvider, HolderRegistry } from "../../app/holders";
 import { PageStack } from "../../app/navigation/page_stack";
 import { defineFirstRoute } from "../../app/navigation/route";
+import { appPages } from "../../pages";
 import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
@@ -39,7 +40,7 @@ function showListing(kind: MemberListKind, listTitle: string) {
   ));
   render(
     <HolderProvider registry={registry}>
-      <PageStack first={first} restart={first} />
+      <PageStack first={first} restart={first} pages={appPages} />
     </HolderProvider>,
   );
 }

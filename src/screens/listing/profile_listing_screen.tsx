@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "
 import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
 import { useHolder } from "../../app/holders";
 import { useBackHandler, useNavigator, usePage } from "../../app/navigation/page_stack";
-import { routes } from "../../app/navigation/routes";
+import { routes, type ProfileListingParams } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
@@ -21,16 +21,7 @@ import { ListingList } from "./components/listing_list";
 import { ListingSearchBar } from "./components/listing_search_bar";
 import { ListingTitleBar } from "./components/listing_title_bar";
 import { SortDialog } from "./components/sort_dialog";
-import {
-  listingSources,
-  ProfileListingScreenLogic,
-  type ListingParams,
-  type ListingView,
-} from "./listing_logic";
-
-export type ProfileListingParams = Omit<ListingParams, "initialRows"> & {
-  initialRows: readonly MemberListRow[] | null;
-};
+import { listingSources, ProfileListingScreenLogic, type ListingView } from "./listing_logic";
 
 const listIds = new WeakMap<object, number>();
 let lastListId = 0;

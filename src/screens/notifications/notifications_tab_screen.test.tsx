@@ -6,6 +6,7 @@ import { listCommunityForFile } from "../../../tests/support/list_test_community
 import { HolderProvider, HolderRegistry } from "../../app/holders";
 import { PageStack } from "../../app/navigation/page_stack";
 import { defineFirstRoute } from "../../app/navigation/route";
+import { appPages } from "../../pages";
 import { setLogHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { profileRecordFromMap } from "../../store/profile";
@@ -46,7 +47,7 @@ function showTab(member = viewer) {
   ));
   render(
     <HolderProvider registry={registry}>
-      <PageStack first={first} restart={first} />
+      <PageStack first={first} restart={first} pages={appPages} />
     </HolderProvider>,
   );
 }

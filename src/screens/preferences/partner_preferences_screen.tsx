@@ -5,18 +5,8 @@
  */
 import { Box, Button, Typography } from "@mui/material";
 import { useNavigator, usePage } from "../../app/navigation/page_stack";
-import { routes } from "../../app/navigation/routes";
-import type { MemberListRow } from "../../matching/member_list_row";
-import type { MemberRecord } from "../../store/member";
+import { routes, type PartnerPreferencesParams } from "../../app/navigation/routes";
 import { PageScaffold } from "../../ui/page_scaffold";
-
-export interface PartnerPreferencesParams {
-  member: MemberRecord;
-  /** The listing's rows, for the filter's live count; none in preference mode. */
-  candidates: readonly MemberListRow[] | null;
-  /** True: the member's partner preferences; false: the listing's filter. */
-  preferenceMode: boolean;
-}
 
 export const PreferencesTexts = {
   preferenceTitle: "My Preferences",

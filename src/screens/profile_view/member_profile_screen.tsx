@@ -3,11 +3,10 @@ import { Box, CircularProgress } from "@mui/material";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useHolder } from "../../app/holders";
 import { useBackHandler, usePage } from "../../app/navigation/page_stack";
-import { routes } from "../../app/navigation/routes";
+import { routes, type MemberProfileParams } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
-import type { MemberListKind } from "../../matching/member_list_row";
 import { AppColors } from "../../ui/colors";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
@@ -39,13 +38,6 @@ import { ReceivedInterestBar, SendInterestBar } from "./components/interest_acti
 import { ProfileHeader } from "./components/profile_header";
 import { UnlockContactSection } from "./components/unlock_contact_section";
 import { useProfileActions, type ProfileActions } from "./use_profile_actions";
-
-export interface MemberProfileParams {
-  /** The member shown: the `userID` of the list row that was tapped. */
-  userID: string;
-  /** The kind of the list the profile was opened from; the interests and notifications pass none. */
-  kind?: MemberListKind;
-}
 
 export function MemberProfileScreen(props: MemberProfileParams) {
   const page = usePage(routes.memberProfile);

@@ -5,6 +5,7 @@ import { ConnectivityNotifier } from "../../app/connectivity";
 import { HolderProvider, HolderRegistry } from "../../app/holders";
 import { PageStack, useNavigator } from "../../app/navigation/page_stack";
 import { defineFirstRoute } from "../../app/navigation/route";
+import { appPages } from "../../pages";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
@@ -98,7 +99,7 @@ async function open(uid: string, loaded = true) {
     <ThemeProvider theme={appTheme}>
       <HolderProvider registry={registry}>
         <ToastHost />
-        <PageStack first={opener} restart={opener} />
+        <PageStack first={opener} restart={opener} pages={appPages} />
       </HolderProvider>
     </ThemeProvider>,
   );

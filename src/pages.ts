@@ -1,0 +1,35 @@
+import { PageRegistry } from "./app/navigation/page_registry";
+import { routes } from "./app/navigation/routes";
+
+// One chunk per screen area: every route of an area loads the same module.
+const closed = () => import("./app/closed_screen");
+const landing = () => import("./screens/landing/landing_screen");
+const auth = () => import("./screens/auth/auth_pages");
+const contactUs = () => import("./screens/contact_us/contact_us_screen");
+const webPage = () => import("./screens/web_page/web_page_screen");
+const main = () => import("./screens/main/main_pages");
+const account = () => import("./screens/account/account_summary_screen");
+const interests = () => import("./screens/interests/interest_summary_screen");
+const listing = () => import("./screens/listing/profile_listing_screen");
+const profileView = () => import("./screens/profile_view/member_profile_screen");
+const preferences = () => import("./screens/preferences/partner_preferences_screen");
+const registration = () => import("./screens/registration/registration_basic_info_screen");
+
+/** The component of every route of the route table, loaded with its area's chunk. */
+export const appPages = PageRegistry.of(routes, {
+  closed: () => closed().then((area) => area.ClosedScreen),
+  landing: () => landing().then((area) => area.LandingScreen),
+  login: () => auth().then((area) => area.LoginPage),
+  forgotPassword: () => auth().then((area) => area.ForgotPasswordScreen),
+  changePassword: () => auth().then((area) => area.ChangePasswordScreen),
+  accountDelete: () => auth().then((area) => area.AccountDeleteScreen),
+  contactUs: () => contactUs().then((area) => area.ContactUsScreen),
+  webPage: () => webPage().then((area) => area.WebPageScreen),
+  main: () => main().then((area) => area.MainScreen),
+  profileListing: () => listing().then((area) => area.ProfileListingScreen),
+  memberProfile: () => profileView().then((area) => area.MemberProfileScreen),
+  partnerPreferences: () => preferences().then((area) => area.PartnerPreferencesScreen),
+  accountSummary: () => account().then((area) => area.AccountSummaryScreen),
+  interestSummary: () => interests().then((area) => area.InterestSummaryScreen),
+  registrationBasicInfo: () => registration().then((area) => area.RegistrationBasicInfoScreen),
+});
