@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APPROVED, BLOCKED, accountStatusWrites } from "./admin";
 import type { Json } from "./json_tree";
-import { LISTENERS_PER_CALLER, LOOKUPS_PER_WINDOW } from "./database_service";
+import {
+  LISTENERS_PER_CALLER,
+  LOOKUPS_PER_WINDOW,
+  MAX_DATABASE_BODY_BYTES,
+} from "./database_service";
+import { MAX_WRITE_LEAVES } from "./json_tree";
 import {
   type Account,
   type TestCloud,
@@ -10,6 +15,7 @@ import {
   signUp,
   startTestCloud,
 } from "../tests/support/test_cloud";
+import { openListener } from "../tests/support/event_stream";
 
 /**
  * Requests a changed client could send, against a small community registered the way the app
@@ -276,16 +282,42 @@ describe("bounded work per request", () => {
     });
   });
 
-  it("writes a multi-location update of 20,000 paths into one record in one piece", async () => {
-    const token = tokenOf("ravi");
-    const body: Record<string, string> = {};
-    for (let i = 0; i < 20_000; i++) body[`profile/${id("ravi")}/many/f${i}`] = `v${i}`;
-    const answer = await rest(cloud.url, "PATCH", "", { token, body, params: { print: "silent" } });
-    expect(answer.status).toBe(204);
-    const many = cloud.server.database.store.get(["profile", id("ravi"), "many"]) as object;
-    expect(Object.keys(many)).toHaveLength(20_000);
-    expect((many as Record<string, string>).f19999).toBe("v19999");
-    await rest(cloud.url, "DELETE", `profile/${id("ravi")}/many`, { token });
+  it.each<[string, () => string]>([
+    [
+      "one value more than a write may carry",
+      () =>
+        JSON.stringify(
+          Object.fromEntries(
+            Array.from({ length: MAX_WRITE_LEAVES + 1 }, (_, i) => [
+              `profile/${id("ravi")}/f${i}`,
+              "v",
+            ]),
+          ),
+        ),
+    ],
+    ["a list nested 400,000 deep", () => `${"[".repeat(400_000)}${"]".repeat(400_000)}`],
+  ])("refuses a body of %s whole, before any of it is stored", async (_label, body) => {
+    const before = state();
+    const response = await fetch(`${cloud.url}/.json?auth=${tokenOf("ravi")}`, {
+      method: "PATCH",
+      body: body(),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(state()).toEqual(before);
+  });
+
+  it("refuses a body over the database's limit with a 413", async () => {
+    const before = state();
+    const response = await fetch(
+      `${cloud.url}/profile/${id("ravi")}/dn.json?auth=${tokenOf("ravi")}`,
+      {
+        method: "PUT",
+        body: JSON.stringify("x".repeat(MAX_DATABASE_BODY_BYTES)),
+      },
+    );
+    expect(response.status).toBe(413);
+    expect(state()).toEqual(before);
   });
 });
 
@@ -520,41 +552,8 @@ describe("what each caller reads", () => {
   });
 });
 
-/** An event-stream listener over loopback, read event by event. */
-async function listen(
-  path: string,
-  token: string | undefined,
-  params: Record<string, string> = {},
-) {
-  const search = new URLSearchParams(params);
-  if (token !== undefined) search.set("auth", token);
-  const controller = new AbortController();
-  const response = await fetch(`${cloud.url}/${path}.json?${search}`, {
-    headers: { accept: "text/event-stream" },
-    signal: controller.signal,
-  });
-  const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-  let buffer = "";
-  return {
-    status: response.status,
-    async next(): Promise<{ event: string; data: unknown }> {
-      for (;;) {
-        const end = buffer.indexOf("\n\n");
-        if (end >= 0) {
-          const [eventLine, dataLine] = buffer.slice(0, end).split("\n");
-          buffer = buffer.slice(end + 2);
-          const event = eventLine.slice("event: ".length);
-          if (event === "keep-alive") continue;
-          return { event, data: JSON.parse(dataLine.slice("data: ".length)) };
-        }
-        const { value, done } = await reader.read();
-        if (done) return { event: "closed", data: null };
-        buffer += value;
-      }
-    },
-    close: () => controller.abort(),
-  };
-}
+const listen = (path: string, token: string | undefined, params: Record<string, string> = {}) =>
+  openListener(cloud.url, path, token, params);
 
 describe("listeners answer only what their read would", () => {
   it.each<[string, Who, string, Record<string, string>]>([

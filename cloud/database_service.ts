@@ -3,12 +3,15 @@ import type { ServerResponse } from "node:http";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { serverTimeText } from "./admin";
 import { type CloudContext, bodyText } from "./context";
+import { Throttle, addressKey } from "./client_limits";
 import {
   BadRequest,
   type Json,
   type JsonMap,
   MAX_DEPTH,
   canonical,
+  checkLeafCount,
+  checkNesting,
   field,
   getAt,
   isMap,
@@ -21,6 +24,7 @@ import {
   type RealtimeStore,
   type RecordChange,
   type Write,
+  inQueryRange,
 } from "./realtime_store";
 import {
   type ReadAccess,
@@ -44,6 +48,12 @@ export const LOOKUPS_PER_WINDOW = 30;
 export const LOOKUP_WINDOW_MS = 10 * 60_000;
 /** Open event streams per account (or per address before sign-in). */
 export const LISTENERS_PER_CALLER = 100;
+/** Open event streams of all callers of one client address together. */
+export const LISTENERS_PER_ADDRESS = 500;
+/** A listener whose client stopped reading is dropped once this much waits unsent. */
+const MAX_STREAM_BACKLOG_BYTES = 4 * 1024 * 1024;
+/** A database request body (a write of a few thousand values fits many times over). */
+export const MAX_DATABASE_BODY_BYTES = 1024 * 1024;
 
 interface Listener {
   parts: string[];
@@ -53,6 +63,8 @@ interface Listener {
   claims: IdTokenClaims | null;
   /** The account, or before sign-in the address, that opened it. */
   asker: string;
+  /** The client address it was opened from. */
+  address: string;
   response: ServerResponse;
   /** Of a query listener: each child it was last sent, as canonical text. */
   sent: Map<string, string>;
@@ -96,35 +108,12 @@ export function pushId(now = Date.now()): string {
   return time + lastRandom.map((n) => PUSH_CHARS[n]).join("");
 }
 
-/** Counts requests per client address in fixed windows. */
-class Throttle {
-  private readonly windows = new Map<string, { start: number; count: number }>();
-
-  constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
-  ) {}
-
-  allow(address: string, now = Date.now()): boolean {
-    if (this.windows.size > 10_000) {
-      for (const [key, window] of this.windows) {
-        if (now - window.start >= this.windowMs) this.windows.delete(key);
-      }
-    }
-    let window = this.windows.get(address);
-    if (window === undefined || now - window.start >= this.windowMs) {
-      window = { start: now, count: 0 };
-      this.windows.set(address, window);
-    }
-    window.count++;
-    return window.count <= this.limit;
-  }
-}
-
 export type AfterCommit = (changes: readonly RecordChange[]) => void;
 
 export class DatabaseService {
   private readonly listeners = new Set<Listener>();
+  /** Commits whose listeners are told once the current request has been answered. */
+  private unsent: Commit[] = [];
   private readonly afterCommitHooks: AfterCommit[] = [];
   private readonly bindings: MemberBindings;
   private readonly lookups = new Throttle(LOOKUPS_PER_WINDOW, LOOKUP_WINDOW_MS);
@@ -151,7 +140,7 @@ export class DatabaseService {
         this.bindings.bindByEmail(change.key, typeof email === "string" ? email : undefined);
       }
     })();
-    this.notify(writes);
+    this.notify({ changes, writes });
     return changes;
   }
 
@@ -236,17 +225,21 @@ export class DatabaseService {
       const query = parseQuery(search);
       const access = readAccess(rules, parts, query);
       if (access === "none") throw denied();
-      // Reduced lookups are what an outsider could enumerate: counted per address before
-      // sign-in, per account after.
-      const asker = claims === null ? `address ${request.ip}` : `account ${claims.uid}`;
-      if (access === "lookup" && !this.lookups.allow(asker)) {
+      // Reduced lookups are what an outsider could enumerate: counted per client address,
+      // whichever accounts it signs up.
+      if (access === "lookup" && !this.lookups.allow(addressKey(request.ip))) {
         throw new DatabaseRequestError(429, "Too many requests; try again later");
       }
       if (method === "GET" && (request.headers.accept ?? "").includes("text/event-stream")) {
-        if (this.openListeners(asker) >= LISTENERS_PER_CALLER) {
+        const asker = claims === null ? addressKey(request.ip) : `account ${claims.uid}`;
+        const address = request.ip;
+        if (
+          this.openListeners((l) => l.asker === asker) >= LISTENERS_PER_CALLER ||
+          this.openListeners((l) => l.address === address) >= LISTENERS_PER_ADDRESS
+        ) {
           throw new DatabaseRequestError(429, "Too many listeners; close some first");
         }
-        return this.stream(reply, { parts, query, token, claims, asker });
+        return this.stream(reply, { parts, query, token, claims, asker, address });
       }
       const value = this.window(rules, parts, query, access);
       if (request.headers["x-firebase-etag"] === "true") reply.header("ETag", etagOf(value));
@@ -310,7 +303,7 @@ export class DatabaseService {
         if (!this.bindings.isBound(change.key)) this.bindings.bind(change.key, claims!.uid);
       }
     })();
-    this.notify(writes);
+    this.notify({ changes, writes });
     for (const hook of this.afterCommitHooks) hook(changes);
     if (typeof ifMatch === "string") reply.header("ETag", etagOf(this.store.get(parts)));
     return silent
@@ -337,7 +330,7 @@ export class DatabaseService {
 
   private stream(
     reply: FastifyReply,
-    opened: Pick<Listener, "parts" | "query" | "token" | "claims" | "asker">,
+    opened: Pick<Listener, "parts" | "query" | "token" | "claims" | "asker" | "address">,
   ): void {
     reply.hijack();
     const response = reply.raw;
@@ -387,9 +380,9 @@ export class DatabaseService {
     response.on("close", stop);
   }
 
-  private openListeners(asker: string): number {
+  private openListeners(which: (listener: Listener) => boolean): number {
     let count = 0;
-    for (const listener of this.listeners) if (listener.asker === asker) count++;
+    for (const listener of this.listeners) if (which(listener)) count++;
     return count;
   }
 
@@ -417,31 +410,126 @@ export class DatabaseService {
     return false;
   }
 
-  private notify(writes: readonly Write[]): void {
+  /**
+   * Tells the listeners of a commit after the request that made it has been answered, so that a
+   * write's answer never waits for its listeners. Each listener's window is matched against the
+   * changed records themselves; only a limited window that a change may reorder is read again
+   * (at most its limit of children).
+   */
+  private notify(commit: Commit): void {
+    if (this.listeners.size === 0) return;
+    this.unsent.push(commit);
+    if (this.unsent.length === 1) setImmediate(() => this.flush());
+  }
+
+  private flush(): void {
+    const commits = this.unsent;
+    this.unsent = [];
+    // One token check and one rule context per caller for the whole batch.
+    const tokenChecks = new Map<string, Promise<boolean>>();
+    const contexts = new Map<string, RuleContext>();
     for (const listener of this.listeners) {
-      const l = listener.parts;
-      const touched = writes.filter(
-        (write) => isPrefix(l, write.parts) || isPrefix(write.parts, l),
-      );
-      if (touched.length === 0) continue;
+      const touching = commits.filter((commit) => touches(listener, commit));
+      if (touching.length === 0) continue;
+      const valid = this.tokenStillValid(listener.token, tokenChecks);
       listener.queue = listener.queue.then(async () => {
-        if (!(await this.checkToken(listener))) return;
-        if (listener.query !== null) {
-          const now = this.visible(listener);
-          if (now !== undefined) sendWindowChanges(listener, now);
+        if (!this.listeners.has(listener)) return;
+        if (!(await valid)) {
+          listener.end("auth_revoked", "credential is no longer valid");
           return;
         }
-        // A plain listener is sent each changed path as it is now.
-        if (this.stillAllowed(listener, this.ruleContext(listener.claims)) === null) return;
-        for (const write of touched) {
-          const below = isPrefix(l, write.parts);
-          send(listener.response, "put", {
-            path: below ? `/${write.parts.slice(l.length).join("/")}` : "/",
-            data: this.store.get(below ? write.parts : l),
-          });
+        const uid = listener.claims?.uid ?? "";
+        let rules = contexts.get(uid);
+        if (rules === undefined) {
+          rules = this.ruleContext(listener.claims);
+          contexts.set(uid, rules);
         }
+        const access = this.stillAllowed(listener, rules);
+        if (access === null) return;
+        for (const commit of touching) this.deliver(listener, commit, rules, access);
       });
     }
+  }
+
+  private tokenStillValid(token: string | null, checks: Map<string, Promise<boolean>>) {
+    if (token === null) return Promise.resolve(true);
+    let check = checks.get(token);
+    if (check === undefined) {
+      check = this.ctx.verifyCaller(token).then((claims) => claims !== null);
+      checks.set(token, check);
+    }
+    return check;
+  }
+
+  private deliver(listener: Listener, commit: Commit, rules: RuleContext, access: ReadAccess) {
+    const l = listener.parts;
+    const query = listener.query;
+    if (query === null) {
+      // A plain listener is sent each changed path as it is now.
+      for (const write of commit.writes) {
+        if (!(isPrefix(l, write.parts) || isPrefix(write.parts, l))) continue;
+        const below = isPrefix(l, write.parts);
+        this.send(listener, "put", {
+          path: below ? `/${write.parts.slice(l.length).join("/")}` : "/",
+          data: this.store.get(below ? write.parts : l),
+        });
+      }
+      return;
+    }
+    const node = l[0];
+    const wholeNode = commit.writes.some((write) => write.parts.length < 2);
+    const changes = commit.changes.filter((change) => change.node === node);
+    if (l.length > 1 || wholeNode || changes.some((change) => change.key === "")) {
+      this.sendWindowChanges(listener, this.window(rules, l, query, access));
+      return;
+    }
+    const limit = query.limitToFirst ?? query.limitToLast;
+    for (const { key, after } of changes) {
+      const shown =
+        after === null ? null : access === "lookup" ? lookupView(rules, key, after) : after;
+      const inside = shown !== null && inQueryRange(query, key, after);
+      const had = listener.sent.has(key);
+      if (!inside && !had) continue;
+      if (limit !== undefined && listener.sent.size >= limit) {
+        // A full window: the change may move its edge, so the window is read again.
+        this.sendWindowChanges(listener, this.window(rules, l, query, access));
+        return;
+      }
+      if (inside) {
+        const text = canonical(shown);
+        if (listener.sent.get(key) !== text) {
+          this.send(listener, "put", { path: `/${key}`, data: shown });
+          listener.sent.set(key, text);
+        }
+      } else {
+        this.send(listener, "put", { path: `/${key}`, data: null });
+        listener.sent.delete(key);
+      }
+    }
+  }
+
+  /** Sends a query listener the children that entered, left or changed in its window. */
+  private sendWindowChanges(listener: Listener, now: Json): void {
+    const children = isMap(now) ? now : {};
+    for (const key of listener.sent.keys()) {
+      if (!(key in children)) this.send(listener, "put", { path: `/${key}`, data: null });
+    }
+    for (const [key, child] of Object.entries(children)) {
+      if (listener.sent.get(key) !== canonical(child)) {
+        this.send(listener, "put", { path: `/${key}`, data: child });
+      }
+    }
+    remember(listener, now);
+  }
+
+  /** One event; a client that stopped reading loses its listener instead of filling memory. */
+  private send(listener: Listener, event: string, data: unknown): void {
+    if (listener.response.writableLength > MAX_STREAM_BACKLOG_BYTES) {
+      this.listeners.delete(listener);
+      listener.response.destroy();
+      return;
+    }
+    send(listener.response, event, data);
   }
 
   closeListeners(): void {
@@ -510,18 +598,17 @@ function remember(listener: Listener, value: Json): void {
   }
 }
 
-/** Sends a query listener the children that entered, left or changed in its window. */
-function sendWindowChanges(listener: Listener, now: Json): void {
-  const children = isMap(now) ? now : {};
-  for (const key of listener.sent.keys()) {
-    if (!(key in children)) send(listener.response, "put", { path: `/${key}`, data: null });
-  }
-  for (const [key, child] of Object.entries(children)) {
-    if (listener.sent.get(key) !== canonical(child)) {
-      send(listener.response, "put", { path: `/${key}`, data: child });
-    }
-  }
-  remember(listener, now);
+/** What one commit changed: its records before and after, and the paths it wrote. */
+interface Commit {
+  changes: readonly RecordChange[];
+  writes: readonly Write[];
+}
+
+/** The commit wrote at, above or below the listener's path. */
+function touches(listener: Listener, commit: Commit): boolean {
+  return commit.writes.some(
+    (write) => isPrefix(listener.parts, write.parts) || isPrefix(write.parts, listener.parts),
+  );
 }
 
 function isPrefix(prefix: readonly string[], parts: readonly string[]): boolean {
@@ -532,13 +619,18 @@ function send(response: ServerResponse, event: string, data: unknown): void {
   response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
 }
 
+/** The body's JSON: nesting checked before it is parsed, its values counted after. */
 function parseBody(request: FastifyRequest): unknown {
   const text = bodyText(request);
+  checkNesting(text);
+  let value: unknown;
   try {
-    return JSON.parse(text);
+    value = JSON.parse(text);
   } catch {
     throw new BadRequest("Invalid data; couldn't parse JSON object, array, or value.");
   }
+  checkLeafCount(value);
+  return value;
 }
 
 function jsonParam(search: URLSearchParams, name: string): Json | undefined {

@@ -15,6 +15,8 @@ const FORBIDDEN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 export const MAX_KEY_BYTES = 768;
 /** Levels of a path from the root to the deepest value a write may reach. */
 export const MAX_DEPTH = 32;
+/** Leaf values (texts, numbers, flags, nulls) one write may carry. */
+export const MAX_WRITE_LEAVES = 5_000;
 
 export function checkKey(key: string): void {
   if (key === "" || FORBIDDEN_KEY.test(key) || Buffer.byteLength(key) > MAX_KEY_BYTES) {
@@ -47,6 +49,41 @@ export function parsePath(
     start = end + 1;
   }
   return parts;
+}
+
+/**
+ * Refuses JSON text nested deeper than any write may reach, before it is parsed: one pass over
+ * the text, so a body of a million brackets costs what its length costs.
+ */
+export function checkNesting(text: string, limit = MAX_DEPTH + 1): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) throw tooDeep();
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/** Refuses a parsed body that carries more leaf values than one write may. */
+export function checkLeafCount(value: unknown, limit = MAX_WRITE_LEAVES): void {
+  let count = 0;
+  const visit = (node: unknown): void => {
+    if (node !== null && typeof node === "object") {
+      for (const child of Array.isArray(node) ? node : Object.values(node)) visit(child);
+    } else if (++count > limit) {
+      throw new BadRequest(`Invalid data; a write carries at most ${limit} values`);
+    }
+  };
+  visit(value);
 }
 
 function tooDeep(): BadRequest {

@@ -363,29 +363,52 @@ function checkQuery(query: ChildQuery): void {
   }
 }
 
-/** The same selection over a value in memory (deep paths, "$value", plain values). */
-export function queryInMemory(value: Json, query: ChildQuery): JsonMap | null {
-  checkQuery(query);
-  if (!isMap(value)) return null;
-  const sortOf = (key: string, child: Json) =>
-    query.orderBy === "$key"
-      ? keySortText(key)
-      : valueSortText(query.orderBy === "$value" ? child : getAt(child, query.orderBy.split("/")));
+/** The sort text of a child as the query orders it. */
+function sortTextOf(query: ChildQuery, key: string, child: Json): string {
+  return query.orderBy === "$key"
+    ? keySortText(key)
+    : valueSortText(query.orderBy === "$value" ? child : getAt(child, query.orderBy.split("/")));
+}
+
+/** The query's bounds as sort texts (undefined where it has none). */
+function boundsOf(query: ChildQuery): { low?: string; high?: string } {
   const boundOf = (bound: Json | undefined) =>
     bound === undefined
       ? undefined
       : query.orderBy === "$key"
         ? keySortText(String(bound))
         : valueSortText(bound);
-  const low = boundOf(query.equalTo !== undefined ? query.equalTo : query.startAt);
-  const high = boundOf(query.equalTo !== undefined ? query.equalTo : query.endAt);
+  return {
+    low: boundOf(query.equalTo !== undefined ? query.equalTo : query.startAt),
+    high: boundOf(query.equalTo !== undefined ? query.equalTo : query.endAt),
+  };
+}
+
+function within(sort: string, { low, high }: { low?: string; high?: string }): boolean {
+  return (
+    (low === undefined || compareSortTexts(sort, low) >= 0) &&
+    (high === undefined || compareSortTexts(sort, high) <= 0)
+  );
+}
+
+/** Whether the child `key` with value `child` lies between the query's bounds (limits aside). */
+export function inQueryRange(query: ChildQuery, key: string, child: Json): boolean {
+  return child !== null && within(sortTextOf(query, key, child), boundsOf(query));
+}
+
+/** The same selection over a value in memory (deep paths, "$value", plain values). */
+export function queryInMemory(value: Json, query: ChildQuery): JsonMap | null {
+  checkQuery(query);
+  if (!isMap(value)) return null;
+  const bounds = boundsOf(query);
   let entries = Object.entries(value)
-    .map(([key, child]) => ({ key, child, sort: sortOf(key, child), keySort: keySortText(key) }))
-    .filter(
-      (entry) =>
-        (low === undefined || compareSortTexts(entry.sort, low) >= 0) &&
-        (high === undefined || compareSortTexts(entry.sort, high) <= 0),
-    )
+    .map(([key, child]) => ({
+      key,
+      child,
+      sort: sortTextOf(query, key, child),
+      keySort: keySortText(key),
+    }))
+    .filter((entry) => within(entry.sort, bounds))
     .sort((a, b) => compareSortTexts(a.sort, b.sort) || compareSortTexts(a.keySort, b.keySort));
   if (query.limitToFirst !== undefined) entries = entries.slice(0, query.limitToFirst);
   if (query.limitToLast !== undefined) {

@@ -12,7 +12,7 @@ import { AccountStore, registerAuth } from "./auth_service";
 import { authActionPage } from "./auth_action_page";
 import { dataDirIsEmpty, openState } from "./cloud_state";
 import type { CloudContext } from "./context";
-import { DatabaseService } from "./database_service";
+import { DatabaseService, MAX_DATABASE_BODY_BYTES } from "./database_service";
 import { Messaging, registerExtras } from "./extras_service";
 import {
   type FunctionAnswer,
@@ -244,6 +244,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   app.route({
     method: ["GET", "HEAD", "PUT", "PATCH", "POST", "DELETE"],
     url: "/*",
+    bodyLimit: MAX_DATABASE_BODY_BYTES,
     handler: async (request, reply) => {
       const path = request.url.split("?")[0];
       const protocol = protocolOf(request.url, settings.projectId);

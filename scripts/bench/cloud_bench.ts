@@ -1,6 +1,7 @@
 import { pathToFileURL } from "node:url";
 import type { JsonMap } from "../../cloud/json_tree";
 import type { CloudServer } from "../../cloud/server";
+import { type OpenListener, openListener } from "../../tests/support/event_stream";
 import { rest, signUp, startTestCloud } from "../../tests/support/test_cloud";
 import { seedDemoCommunity } from "../seed";
 import { loadCommunity } from "./community_cloud";
@@ -9,7 +10,8 @@ import { loadCommunity } from "./community_cloud";
  * The local cloud under a growing community: a 30-child page ordered by `uk` from nodes of 2,000
  * and 20,000 children (it must come from the index), one member's write of their own record with
  * 2,000 and 20,000 members in the cloud (it must cost the same), and the demo seeding of 1,000 and
- * 10,000 members (it must grow linearly).
+ * 10,000 members (it must grow linearly); a member-node write with 100 query streams open on the
+ * node against none, and a 20,000-value write against a 200-value one.
  */
 const PAGE = 30;
 const RUNS = 200;
@@ -160,7 +162,96 @@ async function seedBench(): Promise<void> {
   }
 }
 
+const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)];
+
+/** An approved member signed in, its record bound to the account. */
+async function benchMember(server: CloudServer, uid: string): Promise<string> {
+  const em = `${uid.toLowerCase()}@example.com`;
+  server.database.writeAsServer([{ parts: ["member", uid], value: { uid, em, acs: "3" } }]);
+  const { idToken } = await signUp(server.url, em);
+  await rest(server.url, "GET", `member/${uid}`, { token: idToken });
+  return idToken;
+}
+
+/** Answer times of a member's writes of their own member record. */
+async function memberWrites(url: string, uid: string, token: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 20; i++) {
+    const start = performance.now();
+    const { status } = await rest(url, "PATCH", `member/${uid}`, {
+      token,
+      params: { print: "silent" },
+      body: { usn: `Name ${i}` },
+    });
+    if (status !== 204) throw new Error(`the member write answered ${status}`);
+    if (i >= 20) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+async function listenerBench(): Promise<void> {
+  await withCloud(async (server) => {
+    await loadCommunity(server.database, WRITE_SIZES[0]);
+    const writer = await benchMember(server, "VSWRITER");
+    const reader = await benchMember(server, "VSREADER");
+    const quiet = p99(await memberWrites(server.url, "VSWRITER", writer));
+    const streams: OpenListener[] = [];
+    try {
+      for (let i = 0; i < 100; i++) {
+        const stream = await openListener(server.url, "member", reader, { orderBy: '"uid"' });
+        await stream.next();
+        streams.push(stream);
+      }
+      // The streams are read as a client would, so no backlog builds up.
+      const reading = streams.map(async (stream) => {
+        while ((await stream.next()).event !== "closed");
+      });
+      const busy = p99(await memberWrites(server.url, "VSWRITER", writer));
+      console.log(`member-node write p99, no streams (ms): ${quiet.toFixed(3)}`);
+      console.log(`member-node write p99, 100 query streams open (ms): ${busy.toFixed(3)}`);
+      console.log(
+        `member-node write p99 ratio 100 streams / none: ${(busy / quiet).toFixed(2)} (goal ≤ 3)`,
+      );
+      for (const stream of streams) stream.close();
+      await Promise.all(reading);
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+}
+
+/** Median time to answer a PATCH of `values` values of the caller's own filter record. */
+async function patchMillis(
+  url: string,
+  uid: string,
+  token: string,
+  values: number,
+): Promise<number> {
+  const body: Record<string, string> = {};
+  for (let i = 0; i < values; i++) body[`filter/${uid}/f${i}`] = `v${i}`;
+  const times: number[] = [];
+  for (let i = 0; i < 25; i++) {
+    const start = performance.now();
+    await rest(url, "PATCH", "", { token, body, params: { print: "silent" } });
+    if (i >= 5) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function largeWriteBench(): Promise<void> {
+  await withCloud(async (server) => {
+    const token = await benchMember(server, "VSWRITER");
+    const small = await patchMillis(server.url, "VSWRITER", token, 200);
+    const large = await patchMillis(server.url, "VSWRITER", token, 20_000);
+    console.log(`PATCH of 200 values (median ms): ${small.toFixed(3)}`);
+    console.log(`PATCH of 20,000 values, refused or applied (median ms): ${large.toFixed(3)}`);
+    console.log(`PATCH ratio 20,000 / 200 values: ${(large / small).toFixed(2)} (goal ≤ 150)`);
+  });
+}
+
 export default async function bench(): Promise<void> {
+  await listenerBench();
+  await largeWriteBench();
   await pageBench();
   await writeBench();
   await seedBench();
