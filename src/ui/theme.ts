@@ -1,9 +1,18 @@
 import { createTheme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
 import { AppColors, greySwatch, lightGrey } from "./colors";
 import { defaultThemeTextSizes, scaledTextSize } from "./screen_metrics";
 
-/** The eight standard text sizes, scaled to the screen; `text1` is the largest (headings). */
-export type AppTextSizes = Record<`text${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`, string>;
+/**
+ * The eight standard text sizes of the screen metrics (`themeText1` … `themeText8`), as typography
+ * variants: a screen writes `<Typography variant="text5">` for `themeText5`. `text1` is the largest.
+ */
+export type TextVariant = `text${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}`;
+
+/** The eight standard text sizes, scaled to the screen. */
+export type AppTextSizes = Record<TextVariant, string>;
+
+type TextVariantStyles = Record<TextVariant, CSSProperties>;
 
 declare module "@mui/material/styles" {
   interface Theme {
@@ -12,11 +21,37 @@ declare module "@mui/material/styles" {
   interface ThemeOptions {
     textSizes?: AppTextSizes;
   }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends TextVariantStyles {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<TextVariantStyles> {}
+}
+
+declare module "@mui/material/Typography" {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyPropsVariantOverrides extends Record<TextVariant, true> {}
 }
 
 const textSizes = Object.fromEntries(
   defaultThemeTextSizes.sizes.map((size, index) => [`text${index + 1}`, scaledTextSize(size)]),
 ) as AppTextSizes;
+
+const TEXT_VARIANTS = Object.keys(textSizes) as TextVariant[];
+
+/** MUI's default font and body1's weight, line height and spacing, at each of the eight sizes. */
+const textVariantStyles = Object.fromEntries(
+  TEXT_VARIANTS.map((variant) => [
+    variant,
+    {
+      fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+      fontWeight: 400,
+      fontSize: textSizes[variant],
+      lineHeight: 1.5,
+      letterSpacing: "0.00938em",
+      color: AppColors.grey800,
+    },
+  ]),
+) as TextVariantStyles;
 
 /**
  * The app's one light theme, built once. Its text sizes follow the screen through a CSS variable that
@@ -48,6 +83,7 @@ export const appTheme = createTheme({
     subtitle2: { fontSize: textSizes.text6 },
     caption: { fontSize: textSizes.text7 },
     overline: { fontSize: textSizes.text8 },
+    ...textVariantStyles,
   },
   components: {
     MuiOutlinedInput: {
@@ -66,6 +102,12 @@ export const appTheme = createTheme({
     MuiFormLabel: {
       styleOverrides: {
         root: { color: AppColors.grey800, "&.Mui-focused": { color: AppColors.pink700 } },
+      },
+    },
+    MuiTypography: {
+      defaultProps: {
+        // A text variant is a paragraph, as the default body1 is.
+        variantMapping: Object.fromEntries(TEXT_VARIANTS.map((variant) => [variant, "p"])),
       },
     },
     MuiIcon: { styleOverrides: { root: { color: AppColors.grey800 } } },

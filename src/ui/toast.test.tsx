@@ -1,11 +1,15 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppColors } from "./colors";
+import { currentScreenMetrics } from "./screen_metrics";
 import {
   LONG_TOAST_MS,
   SHORT_TOAST_MS,
+  showErrorToast,
+  showInfoToast,
   showNoInternetToast,
   showShortToast,
+  showSuccessToast,
   ToastHost,
 } from "./toast";
 
@@ -45,4 +49,28 @@ describe("toasts", () => {
     await elapse(SHORT_TOAST_MS + 1000);
     expect(screen.queryByText("Saved")).toBeNull();
   });
+
+  it.each([
+    ["error", showErrorToast, "rgb(198, 40, 40)"],
+    ["success", showSuccessToast, "rgb(46, 125, 50)"],
+    ["info", showInfoToast, "rgba(0, 0, 0, 0.667)"],
+  ] as const)(
+    "shows the %s toast on its colour at the standard size, long unless asked short",
+    async (_kind, show, background) => {
+      vi.useFakeTimers();
+      const metrics = currentScreenMetrics();
+      render(<ToastHost />);
+      act(() => show("Long one"));
+      const long = screen.getByText("Long one");
+      expect(long.style.background).toBe(background);
+      expect(long.style.fontSize).toBe(`${metrics.themeText5}px`);
+      act(() => show("Short one", { short: true, textSize: "text7" }));
+      expect(screen.getByText("Short one").style.fontSize).toBe(`${metrics.themeText7}px`);
+      await elapse(SHORT_TOAST_MS + 1000);
+      expect(screen.queryByText("Short one")).toBeNull();
+      expect(screen.queryByText("Long one")).not.toBeNull();
+      await elapse(LONG_TOAST_MS);
+      expect(screen.queryByText("Long one")).toBeNull();
+    },
+  );
 });

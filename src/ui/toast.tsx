@@ -2,6 +2,8 @@
 import { SnackbarProvider, enqueueSnackbar, type CustomContentProps } from "notistack";
 import { forwardRef, type CSSProperties } from "react";
 import { AppColors } from "./colors";
+import { currentScreenMetrics } from "./screen_metrics";
+import type { TextVariant } from "./theme";
 
 /** The platform's toast lengths (Android's long and short toasts). */
 export const LONG_TOAST_MS = 3500;
@@ -81,4 +83,35 @@ export function showShortToast(message: string, fontSize: number): void {
 /** What every failed connectivity check shows; most screens reach it through `useOnlineAction`. */
 export function showNoInternetToast(fontSize: number): void {
   showToast(NO_INTERNET_TEXT, fontSize, AppColors.red800);
+}
+
+/** How a screen's toast is shown; by default long, at the "text5" size. */
+export interface ToastOptions {
+  /** The short toast (two seconds) in place of the long one (three and a half). */
+  short?: boolean;
+  /** One of the eight text sizes; "text5" by default. */
+  textSize?: TextVariant;
+}
+
+function showStyled(message: string, background: string, options: ToastOptions): void {
+  const size = (options.textSize ?? "text5").slice(
+    "text".length,
+  ) as TextVariant extends `text${infer N}` ? N : never;
+  const fontSize = currentScreenMetrics()[`themeText${size}`];
+  enqueue(message, fontSize, background, options.short ? SHORT_TOAST_MS : LONG_TOAST_MS);
+}
+
+/** A failure the member should read ("Some Error Occurred", a refused entry): white on red800. */
+export function showErrorToast(message: string, options: ToastOptions = {}): void {
+  showStyled(message, AppColors.red800, options);
+}
+
+/** A success the member should notice ("Password Updated"): white on green800. */
+export function showSuccessToast(message: string, options: ToastOptions = {}): void {
+  showStyled(message, AppColors.green800, options);
+}
+
+/** A plain message ("Loading in Progress", "Copied"): white on the neutral dark pill. */
+export function showInfoToast(message: string, options: ToastOptions = {}): void {
+  showStyled(message, NEUTRAL_TOAST_BACKGROUND, options);
 }
