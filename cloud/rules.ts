@@ -278,7 +278,7 @@ function keysTellStatus(ctx: RuleContext, uid: string, after: Json): boolean {
 }
 
 /** Matrimony ids: "KD", two capital letters, "B" or "G", then the running number. */
-const MATRIMONY_ID = /^KD[A-Z]{2}[BG]([0-9]{6,})$/;
+export const MATRIMONY_ID = /^KD[A-Z]{2}[BG]([0-9]{6,})$/;
 
 /** The id is of the matrimony-id form and its running number has been handed out. */
 function claimableId(ctx: RuleContext, key: string): boolean {

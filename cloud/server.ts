@@ -232,7 +232,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
         ? null
         : resolve(options.appDir);
   registerAuth(app, ctx, accounts);
-  registerStorage(app, ctx);
+  registerStorage(app, ctx, database);
   const functions = standardFunctions(ctx, database);
   registerFunctions(app, ctx, functions);
   registerExtras(app, ctx, messaging);

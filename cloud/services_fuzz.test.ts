@@ -56,7 +56,7 @@ const texts = () => [
   "..",
   "../../cloud.sqlite",
   "pictures",
-  "pictures/KD1_1.png",
+  "photos/KD1_1.png",
   "\u0000\u0001",
   "\ud83d\ude00".repeat(40),
   "asha@example.com",
@@ -130,7 +130,7 @@ const field = (plausible: readonly unknown[]) =>
   random.next() < 0.7 ? random.pick(plausible) : jsonValue();
 
 const objectNames = () => [
-  "pictures/KD1_1.png",
+  "photos/KD1_1.png",
   "pictures",
   `fuzz/${random.int(5)}.png`,
   `fuzz/${random.int(5)}.jpg`,
@@ -345,7 +345,7 @@ beforeAll(async () => {
   throwaway = await signUp(cloud.url, "throwaway@example.com");
   const stored = await uploadObject(
     cloud.url,
-    "pictures/KD1_1.png",
+    "photos/KD1_1.png",
     PHOTO,
     "image/png",
     asha.idToken,
@@ -409,7 +409,7 @@ describe("a bounded fuzz of storage, auth and functions", () => {
 
     await cloud.restart();
     expect(cloudStateDump(cloud.dataDir)).toEqual(after);
-    const photo = await fetch(`${cloud.url}/v0/b/${TEST_BUCKET}/o/pictures%2FKD1_1.png?alt=media`, {
+    const photo = await fetch(`${cloud.url}/v0/b/${TEST_BUCKET}/o/photos%2FKD1_1.png?alt=media`, {
       headers: { authorization: `Firebase ${asha.idToken}` },
     });
     expect(new Uint8Array(await photo.arrayBuffer())).toEqual(PHOTO);

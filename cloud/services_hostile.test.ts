@@ -92,12 +92,12 @@ beforeAll(async () => {
     );
   }
   ashaPhoto = await storedToken(
-    await uploadObject(cloud.url, "pictures/KD1_1.png", PHOTO, "image/png", asha.idToken),
+    await uploadObject(cloud.url, "photos/KD1_1.png", PHOTO, "image/png", asha.idToken),
   );
   balaPhoto = await storedToken(
-    await uploadObject(cloud.url, "pictures/KD2_1.png", PHOTO, "image/png", bala.idToken),
+    await uploadObject(cloud.url, "photos/KD2_1.png", PHOTO, "image/png", bala.idToken),
   );
-  const started = await startResumable(asha.idToken, "pictures/KD1_2.jpg");
+  const started = await startResumable(asha.idToken, "photos/KD1_2.jpg");
   ashaUpload = new URL(String(started.headers.get("x-goog-upload-url"))).searchParams.get(
     "upload_id",
   ) as string;
@@ -181,7 +181,7 @@ describe("stored objects", () => {
       "a download of another's object without its token",
       () => ({
         method: "GET",
-        path: `${objectPath("pictures/KD1_1.png")}?alt=media`,
+        path: `${objectPath("photos/KD1_1.png")}?alt=media`,
         headers: as(() => bala),
       }),
       403,
@@ -190,7 +190,7 @@ describe("stored objects", () => {
       "a download with a wrong token",
       () => ({
         method: "GET",
-        path: `${objectPath("pictures/KD1_1.png")}?alt=media&token=${balaPhoto.token}`,
+        path: `${objectPath("photos/KD1_1.png")}?alt=media&token=${balaPhoto.token}`,
       }),
       403,
     ],
@@ -198,25 +198,21 @@ describe("stored objects", () => {
       "a download naming its token twice",
       () => ({
         method: "GET",
-        path: `${objectPath("pictures/KD1_1.png")}?alt=media&token=x&token=${ashaPhoto.token}`,
+        path: `${objectPath("photos/KD1_1.png")}?alt=media&token=x&token=${ashaPhoto.token}`,
       }),
       400,
     ],
     [
       "another's metadata, which holds its token",
-      () => ({ method: "GET", path: objectPath("pictures/KD1_1.png"), headers: as(() => bala) }),
+      () => ({ method: "GET", path: objectPath("photos/KD1_1.png"), headers: as(() => bala) }),
       403,
     ],
     [
       "metadata before sign-in",
-      () => ({ method: "GET", path: objectPath("pictures/KD1_1.png") }),
+      () => ({ method: "GET", path: objectPath("photos/KD1_1.png") }),
       401,
     ],
-    [
-      "a listing before sign-in",
-      () => ({ method: "GET", path: `${objects}?prefix=pictures/` }),
-      401,
-    ],
+    ["a listing before sign-in", () => ({ method: "GET", path: `${objects}?prefix=photos/` }), 401],
     [
       "a listing with its prefix twice",
       () => ({ method: "GET", path: `${objects}?prefix=a&prefix=b`, headers: as(() => bala) }),
@@ -224,7 +220,7 @@ describe("stored objects", () => {
     ],
     [
       "an overwrite of another's object",
-      () => multipart(() => bala, upload("pictures/KD1_1.png", PHOTO, "image/png")),
+      () => multipart(() => bala, upload("photos/KD1_1.png", PHOTO, "image/png")),
       403,
     ],
     [
@@ -239,32 +235,32 @@ describe("stored objects", () => {
     ],
     [
       "a deletion of another's object",
-      () => ({ method: "DELETE", path: objectPath("pictures/KD1_1.png"), headers: as(() => bala) }),
+      () => ({ method: "DELETE", path: objectPath("photos/KD1_1.png"), headers: as(() => bala) }),
       403,
     ],
     [
       "a page behind a PNG signature",
-      () => multipart(() => asha, upload("pictures/KD1_3.png", html, "image/png")),
+      () => multipart(() => asha, upload("photos/KD1_3.png", html, "image/png")),
       400,
     ],
     [
       "a real PNG with a page after its end",
-      () => multipart(() => asha, upload("pictures/KD1_3.png", pngThenHtml, "image/png")),
+      () => multipart(() => asha, upload("photos/KD1_3.png", pngThenHtml, "image/png")),
       400,
     ],
     [
       "a PNG declared as a JPEG",
-      () => multipart(() => asha, upload("pictures/KD1_3.jpg", PHOTO, "image/jpeg")),
+      () => multipart(() => asha, upload("photos/KD1_3.jpg", PHOTO, "image/jpeg")),
       400,
     ],
     [
       "a page declared as a page",
-      () => multipart(() => asha, upload("pictures/KD1_3.html", Buffer.from("<p>"), "text/html")),
+      () => multipart(() => asha, upload("photos/KD1_3.html", Buffer.from("<p>"), "text/html")),
       400,
     ],
     [
       "a null metadata part",
-      () => multipart(() => asha, upload("pictures/KD1_3.png", PHOTO, "image/png", "null")),
+      () => multipart(() => asha, upload("photos/KD1_3.png", PHOTO, "image/png", "null")),
       400,
     ],
     [
@@ -273,7 +269,7 @@ describe("stored objects", () => {
         multipart(
           () => asha,
           upload(
-            "pictures/KD1_3.png",
+            "photos/KD1_3.png",
             PHOTO,
             "image/png",
             JSON.stringify({ contentType: "image/png", metadata: { a: { b: 1 } } }),
@@ -286,8 +282,8 @@ describe("stored objects", () => {
       () =>
         multipart(
           () => asha,
-          upload("pictures/KD1_3.png", PHOTO, "image/png"),
-          `${objects}?name=pictures%2FKD1_3.png&name=pictures%2FKD2_1.png`,
+          upload("photos/KD1_3.png", PHOTO, "image/png"),
+          `${objects}?name=photos%2FKD1_3.png&name=photos%2FKD2_1.png`,
         ),
       400,
     ],
@@ -295,7 +291,7 @@ describe("stored objects", () => {
       "a resumable start with null metadata",
       () => ({
         method: "POST",
-        path: `${objects}?name=pictures%2FKD1_4.jpg`,
+        path: `${objects}?name=photos%2FKD1_4.jpg`,
         headers: {
           ...as(() => asha),
           "x-goog-upload-protocol": "resumable",
@@ -309,7 +305,7 @@ describe("stored objects", () => {
       "a resumable start announcing a negative size",
       () => ({
         method: "POST",
-        path: `${objects}?name=pictures%2FKD1_4.jpg`,
+        path: `${objects}?name=photos%2FKD1_4.jpg`,
         headers: {
           ...as(() => asha),
           "x-goog-upload-protocol": "resumable",
@@ -324,7 +320,7 @@ describe("stored objects", () => {
       "a step of another account's upload",
       () => ({
         method: "POST",
-        path: `${objects}?upload_id=${ashaUpload}&name=pictures%2FKD1_2.jpg`,
+        path: `${objects}?upload_id=${ashaUpload}&name=photos%2FKD1_2.jpg`,
         headers: {
           ...as(() => bala),
           "x-goog-upload-command": "upload, finalize",
@@ -347,7 +343,7 @@ describe("stored objects", () => {
       "a body over the server's limit",
       () => ({
         method: "POST",
-        path: `${objects}?name=pictures%2FKD1_5.png`,
+        path: `${objects}?name=photos%2FKD1_5.png`,
         headers: { ...as(() => asha), "content-type": "image/png" },
         body: Buffer.alloc(12 * 1024 * 1024, 0x41),
       }),
@@ -359,7 +355,7 @@ describe("stored objects", () => {
 
   it("serves an object only as its checked type, never as a page", async () => {
     const response = await fetch(
-      `${cloud.url}${objectPath("pictures/KD1_1.png")}?alt=media&token=${ashaPhoto.token}`,
+      `${cloud.url}${objectPath("photos/KD1_1.png")}?alt=media&token=${ashaPhoto.token}`,
     );
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("image/png");
@@ -369,16 +365,16 @@ describe("stored objects", () => {
   });
 
   it("lets the owner download without the token and lists only the caller's own objects", async () => {
-    const own = await fetch(`${cloud.url}${objectPath("pictures/KD1_1.png")}?alt=media`, {
+    const own = await fetch(`${cloud.url}${objectPath("photos/KD1_1.png")}?alt=media`, {
       headers: { authorization: `Firebase ${asha.idToken}` },
     });
     expect(own.status).toBe(200);
-    const listing = await fetch(`${cloud.url}${objects}?prefix=pictures/`, {
+    const listing = await fetch(`${cloud.url}${objects}?prefix=photos/`, {
       headers: { authorization: `Firebase ${bala.idToken}` },
     });
     expect(await listing.json()).toEqual({
       prefixes: [],
-      items: [{ name: "pictures/KD2_1.png", bucket: TEST_BUCKET }],
+      items: [{ name: "photos/KD2_1.png", bucket: TEST_BUCKET }],
     });
   });
 
@@ -433,7 +429,7 @@ describe("unfinished uploads", () => {
   });
 
   it("expires a session after an hour and removes its bytes, also across a restart", async () => {
-    const response = await startResumable(bala.idToken, "pictures/KD2_2.jpg");
+    const response = await startResumable(bala.idToken, "photos/KD2_2.jpg");
     const address = String(response.headers.get("x-goog-upload-url"));
     const id = new URL(address).searchParams.get("upload_id") as string;
     const step = (url: string) =>

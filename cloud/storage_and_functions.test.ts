@@ -79,9 +79,13 @@ describe("storage through the SDK", () => {
 
   it("uploads, gives a download link with a token, downloads and deletes", async () => {
     await createUserWithEmailAndPassword(auth, "photo@example.com", "secret123");
-    const result = await uploadBytes(ref(storage, "pictures/VS1_1.png"), PNG, {
-      contentType: "image/png",
-    });
+    const result = await uploadBytes(
+      ref(storage, "pictures/KDTAB000101_p1_20260101000001.jpg"),
+      PNG,
+      {
+        contentType: "image/png",
+      },
+    );
     expect(result.metadata.size).toBe(PNG.length);
     const url = await getDownloadURL(result.ref);
     expect(url).toContain("token=");
@@ -98,9 +102,13 @@ describe("storage through the SDK", () => {
 
   it("takes a large image through the resumable protocol", async () => {
     const big = jpegImage(700 * 1024);
-    const task = uploadBytesResumable(ref(storage, "pictures/VS1_big.jpg"), big, {
-      contentType: "image/jpeg",
-    });
+    const task = uploadBytesResumable(
+      ref(storage, "pictures/KDTAB000101_p1_20260101000002.jpg"),
+      big,
+      {
+        contentType: "image/jpeg",
+      },
+    );
     const snapshot = await task;
     expect(snapshot.totalBytes).toBe(big.length);
     const bytes = Buffer.from(
@@ -323,9 +331,13 @@ describe("restarts", () => {
   it("keeps stored objects and their download tokens", async () => {
     if (auth.currentUser === null)
       await createUserWithEmailAndPassword(auth, "restart@example.com", "secret123");
-    const result = await uploadBytes(ref(storage, "pictures/VS1_kept.png"), PNG, {
-      contentType: "image/png",
-    });
+    const result = await uploadBytes(
+      ref(storage, "pictures/KDTAB000101_p1_20260101000003.jpg"),
+      PNG,
+      {
+        contentType: "image/png",
+      },
+    );
     const before = new URL(await getDownloadURL(result.ref));
     await cloud.restart();
     const after = new URL(before.pathname + before.search, cloud.url);

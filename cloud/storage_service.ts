@@ -13,7 +13,10 @@ import {
 import { join } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type CloudContext, bearerToken } from "./context";
+import type { DatabaseService } from "./database_service";
+import { memberBindings } from "./member_binding";
 import { STORED_TYPES, hasType } from "./object_types";
+import { storageRefusal } from "./storage_rules";
 
 /**
  * Cloud Storage's REST object API as the SDK speaks it in emulator mode: multipart and resumable
@@ -183,7 +186,12 @@ interface UploadSession {
   created_at: number;
 }
 
-export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
+export function registerStorage(
+  app: FastifyInstance,
+  ctx: CloudContext,
+  database: DatabaseService,
+): void {
+  const bindings = memberBindings(ctx.db);
   const objectsDir = join(ctx.dataDir, "objects");
   const uploadsDir = join(ctx.dataDir, "uploads");
   mkdirSync(objectsDir, { recursive: true });
@@ -237,6 +245,20 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     }
   };
 
+  /** The folder's rule: what this account may store at `name`. */
+  const checkRule = (name: string, owner: string, contentType: string, size: number) => {
+    const refusal = storageRefusal(
+      {
+        uid: owner,
+        ownMember: () => bindings.boundMemberKey(owner),
+        memberHolds: (id) => bindings.isBound(id) || database.read(["member", id]) !== null,
+      },
+      name,
+      { contentType: contentType.split(";")[0].trim().toLowerCase(), size },
+    );
+    if (refusal !== null) throw new StorageFailure(403, `Permission denied. ${refusal}`);
+  };
+
   const store = (
     bucket: string,
     name: string,
@@ -247,6 +269,7 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
   ) => {
     checkWriter(bucket, name, owner);
     checkContent(bytes, contentType);
+    if (owner !== SERVICE_OWNER) checkRule(name, owner, contentType, bytes.length);
     const file = fileFor(bucket, name);
     const temporary = join(objectsDir, `${file}.${randomUUID()}.part`);
     writeFileSync(temporary, bytes);
@@ -368,6 +391,7 @@ export function registerStorage(app: FastifyInstance, ctx: CloudContext): void {
     if (!STORED_TYPES.includes(type)) {
       throw new StorageFailure(400, `Content type ${type || "(none)"} is not allowed`);
     }
+    checkRule(name, claims.uid, type, size ?? 0);
     sweepUploads();
     const open = ctx.db
       .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM upload_session WHERE owner = ?")

@@ -92,7 +92,7 @@ describe("the app's back-end clients", () => {
     await expect(callFunction("nothing", "asia-south1")).rejects.toMatchObject({
       code: "functions/not-found",
     });
-    const url = await uploadFile("pictures/VS10_1.png", pngImage(), "image/png");
+    const url = await uploadFile(`pictures/${ID}_p1_20260101000001.jpg`, pngImage(), "image/png");
     expect((await fetch(url)).status).toBe(200);
 
     const token = await messagingToken();

@@ -18,7 +18,11 @@ afterAll(async () => {
 
 describe("cached network images", () => {
   it("loads a photo once and serves it from memory afterwards", async () => {
-    const address = await uploadFile("pictures/VS7_1.png", PNG, "image/png");
+    const address = await uploadFile(
+      "pictures/KDTAB000701_p1_20260101000001.jpg",
+      PNG,
+      "image/png",
+    );
     expect(cachedImageUrl(address)).toBeUndefined();
     const first = await loadCachedImage(address);
     expect(first).toMatch(/^blob:/);
@@ -29,7 +33,11 @@ describe("cached network images", () => {
   });
 
   it("fails for an address with a broken token, and tries again on the next request", async () => {
-    const address = await uploadFile("pictures/VS7_2.png", PNG, "image/png");
+    const address = await uploadFile(
+      "pictures/KDTAB000701_p1_20260101000002.jpg",
+      PNG,
+      "image/png",
+    );
     const broken = address.replace(/token=[^&]+/, "token=not-the-token");
     await expect(loadCachedImage(broken)).rejects.toThrow();
     expect(cachedImageUrl(broken)).toBeUndefined();

@@ -27,6 +27,12 @@ it("gives the pictures folder's address up to its query, with an encoded separat
   expect(logged[1]).toBe(`urlBase = ${base}`);
 
   // A photo's address is the base, its file name and its token, as the member lists build it.
-  const photoUrl = await uploadFile("pictures/VS1_1.png", pngImage(), "image/png");
-  expect(photoUrl.startsWith(`${base}VS1_1.png?alt=media&token=`)).toBe(true);
+  const photoUrl = await uploadFile(
+    "pictures/KDTAB000101_p1_20260101000001.jpg",
+    pngImage(),
+    "image/png",
+  );
+  expect(photoUrl.startsWith(`${base}KDTAB000101_p1_20260101000001.jpg?alt=media&token=`)).toBe(
+    true,
+  );
 });
