@@ -8,7 +8,7 @@ import { closeBrowser, openPhone, type Phone } from "../support/phone";
 const PAGE = "images_e2e";
 const ENTRY = `
 import { prepareImage } from "${pageImport(PAGE, "src/platform/images/images")}";
-import { getAppFilesDirectoryPath, readAppFile, writeAppFile } from "${pageImport(PAGE, "src/platform/files")}";
+import { appFilesDirectoryPath, readAppFile, writeAppFile } from "${pageImport(PAGE, "src/platform/files")}";
 
 async function checkerboard(width, height, cell) {
   const canvas = new OffscreenCanvas(width, height);
@@ -38,7 +38,7 @@ async function blurAndPlain(width, height, kernelOnly) {
 }
 
 async function files(name, text) {
-  const folder = await getAppFilesDirectoryPath();
+  const folder = await appFilesDirectoryPath();
   await writeAppFile(folder + "/" + name, new Blob([text]));
   const back = await readAppFile(folder + "/" + name);
   let outside = null;
@@ -132,7 +132,7 @@ describe("the app's files folder in the browser", () => {
       ),
     );
     expect(answer).toMatchObject({
-      folder: "/app_files",
+      folder: "/app_files/",
       text: "blurred",
       name: "KDABB000042_p1b_20260101120000.jpg",
     });
