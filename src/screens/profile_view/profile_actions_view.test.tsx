@@ -11,6 +11,7 @@ import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { insertInterest, interestRecordFromMap } from "../../store/interest";
+import { insertLogin, loginRecordFromMap } from "../../store/login";
 import { insertMember } from "../../store/member";
 import { insertPreferences } from "../../store/preferences";
 import { insertProfile, profileRecordFromMap } from "../../store/profile";
@@ -51,6 +52,7 @@ beforeAll(async () => {
   await insertPreferences(openPreferences(VIEWER_ID));
   await addMember("M01");
   await addMember("M02");
+  await insertLogin(loginRecordFromMap({ uid: "M02", llt: "2024-05-29 10:00:00" }));
   await insertInterest(
     interestRecordFromMap({
       fid: "M02",
@@ -139,8 +141,9 @@ describe("the profile view's actions", () => {
     expect(screen.queryByTestId("interest-status")).toBeNull();
   });
 
-  it("shows a received interest's date, and the decline dialog's optional reason picker", async () => {
+  it("shows a received interest's date, the member's last login, and the decline dialog's optional reason picker", async () => {
     await open("M02");
+    expect(screen.getByTestId("last-seen-line").textContent).toMatch(/^Last seen 3 days ago/);
     const bar = screen.getByTestId("received-interest-bar");
     expect(bar.textContent).toContain("Received on  - 01-May-2024");
     fireEvent.click(within(bar).getByRole("button", { name: "Decline" }));

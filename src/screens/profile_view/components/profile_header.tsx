@@ -52,9 +52,7 @@ export function ProfileHeader(props: {
             sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
           >
             <Typography sx={{ fontSize: m.themeText6, color: greySwatch[700] }}>
-              {HEADER_TEXTS.lastSeen +
-                " " +
-                (lastSeen ? relativeTimeText(props.nowText!, lastSeen) : "")}
+              {HEADER_TEXTS.lastSeen + (lastSeen ? relativeTimeText(props.nowText!, lastSeen) : "")}
             </Typography>
             {lastSeen && (
               <ProfileIcon
