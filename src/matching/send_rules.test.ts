@@ -180,6 +180,26 @@ describe("the app's send checks", () => {
     };
     expect(sendRefusal(check)).toBe(refusal);
   });
+
+  it.each<[string, SendCheck["senderPackage"], SendCheck["settings"]]>([
+    ["no settings record", { pt: "1", sl: "10" }, null],
+    ["an unreadable free daily limit", { pt: "1", sl: "10" }, { fdsl: null, pdsl: "20" }],
+    ["an unreadable paid daily limit", { pt: "2", sl: "10" }, { fdsl: "5", pdsl: "x" }],
+    ["an unreadable overall limit", { pt: "2", sl: null }, { fdsl: "5", pdsl: "20" }],
+  ])("fails on %s instead of telling a limit", (_label, senderPackage, settings) => {
+    const p = parts({});
+    const check: SendCheck = {
+      sender: asRecord<MemberRecord>(p.sender)!,
+      receiver: asRecord<MemberRecord>(p.receiver)!,
+      senderPackage,
+      settings,
+      senderVerified: false,
+      receiverPreferences: null,
+      sentTotal: 1,
+      sentToday: 1,
+    };
+    expect(() => sendRefusal(check)).toThrow(/settings record|not a number/);
+  });
 });
 
 describe("the cloud's rule for a new interest", () => {

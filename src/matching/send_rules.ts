@@ -90,19 +90,31 @@ export function checkMaritalStatusSendRule(sender: SendMember, receiver: SendMem
 }
 
 /**
+ * A limit as a whole number. A missing or unreadable one throws: read as 0 it would refuse every
+ * send with a limit message the member cannot act on.
+ */
+function limitNumber(text: string | null | undefined, what: string): number {
+  const value = Number.parseInt(text ?? "", 10);
+  if (Number.isNaN(value)) throw new Error(`The ${what} "${text ?? ""}" is not a number`);
+  return value;
+}
+
+/**
  * The limits: the free package stops once the counts pass its limits (">" for both), a paid one
  * once today's count passes its daily limit or the total reaches its overall limit. The overall
- * limit is told first.
+ * limit is told first. A missing settings record or an unreadable limit throws.
  */
 export function sendLimitRefusal(
   check: Pick<SendCheck, "senderPackage" | "settings" | "sentTotal" | "sentToday">,
 ): "overallLimit" | "dailyLimit" | null {
+  if (check.senderPackage === null) return "overallLimit";
+  if (check.settings === null) throw new Error("The settings record is missing");
   const free = isFreePackage(check.senderPackage);
-  const overall = wholeNumber(check.senderPackage?.sl);
-  const daily = wholeNumber(free ? check.settings?.fdsl : check.settings?.pdsl);
-  const overallReached =
-    check.senderPackage === null || (free ? check.sentTotal > overall : check.sentTotal >= overall);
-  if (overallReached) return "overallLimit";
+  const overall = limitNumber(check.senderPackage.sl, "send limit");
+  const daily = free
+    ? limitNumber(check.settings.fdsl, "free daily send limit")
+    : limitNumber(check.settings.pdsl, "paid daily send limit");
+  if (free ? check.sentTotal > overall : check.sentTotal >= overall) return "overallLimit";
   return check.sentToday > daily ? "dailyLimit" : null;
 }
 
@@ -144,7 +156,7 @@ export function fitsAllPreferences(member: MemberRecord, preferences: Preference
 /**
  * The first check a send fails, or null when it may be sent. A verified identity proof lifts the
  * education and unmarried rules for a paid package and the marital-status rule for any package.
- * An unreadable birth date throws.
+ * An unreadable birth date or limit, or a missing settings record, throws.
  */
 export function sendRefusal(check: SendCheck): SendRefusal | null {
   const limit = sendLimitRefusal(check);

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { setLogHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { interestRecordFromMap } from "../../store/interest";
 import { memberPackageRecordFromMap } from "../../store/member_package";
@@ -330,6 +331,24 @@ describe("sending an interest", () => {
     expect(patch).toEqual(
       which === "own" ? expect.objectContaining({ interestPanelState: 4 }) : null,
     );
+  });
+
+  it("fails without a settings record, telling the error and writing nothing", async () => {
+    const memberId = "MS04";
+    const logged: string[] = [];
+    setLogHook((line) => logged.push(line));
+    const viewerPackage = memberPackageRecordFromMap(pack(VIEWER_ID, "3"));
+    const patch = await sendInterest(
+      stateFor(memberId, { viewerPackage, settings: null }),
+      services(),
+    );
+    setLogHook(() => {});
+    expect(patch).toBeNull();
+    expect(toasts).toEqual([["error", "Some Error Occurred"]]);
+    expect(
+      logged.some((line) => line.startsWith("Error at profile_detail - _performSendInterest ")),
+    ).toBe(true);
+    expect(cloudRecord(`interests/${VIEWER_ID}_${memberId}`)).toBeNull();
   });
 });
 
