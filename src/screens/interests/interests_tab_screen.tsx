@@ -8,10 +8,10 @@ import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
-import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberListRow } from "../../matching/member_list_row";
 import { AppColors } from "../../ui/colors";
+import { useDrawLog } from "../../ui/draw_log";
 import { useOnlineAction } from "../../ui/online_action";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
 import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
@@ -68,11 +68,7 @@ export function InterestsTabScreen(props: InterestsTabFields) {
   useEffect(() => {
     if (logic.loaded) void logic.storeShownCategory();
   }, [logic, logic.loaded, selectedIndex]);
-  // After every drawing, not during one.
-  useEffect(() => {
-    logHook(InterestsTabTexts.build);
-    logHook(InterestsTabTexts.selectedIndex + selectedIndex);
-  });
+  useDrawLog(InterestsTabTexts.build, InterestsTabTexts.selectedIndex + selectedIndex);
   return buildInterestsTab(logic, (row) => void runOnline(() => logic.toggleCardBookmark(row)));
 }
 

@@ -15,6 +15,7 @@ import { shareSheet } from "../../platform/share";
 import { appUpdate } from "../../platform/app_update";
 import { storeVersionChecker } from "../../platform/store_version";
 import { AppColors } from "../../ui/colors";
+import { useDrawLog } from "../../ui/draw_log";
 import { useOnlineAction } from "../../ui/online_action";
 import { ProfileListing, rowsIdentity } from "../listing/profile_listing_screen";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
@@ -32,6 +33,7 @@ import { InterestsTabScreen } from "../interests/interests_tab_screen";
 import { NotificationsTabScreen } from "../notifications/notifications_tab_screen";
 import { MainScreenLogic } from "./main_screen_logic";
 import { MainTexts, TAB_TITLES } from "./main_texts";
+import { signOutFromDrawer } from "./sign_out";
 import { listingForTab, showsListAction } from "./tab_listing";
 
 type OpenDialog = "none" | "update" | "exit" | "appInfo";
@@ -84,6 +86,7 @@ export function MainScreen(props: { email: string }) {
   }, [logic]);
 
   useBackHandler(useCallback(() => setDialog("exit"), []));
+  useDrawLog(MainTexts.buildStarted, MainTexts.buildPreLoad + logic.isLoading);
 
   const state = logic.displayState();
   // The pager is made when the tabs first show and kept from then on.
@@ -117,12 +120,13 @@ export function MainScreen(props: { email: string }) {
     await logic.returnFromAccountSummary();
   };
 
-  const signOutFromDrawer = async () => {
+  const signOut = () => {
     setDrawerOpen(false);
-    // The next member signing in on this device must not see a list of this one.
-    await matchListProvider.resetMatchLists();
-    await sessionService.signOut();
-    navigator.resetTo(routes.login);
+    void signOutFromDrawer({
+      openLogin: () => navigator.resetTo(routes.login),
+      resetMatchLists: () => matchListProvider.resetMatchLists(),
+      signOut: () => sessionService.signOut(),
+    });
   };
 
   const drawerActions: DrawerActions = {
@@ -152,7 +156,7 @@ export function MainScreen(props: { email: string }) {
       setDrawerOpen(false);
       void navigator.pushSlidingIn(routes.contactUs);
     },
-    signOut: () => void signOutFromDrawer(),
+    signOut,
     exit: exitApp,
     update: takeServedBuild,
   };

@@ -25,6 +25,8 @@ export const MainTexts = {
   appVersionLabel: "App Version : ",
   ok: "Ok",
   update: "Update",
+  buildStarted: "Main-Page: Main-build Started",
+  buildPreLoad: "build -> preLoad= ",
 } as const;
 
 /** Titles of the app bar, by tab. */
