@@ -49,6 +49,8 @@ const boundaryRules = {
         pattern: "src/matching/{send_rules,contact_view_rules,criterion_tests,age}.ts",
         category: "shared-rule",
       },
+      // The parts of the record keys (the service's time text, the listing status digit).
+      { pattern: "src/lib/key_parts.ts", category: "shared-rule" },
     ],
     "import/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } },
   },

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { BLOCKED, accountStatusWrites, serverTimeText } from "./admin";
+import { accountStatusWrites } from "./admin";
+import { BLOCKED } from "./rules";
+import { serverTimeText } from "./server_time";
 import { serviceRecords } from "./service_records";
 import { rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
 

@@ -2,55 +2,24 @@ import { randomBytes, timingSafeEqual } from "node:crypto";
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { listingStatusDigit } from "../src/lib/key_parts";
 import { bodyText, isLoopback } from "./context";
 import type { DatabaseService } from "./database_service";
 import { type Json, type JsonMap, isMap } from "./json_tree";
 import type { RealtimeStore, Write } from "./realtime_store";
-import { cloudSettings } from "./settings";
+import { APPROVED, BLOCKED } from "./rules";
+import { serverTimeText } from "./server_time";
 
 /**
  * What the service's administrators do to a member's account: set the account status and
  * rebuild the keys that carry it, so that the member is listed (or hidden) as the status says.
  */
-export const APPROVED = "3";
-export const BLOCKED = "6";
-
-/** The first digit of the listing keys of an account status, or null for a status with none. */
-export function statusDigit(acs: number): string | null {
-  if ([1, 2, 8, 9].includes(acs)) return "2";
-  if ([3, 4, 5, 6, 7].includes(acs)) return "3";
-  return null;
-}
-
 function pad(value: Json | undefined, width: number): string {
   return String(value ?? "").padStart(width, "0");
 }
 
 function prefix(member: JsonMap, digit: string): string {
   return `${digit}${String(member.gn ?? "")}${pad(member.rg, 2)}${pad(member.cm, 3)}-${pad(member.mt, 2)}`;
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-/** "yyyy-MM-dd HH:mm:ss" as the clock of the service's zone shows it (never the host's zone). */
-export function serverTimeText(now = new Date(), timeZone = cloudSettings().timeZone): string {
-  let formatter = formatters.get(timeZone);
-  if (formatter === undefined) {
-    formatter = new Intl.DateTimeFormat("en-GB", {
-      timeZone,
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-      hourCycle: "h23",
-    });
-    formatters.set(timeZone, formatter);
-  }
-  const parts: Record<string, string> = {};
-  for (const part of formatter.formatToParts(now)) parts[part.type] = part.value;
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
 
 /** The writes that give the member `acs`, with its keys rebuilt at time `time`. */
@@ -62,7 +31,7 @@ export function accountStatusWrites(
 ): Write[] {
   const member = store.get(["member", uid]);
   if (!isMap(member)) throw new Error(`No member with the matrimony id ${uid}`);
-  const digit = statusDigit(Number(acs));
+  const digit = listingStatusDigit(Number(acs));
   const keys: JsonMap = { lut: time, sk: `${uid}-${time}` };
   if (
     digit !== null &&

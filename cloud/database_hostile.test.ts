@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APPROVED, BLOCKED, accountStatusWrites } from "./admin";
+import { accountStatusWrites } from "./admin";
+import { APPROVED, BLOCKED } from "./rules";
 import type { Json } from "./json_tree";
 import {
   LISTENERS_PER_CALLER,

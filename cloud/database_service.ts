@@ -1,7 +1,6 @@
 import { createHash, randomInt } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { serverTimeText } from "./admin";
 import { type CloudContext, bodyText } from "./context";
 import { Throttle, addressKey } from "./client_limits";
 import {
@@ -35,6 +34,7 @@ import {
   readAccess,
   writableNode,
 } from "./rules";
+import { serverTimeText } from "./server_time";
 import { ID_TOKEN_SECONDS, type IdTokenClaims } from "./tokens";
 
 /**

@@ -1,15 +1,8 @@
 import { resolve } from "node:path";
-import {
-  APPROVED,
-  BLOCKED,
-  accountStatusWrites,
-  adminOnRunningCloud,
-  listMembers,
-  type AdminCommand,
-} from "./admin";
+import { accountStatusWrites, adminOnRunningCloud, listMembers, type AdminCommand } from "./admin";
 import { openState } from "./cloud_state";
 import { RealtimeStore } from "./realtime_store";
-import { indexOn } from "./rules";
+import { APPROVED, BLOCKED, indexOn } from "./rules";
 import { serveCloud } from "./serve";
 import { cloudSettings } from "./settings";
 

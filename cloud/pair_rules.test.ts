@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { serverTimeText } from "./admin";
+import { serverTimeText } from "./server_time";
 import type { Json } from "./json_tree";
 import { rest, signUp, testCloudForFile, type Account } from "../tests/support/test_cloud";
 

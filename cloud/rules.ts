@@ -1,4 +1,4 @@
-import { APPROVED, statusDigit } from "./admin";
+import { listingStatusDigit } from "../src/lib/key_parts";
 import { canSpendContactView } from "../src/matching/contact_view_rules";
 import type { MemberRecord } from "../src/store/member";
 import type { PreferencesRecord } from "../src/store/preferences";
@@ -246,6 +246,9 @@ const ownedByUid: WriteRule = (ctx, { key, after }) => {
 
 /** Waiting for approval: "2" after a verified mobile number, "1" after a skipped one. */
 const PENDING: readonly (string | null)[] = [null, "1", "2"];
+/** The account statuses the service's administrators set. */
+export const APPROVED = "3";
+export const BLOCKED = "6";
 /** A closed account: the member deleted it. */
 const CLOSED = "5";
 
@@ -270,7 +273,7 @@ function statusChangeAllowed(ctx: RuleContext, before: Json, after: Json): boole
 function keysTellStatus(ctx: RuleContext, uid: string, after: Json): boolean {
   if (!isMap(after)) return true;
   // A status without a digit of its own (absent or unknown) is held to the waiting members' "2".
-  const digit = statusDigit(Number(statusOf(ctx.after("member", uid)))) ?? "2";
+  const digit = listingStatusDigit(Number(statusOf(ctx.after("member", uid)))) ?? "2";
   const uk = after.uk;
   const lk = after.lk;
   if (typeof uk === "string" && uk !== "" && uk[0] !== digit) return false;

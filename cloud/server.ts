@@ -1,12 +1,6 @@
 import { resolve } from "node:path";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
-import {
-  APPROVED,
-  accountStatusWrites,
-  announceRunningCloud,
-  registerAdmin,
-  serverTimeText,
-} from "./admin";
+import { accountStatusWrites, announceRunningCloud, registerAdmin } from "./admin";
 import { sendAppFile } from "./app_files";
 import { AccountStore, registerAuth } from "./auth_service";
 import { authActionPage } from "./auth_action_page";
@@ -24,7 +18,8 @@ import { Outbox } from "./outbox";
 import type { JsonMap } from "./json_tree";
 import { RealtimeStore, type Write } from "./realtime_store";
 import { serviceRecords } from "./service_records";
-import { indexOn } from "./rules";
+import { APPROVED, indexOn } from "./rules";
+import { serverTimeText } from "./server_time";
 import { cloudSettings, databasePassword } from "./settings";
 import { MAX_OBJECT_BYTES, registerStorage } from "./storage_service";
 import { TokenSigner, tokenKey } from "./tokens";

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { serverTimeText } from "../../cloud/admin";
+import { serverTimeText } from "../../cloud/server_time";
 import { rest, signUp, testCloudForFile, type Account } from "../../tests/support/test_cloud";
 import type { MemberRecord } from "../store/member";
 import type { PreferencesRecord } from "../store/preferences";

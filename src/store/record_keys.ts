@@ -2,6 +2,7 @@
  * The keys the cloud's records are ordered by, built from a member's fields and a time in the
  * server's format. The time is always given, so building a key never reaches the network.
  */
+import { listingStatusDigit } from "../lib/key_parts";
 import type { MemberRecord } from "./member";
 
 /** The member fields every key is made of. */
@@ -23,10 +24,9 @@ function statusDigit(acs: string | null, forced: boolean): string {
   const text = required(acs, "acs");
   if (!/^[+-]?\d+$/.test(text)) throw new Error(`account status is not a number: ${text}`);
   if (forced) return "4";
-  const status = Number.parseInt(text, 10);
-  if ([1, 2, 8, 9].includes(status)) return "2";
-  if (status >= 3 && status <= 7) return "3";
-  throw new Error(`account status has no status digit: ${text}`);
+  const digit = listingStatusDigit(Number.parseInt(text, 10));
+  if (digit === null) throw new Error(`account status has no status digit: ${text}`);
+  return digit;
 }
 
 export function oppositeGenderDigit(member: KeyMember): string {

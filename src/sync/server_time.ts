@@ -1,3 +1,4 @@
+import { serviceTimeText } from "../lib/key_parts";
 import { logHook } from "../lib/log";
 import { callFunction } from "../platform/functions";
 import { settings } from "../platform/settings";
@@ -16,33 +17,9 @@ export async function fetchServerTime(): Promise<string> {
   return formatServerTime(millis);
 }
 
-const formatters = new Map<string, Intl.DateTimeFormat>();
-
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat("en-GB", {
-      timeZone,
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-      hourCycle: "h23",
-    });
-    formatters.set(timeZone, formatter);
-  }
-  return formatter;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" of an instant, as the clock of the given zone shows it. */
+/** "yyyy-MM-dd HH:mm:ss" of an instant, as the clock of the service's zone (or the one given) shows it. */
 export function formatServerTime(millis: number, timeZone = settings.serviceTimeZone): string {
-  const parts: Record<string, string> = {};
-  for (const part of formatterFor(timeZone).formatToParts(new Date(millis))) {
-    parts[part.type] = part.value;
-  }
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  return serviceTimeText(millis, timeZone);
 }
 
 const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

@@ -5,7 +5,7 @@
 import { execFile } from "node:child_process";
 import path from "node:path";
 import { promisify } from "node:util";
-import { serverTimeText } from "../../cloud/admin";
+import { serverTimeText } from "../../cloud/server_time";
 import {
   candidateMember,
   defaultRows,

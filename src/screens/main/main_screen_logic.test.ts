@@ -2,7 +2,7 @@ import { MemoryStorage } from "../../../tests/support/memory_storage";
 import { stripNulls, TEST_PASSWORD } from "../../../tests/support/signed_in_app";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { serverTimeText } from "../../../cloud/admin";
+import { serverTimeText } from "../../../cloud/server_time";
 import { ConnectivityNotifier } from "../../app/connectivity";
 import { SessionService } from "../../app/session_service";
 import { SessionKeys } from "../../app/session_keys";
