@@ -229,11 +229,11 @@ describe("the preference list names", () => {
 
   it("names the subcastes in list order", async () => {
     expect(await subcasteNamesText(preferences(null, "[2,1]"), VELUNGA)).toBe("Hegde, Gowda");
+    expect(await subcasteNamesText(preferences(null, '["2", "1"]'), VELUNGA)).toBe("Hegde, Gowda");
     expect(await subcasteNamesText(preferences(null, "[]"), VELUNGA)).toBe("");
   });
 
   it.each([
-    ["a code written as a JSON string", '["1"]'],
     ["no list", null],
     ["text that is not JSON", "1,2"],
   ])("fails with %s", async (_name, sc) => {
