@@ -73,7 +73,7 @@ async function register(name: string, gender: "B" | "G", index: number): Promise
       [`contact/${id}`]: { ...keys, mn: mobile, fn: `${name}'s father` },
       [`trust/${id}`]: { uid: id, sk: keys.sk, es: "N" },
       [`memberpackage/${id}`]: { uid: id, pt: "1", pn: "Free", cv: "0", sl: "5", sk: keys.sk },
-      [`payment/${id}-${TIME}`]: { uid: id, pkey: `${id}-${TIME}`, pa: "0" },
+      [`payment/${id}-${TIME}`]: { uid: id, pkey: `${id}-${TIME}`, pa: "0", pg: "1", pid: "pk000" },
       [`device/${id}`]: { uid: id, ip: "10.0.0.1" },
     },
   });

@@ -189,14 +189,14 @@ describe("writes", () => {
       headers: { "X-Firebase-ETag": "true" },
     });
     expect(read.etag).toBeTruthy();
-    await rest(cloud.url, "PUT", "login/VS1/mt", { token, body: "2" });
+    await rest(cloud.url, "PUT", "login/VS1/mt", { token, body: "4" });
     const stale = await rest(cloud.url, "PUT", "login/VS1", {
       token,
       body: { uid: "VS1", mt: "3" },
       headers: { "if-match": String(read.etag) },
     });
     expect(stale.status).toBe(412);
-    expect(stale.body).toEqual({ uid: "VS1", mt: "2" });
+    expect(stale.body).toEqual({ uid: "VS1", mt: "4" });
     const fresh = await rest(cloud.url, "PUT", "login/VS1", {
       token,
       body: { uid: "VS1", mt: "3" },
@@ -332,7 +332,12 @@ describe("access rules", () => {
       "bookmark/VS1_VS2",
       { fid: "VS1", tid: "VS2", bt: "1", fv: "1" },
     ],
-    ["own payment", "PUT", "payment/VS1-2024", { uid: "VS1", pkey: "VS1-2024", pa: "1" }],
+    [
+      "own registration payment",
+      "PUT",
+      "payment/VS1-2024",
+      { uid: "VS1", pkey: "VS1-2024", pa: "0", pg: "1", pid: "pk000" },
+    ],
   ])("allows %s", async (_label, method, path, body) => {
     expect((await rest(cloud.url, method, path, { token: asha.idToken, body })).status).toBe(200);
   });

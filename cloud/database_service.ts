@@ -18,6 +18,7 @@ import {
   parsePath,
 } from "./json_tree";
 import { type MemberBindings, memberBindings } from "./member_binding";
+import type { OrderBook } from "./order_book";
 import {
   type ChildQuery,
   type RealtimeStore,
@@ -31,6 +32,8 @@ import {
   lookupView,
   mayWrite,
   mayWriteAt,
+  paymentOrderOf,
+  purchaseOrderOf,
   readAccess,
   writableNode,
 } from "./rules";
@@ -122,6 +125,7 @@ export class DatabaseService {
     private readonly ctx: CloudContext,
     readonly store: RealtimeStore,
     private readonly autoApprove: () => boolean = () => false,
+    private readonly orders: OrderBook | null = null,
   ) {
     this.bindings = memberBindings(ctx.db);
   }
@@ -171,7 +175,33 @@ export class DatabaseService {
       changes: () => changes,
       query: (node, query) => this.store.query([node], query),
       serverTime: () => serverTimeText(),
+      order: (orderId) => this.orders?.find(orderId) ?? null,
+      paidOrders: (uid) => this.orders?.paidOrders(uid) ?? [],
     };
+  }
+
+  /**
+   * Asks the gateway about the unpaid orders of members whose purchase records the update holds.
+   * Gives true when it waited on the gateway.
+   */
+  private async settleOrders(changes: readonly RecordChange[]): Promise<boolean> {
+    const orders = this.orders;
+    if (orders === null) return false;
+    const members = new Set<string>();
+    for (const change of changes) {
+      const id = purchaseOrderOf(change) ?? paymentOrderOf(change);
+      const premium =
+        change.node === "login" &&
+        field(change.after, "mt") === "2" &&
+        field(change.before, "mt") !== "2";
+      if (id === null && !premium) continue;
+      const order = id === null ? null : orders.find(id);
+      const uid = change.node === "payment" ? field(change.after, "uid") : change.key;
+      if ((order === null || order.state === "created") && typeof uid === "string")
+        members.add(uid);
+    }
+    for (const uid of members) await orders.askUnpaidOnce(uid);
+    return members.size > 0;
   }
 
   private token(request: FastifyRequest, params: URLSearchParams): string | null {
@@ -280,7 +310,9 @@ export class DatabaseService {
       answer = { name };
     }
 
-    const changes = this.store.preview(writes);
+    let changes = this.store.preview(writes);
+    // A purchase recorded before the gateway's notification arrived: ask the gateway once.
+    if (await this.settleOrders(changes)) changes = this.store.preview(writes);
     const ifMatch = request.headers["if-match"];
     if (typeof ifMatch === "string" && (method === "PUT" || method === "DELETE")) {
       const current = this.store.get(parts);
@@ -301,6 +333,12 @@ export class DatabaseService {
       this.store.commit(changes);
       for (const change of createdMembers(changes)) {
         if (!this.bindings.isBound(change.key)) this.bindings.bind(change.key, claims!.uid);
+      }
+      for (const change of changes) {
+        const applied = purchaseOrderOf(change);
+        if (applied !== null) this.orders?.markApplied(applied);
+        const recorded = paymentOrderOf(change);
+        if (recorded !== null) this.orders?.markRecorded(recorded);
       }
     })();
     this.notify({ changes, writes });

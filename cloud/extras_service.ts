@@ -93,7 +93,18 @@ export function registerExtras(
   app.get("/outbox", async (request, reply) => {
     if (!isLoopback(request))
       return reply.code(403).send({ error: "The outbox is open to this machine only" });
-    return ctx.outbox.list();
+    // Attachments travel as base64 text.
+    return ctx.outbox.list().map((entry) =>
+      entry.attachments === undefined
+        ? entry
+        : {
+            ...entry,
+            attachments: entry.attachments.map((one) => ({
+              ...one,
+              content: one.content.toString("base64"),
+            })),
+          },
+    );
   });
 
   app.get("/v1/client-address", async (request) => ({ ip: request.ip }));

@@ -1,12 +1,13 @@
 import { resolve } from "node:path";
 import { accountStatusWrites, adminOnRunningCloud, listMembers, type AdminCommand } from "./admin";
 import { openState } from "./cloud_state";
+import { OrderBook } from "./order_book";
 import { RealtimeStore } from "./realtime_store";
 import { APPROVED, BLOCKED, indexOn } from "./rules";
 import { serveCloud } from "./serve";
 import { cloudSettings } from "./settings";
 
-/** `npm run cloud` starts the local cloud; `npm run cloud -- approve|block|list` administers it. */
+/** `npm run cloud` starts the local cloud; `npm run cloud -- approve|block|list|orders` administers it. */
 async function main(args: string[]): Promise<void> {
   const settings = cloudSettings();
   const [command, uid] = args;
@@ -38,8 +39,28 @@ async function main(args: string[]): Promise<void> {
     }
     return;
   }
+  if (command === "orders") {
+    // Paid orders without a payment record, for support to settle; a read of the state file.
+    const db = openState(resolve(settings.dataDir));
+    try {
+      const store = new RealtimeStore(db, indexOn);
+      const book = new OrderBook(db, () => {
+        throw new Error("The listing asks no gateway");
+      });
+      const unsettled = book.unsettled((parts) => store.get(parts));
+      for (const order of unsettled) {
+        console.log(
+          `${order.orderId}\t${order.uid}\t${order.packageId}\t${order.amount}\t${order.time}`,
+        );
+      }
+      if (unsettled.length === 0) console.log("No paid order lacks its payment record");
+    } finally {
+      db.close();
+    }
+    return;
+  }
   if (command !== undefined)
-    throw new Error(`Unknown command "${command}" (use approve, block or list)`);
+    throw new Error(`Unknown command "${command}" (use approve, block, list or orders)`);
   await serveCloud();
 }
 

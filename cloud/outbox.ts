@@ -14,7 +14,14 @@ export interface OutboxEntry {
   body?: string;
   code?: string;
   link?: string;
+  attachments?: MailAttachment[];
   time: number;
+}
+
+export interface MailAttachment {
+  name: string;
+  contentType: string;
+  content: Buffer;
 }
 
 export class Outbox {
@@ -34,14 +41,33 @@ export class Outbox {
             secure: smtp.secure,
             auth: smtp.user === "" ? undefined : { user: smtp.user, pass: smtp.password },
           });
+    db.exec(`CREATE TABLE IF NOT EXISTS outbox_attachment (
+      outbox_id INTEGER NOT NULL, name TEXT NOT NULL, content_type TEXT NOT NULL,
+      content BLOB NOT NULL)`);
   }
 
-  async sendEmail(to: string, subject: string, html: string, link?: string): Promise<void> {
+  async sendEmail(
+    to: string,
+    subject: string,
+    html: string,
+    link?: string,
+    attachments: MailAttachment[] = [],
+  ): Promise<void> {
     if (this.transport !== null && this.smtp !== null) {
-      await this.transport.sendMail({ from: this.smtp.from, to, subject, html });
+      await this.transport.sendMail({
+        from: this.smtp.from,
+        to,
+        subject,
+        html,
+        attachments: attachments.map(({ name, contentType, content }) => ({
+          filename: name,
+          contentType,
+          content,
+        })),
+      });
       return;
     }
-    this.keep({ kind: "email", to, subject, body: html, link, time: Date.now() });
+    this.keep({ kind: "email", to, subject, body: html, link, attachments, time: Date.now() });
   }
 
   sendSms(to: string, code: string): void {
@@ -55,7 +81,7 @@ export class Outbox {
   }
 
   private keep(entry: OutboxEntry): void {
-    this.db
+    const { lastInsertRowid } = this.db
       .prepare(
         "INSERT INTO outbox (kind, recipient, subject, body, code, link, time) VALUES (?, ?, ?, ?, ?, ?, ?)",
       )
@@ -68,6 +94,13 @@ export class Outbox {
         entry.link ?? null,
         entry.time,
       );
+    for (const attachment of entry.attachments ?? []) {
+      this.db
+        .prepare(
+          "INSERT INTO outbox_attachment (outbox_id, name, content_type, content) VALUES (?, ?, ?, ?)",
+        )
+        .run(lastInsertRowid, attachment.name, attachment.contentType, attachment.content);
+    }
     const what = entry.kind === "sms" ? "a verification code" : `"${entry.subject}"`;
     this.print(`outbox: ${entry.kind} to ${entry.to}: ${what} (listed at /outbox)`);
   }
@@ -77,6 +110,7 @@ export class Outbox {
       .prepare<
         [],
         {
+          id: number;
           kind: "email" | "sms";
           recipient: string;
           subject: string | null;
@@ -85,7 +119,7 @@ export class Outbox {
           link: string | null;
           time: number;
         }
-      >("SELECT kind, recipient, subject, body, code, link, time FROM outbox ORDER BY id")
+      >("SELECT id, kind, recipient, subject, body, code, link, time FROM outbox ORDER BY id")
       .all();
     return rows.map((row) => {
       const entry: OutboxEntry = { kind: row.kind, to: row.recipient, time: row.time };
@@ -93,6 +127,18 @@ export class Outbox {
       if (row.body !== null) entry.body = row.body;
       if (row.code !== null) entry.code = row.code;
       if (row.link !== null) entry.link = row.link;
+      const attachments = this.db
+        .prepare<[number], { name: string; content_type: string; content: Buffer }>(
+          "SELECT name, content_type, content FROM outbox_attachment WHERE outbox_id = ? ORDER BY rowid",
+        )
+        .all(row.id);
+      if (attachments.length > 0) {
+        entry.attachments = attachments.map((one) => ({
+          name: one.name,
+          contentType: one.content_type,
+          content: one.content,
+        }));
+      }
       return entry;
     });
   }

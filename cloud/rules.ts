@@ -5,6 +5,7 @@ import type { PreferencesRecord } from "../src/store/preferences";
 import { fitsAllPreferences, sendRefusal } from "../src/matching/send_rules";
 import type { Json, JsonMap } from "./json_tree";
 import { canonical, field, isMap } from "./json_tree";
+import { GATEWAY_CODE, orderIdOf, type PaymentOrder } from "./order_book";
 import type { ChildQuery, RecordChange } from "./realtime_store";
 
 /**
@@ -32,6 +33,10 @@ export interface RuleContext {
   query(node: string, query: ChildQuery): Json;
   /** The server's clock as "yyyy-MM-dd HH:mm:ss" in the service's time zone. */
   serverTime(): string;
+  /** The payment-gateway order of that id in the cloud's order book, or null. */
+  order(orderId: string): PaymentOrder | null;
+  /** The member's orders that the gateway has paid, recorded or not. */
+  paidOrders(uid: string): readonly PaymentOrder[];
 }
 
 /**
@@ -396,6 +401,11 @@ const memberPackageWrite: WriteRule = (ctx, change) => {
   const { key, before, after } = change;
   const own = ctx.member();
   if (ctx.auth === null || own === undefined || !isMap(after)) return false;
+  // A first record beyond the default package, or a raise, is a purchase.
+  const purchase = isMap(before) ? purchaseOrderOf(change) !== null : !isDefaultPackage(ctx, after);
+  if (own === key && purchase) {
+    return ownedByUid(ctx, change) && purchaseApplied(ctx, key, before, after);
+  }
   if (!isMap(before)) return own === key && ownedByUid(ctx, change) && isDefaultPackage(ctx, after);
   if (
     own === key ? !ownedByUid(ctx, change) : !sameFields(before, after, ["cv", "lut", "uk", "sk"])
@@ -413,6 +423,72 @@ const memberPackageWrite: WriteRule = (ctx, change) => {
   if (now === was) return own === key;
   return now === was - 1 && spendsView(ctx, key) && paidRecords(ctx, key) === 1;
 };
+
+/** Days of a month of package validity. */
+const DAYS_PER_MONTH = 30;
+
+/** A whole number field (text or number), or null. */
+function wholeOf(value: Json | undefined): number | null {
+  const text = textOf(value ?? null);
+  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : null;
+}
+
+/** The wall-clock text plus whole days, in the same "yyyy-MM-dd HH:mm:ss" form. */
+export function addDaysToTime(time: string, days: number): string | null {
+  const instant = textInstant(time);
+  if (Number.isNaN(instant)) return null;
+  return new Date(instant + days * 86_400_000).toISOString().slice(0, 19).replace("T", " ");
+}
+
+/**
+ * The order a member-package write applies: a write that raises the views or the send limit, or
+ * changes the expiry, type or name, names its order by the member and its `lut`. Null for any
+ * other write (registration's first record, a spent view).
+ */
+export function purchaseOrderOf({ node, key, before, after }: RecordChange): string | null {
+  if (node !== "memberpackage" || !isMap(after)) return null;
+  const was = isMap(before) ? before : null;
+  const raises =
+    was === null
+      ? textOf(after.ed) !== DEFAULT_EXPIRY
+      : (wholeOf(after.cv) ?? 0) > (wholeOf(was.cv) ?? 0) ||
+        (wholeOf(after.sl) ?? 0) > (wholeOf(was.sl) ?? 0) ||
+        ["ed", "pt", "pn"].some((name) => textOf(after[name]) !== textOf(was[name]));
+  if (!raises) return null;
+  return orderIdOf(key, textOf(after.lut) ?? "") ?? "";
+}
+
+/** The expiry of a member package without a bought one. */
+const DEFAULT_EXPIRY = "2021-01-21 00:00:00";
+
+/**
+ * A purchase applied to a member package: a verified paid order of the member, not applied yet,
+ * and exactly the stored views and send limit plus the package's (a missing record counts as the
+ * free package's nothing), the package's type and name, and the order's time plus its months.
+ */
+function purchaseApplied(ctx: RuleContext, key: string, before: Json, after: JsonMap): boolean {
+  const order = ctx.order(purchaseOrderOf({ node: "memberpackage", key, before, after }) ?? "");
+  if (order === null || order.uid !== key || order.state === "created" || order.packageApplied) {
+    return false;
+  }
+  const offer = ctx.read(["premiumpackage", order.packageId]);
+  if (!isMap(offer)) return false;
+  const was = isMap(before) ? before : { cv: "0", sl: "0" };
+  const [cv, sl, addCv, addSl, months] = [was.cv, was.sl, offer.cv, offer.sl, offer.vd].map(
+    wholeOf,
+  );
+  if (cv === null || sl === null || addCv === null || addSl === null || months === null) {
+    return false;
+  }
+  return (
+    textOf(after.lut) === order.time &&
+    wholeOf(after.cv) === cv + addCv &&
+    wholeOf(after.sl) === sl + addSl &&
+    textOf(after.pt) === textOf(offer.pt) &&
+    textOf(after.pn) === textOf(offer.pn) &&
+    textOf(after.ed) === addDaysToTime(order.time, months * DAYS_PER_MONTH)
+  );
+}
 
 function isDefaultPackage(ctx: RuleContext, after: JsonMap): boolean {
   const id = flagOf(ctx.read(["settings", "2"]), "dpid");
@@ -607,20 +683,75 @@ const bookmarkWrite: WriteRule = (ctx, change) => {
   );
 };
 
+/** Registration's payment record of the free package. */
+const REGISTRATION_GATEWAY = "1";
+
 /**
  * A payment names its member in `uid` and is kept under its `pkey` (the member's id, "-", the
- * time). Payments are history: written once, never changed or removed by a client.
+ * time). Payments are history: written once, never changed or removed by a client. A record of the
+ * gateway ("01") stands for a verified paid order of that member and time, once, with its
+ * package's values; registration's record ("1") is the default package's, once per member.
  */
 const paymentWrite: WriteRule = (ctx, { key, before, after }) => {
   if (ctx.auth === null || after === null) return false;
   if (before !== null) return canonical(before) === canonical(after);
   const uid = field(after, "uid");
+  if (
+    typeof uid !== "string" ||
+    ctx.member() !== uid ||
+    field(after, "pkey") !== key ||
+    !key.startsWith(`${uid}-`) ||
+    !isMap(after)
+  ) {
+    return false;
+  }
+  const gateway = textOf(after.pg);
+  if (gateway === GATEWAY_CODE) return paymentOfOrder(ctx, uid, after);
+  if (gateway === REGISTRATION_GATEWAY) return registrationPayment(ctx, uid, after);
+  return false;
+};
+
+export function paymentOrderOf({ node, before, after }: RecordChange): string | null {
+  if (node !== "payment" || before !== null || !isMap(after)) return null;
+  if (textOf(after.pg) !== GATEWAY_CODE) return null;
+  return orderIdOf(textOf(after.uid) ?? "", textOf(after.pdt) ?? "");
+}
+
+function paymentOfOrder(ctx: RuleContext, uid: string, after: JsonMap): boolean {
+  const pdt = textOf(after.pdt) ?? "";
+  const order = ctx.order(orderIdOf(uid, pdt) ?? "");
+  if (order === null || order.uid !== uid || order.state !== "paid" || order.time !== pdt) {
+    return false;
+  }
+  const offer = ctx.read(["premiumpackage", order.packageId]);
+  if (!isMap(offer) || textOf(after.pkey) !== `${uid}-${pdt}`) return false;
   return (
-    typeof uid === "string" &&
-    ctx.member() === uid &&
-    field(after, "pkey") === key &&
-    key.startsWith(`${uid}-`)
+    textOf(after.pid) === order.packageId &&
+    textOf(after.pn) === textOf(offer.pn) &&
+    textOf(after.pa) === `Rs.${textOf(offer.cs) ?? ""}` &&
+    textOf(after.cv) === textOf(offer.cv) &&
+    textOf(after.tsl) === textOf(offer.sl) &&
+    textOf(after.vd) === textOf(offer.vd)
   );
+}
+
+function registrationPayment(ctx: RuleContext, uid: string, after: JsonMap): boolean {
+  const id = flagOf(ctx.read(["settings", "2"]), "dpid");
+  if (id === null || textOf(after.pid) !== id) return false;
+  const kept = ctx.query("payment", { orderBy: "uid", equalTo: uid });
+  const earlier = isMap(kept) ? Object.values(kept) : [];
+  return !earlier.some((one) => flagOf(one, "pg") === REGISTRATION_GATEWAY);
+}
+
+/** The premium member type, which a verified paid order gives. */
+const PREMIUM_MEMBER = "2";
+
+/** The login record: its member's, and the premium type only with a paid order. */
+const loginWrite: WriteRule = (ctx, change) => {
+  if (!ownedByUid(ctx, change)) return false;
+  const becomesPremium =
+    flagOf(change.after, "mt") === PREMIUM_MEMBER && flagOf(change.before, "mt") !== PREMIUM_MEMBER;
+  return !becomesPremium || ctx.paidOrders(change.key).length > 0;
 };
 
 /** The running number of matrimony ids: any signed-in caller, one step up at a time. */
@@ -647,7 +778,7 @@ export const rules: Readonly<Record<string, NodeRule>> = {
   },
   profile: { read: listedRead(true), write: ownedByUid, indexOn: [...KEYS, "em"] },
   preferences: { read: listedRead(false), write: ownedByUid, indexOn: KEYS },
-  login: { read: listedRead(false), write: ownedByUid, indexOn: [...KEYS, "llt"] },
+  login: { read: listedRead(false), write: loginWrite, indexOn: [...KEYS, "llt"] },
   filter: { read: privateRead, write: ownedByUid, indexOn: KEYS },
   contact: { read: contactRead, write: ownedByUid, indexOn: KEYS },
   trust: { read: privateRead, write: ownedByUid, indexOn: KEYS },

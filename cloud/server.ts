@@ -14,7 +14,11 @@ import {
   registerFunctions,
   standardFunctions,
 } from "./functions_service";
+import { gatewaySecret } from "./gateway_signature";
+import { OrderBook, gatewayEndpoints, registerOrderNotifications } from "./order_book";
 import { Outbox } from "./outbox";
+import { invoiceMailFunction, transactionTokenFunction } from "./payment_functions";
+import { registerPaymentSandbox } from "./payment_gateway_sandbox";
 import type { JsonMap } from "./json_tree";
 import { RealtimeStore, type Write } from "./realtime_store";
 import { serviceRecords } from "./service_records";
@@ -48,6 +52,8 @@ export interface CloudServer {
   firstStart: boolean;
   database: DatabaseService;
   messaging: Messaging;
+  /** The payment-gateway orders the token function priced. */
+  orders: OrderBook;
   /** Calls a cloud function as the service's administration does, from inside the cloud. */
   callAsService(name: string, region: string, data: unknown): Promise<FunctionAnswer>;
   /** Turns auto-approval of new members on or off while the cloud runs (the first-start seeding). */
@@ -137,7 +143,10 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   let autoApprove = settings.autoApprove;
   const accounts = new AccountStore(ctx);
   const store = new RealtimeStore(db, indexOn);
-  const database = new DatabaseService(ctx, store, () => autoApprove);
+  const secret = gatewaySecret(dataDir, settings.gateway.secret);
+  const gateway = () => gatewayEndpoints(ctx, settings.gateway, secret);
+  const orders = new OrderBook(db, gateway, print);
+  const database = new DatabaseService(ctx, store, () => autoApprove, orders);
   const messaging = new Messaging(ctx);
 
   // The cloud keeps its own records in place: the local database password, the counter's first
@@ -228,8 +237,17 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
         : resolve(options.appDir);
   registerAuth(app, ctx, accounts);
   registerStorage(app, ctx, database);
-  const functions = standardFunctions(ctx, database);
+  const functions = [
+    ...standardFunctions(ctx, database),
+    transactionTokenFunction(ctx, database, orders, gateway),
+    invoiceMailFunction(ctx, database),
+  ];
   registerFunctions(app, ctx, functions);
+  // The sandbox stands in for the gateway of the test stage; the production stage is elsewhere.
+  if (settings.gateway.stage === "TEST") {
+    registerPaymentSandbox(app, ctx, { appId: settings.gateway.appId, secret });
+  }
+  registerOrderNotifications(app, orders);
   registerExtras(app, ctx, messaging);
   registerAdmin(app, dataDir, database, settings.timeZone);
   app.get("/__/auth/action", async (_request, reply) =>
@@ -279,6 +297,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     firstStart,
     database,
     messaging,
+    orders,
     async callAsService(name, region, data) {
       const callable = functions.find((f) => f.name === name && f.region === region);
       if (callable === undefined) return { status: "NOT_FOUND", message: `No function ${name}` };

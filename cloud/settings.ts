@@ -21,7 +21,25 @@ export interface CloudSettings {
   /** The service's zone: key times are its wall clock, as the app's keys are. */
   timeZone: string;
   smtp: SmtpSettings | null;
+  gateway: GatewaySettings;
 }
+
+/**
+ * The payment gateway as the token function and the order book speak to it. The stage TEST is the
+ * sandbox on this cloud; PROD is the gateway's own service, with its own app id, secret and
+ * addresses. Empty addresses mean the sandbox's on this cloud; an empty secret means "generate one
+ * and keep it in the data directory" (the sandbox accepts the same).
+ */
+export interface GatewaySettings {
+  stage: "TEST" | "PROD";
+  appId: string;
+  secret: string;
+  tokenUrl: string;
+  statusUrl: string;
+}
+
+/** The sandbox's app id (28 hexadecimal characters, as the gateway's test ids are). */
+const SANDBOX_APP_ID = "5f1e0c2a9b7d4e3f8a6c1b2d0e9f";
 
 export interface SmtpSettings {
   host: string;
@@ -73,6 +91,13 @@ export function cloudSettings(): CloudSettings {
     projectId: env("SUVELA_PROJECT_ID") ?? "velunga-suvela",
     storageBucket: env("SUVELA_STORAGE_BUCKET") ?? "velunga-suvela.appspot.com",
     timeZone: env("SUVELA_TIME_ZONE") ?? "Asia/Kolkata",
+    gateway: {
+      stage: (env("SUVELA_GATEWAY_STAGE") ?? "TEST").toUpperCase() === "PROD" ? "PROD" : "TEST",
+      appId: env("SUVELA_GATEWAY_APP_ID") ?? SANDBOX_APP_ID,
+      secret: env("SUVELA_GATEWAY_SECRET") ?? "",
+      tokenUrl: env("SUVELA_GATEWAY_TOKEN_URL") ?? "",
+      statusUrl: env("SUVELA_GATEWAY_STATUS_URL") ?? "",
+    },
     smtp:
       smtpHost === undefined
         ? null

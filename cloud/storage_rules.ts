@@ -1,3 +1,4 @@
+import { invoiceOwner } from "./invoice_objects";
 import { MATRIMONY_ID } from "./rules";
 
 /**
@@ -54,8 +55,20 @@ const picturesRule: FolderRule = {
   },
 };
 
+/** Invoices: PDF files named "suvela_invoice_<uid>_<14 digits>.pdf" under the uploader's own id. */
+const invoicesRule: FolderRule = {
+  refusal(ctx, { name, contentType }) {
+    if (contentType !== "application/pdf") return "Only PDF files are stored in invoices/";
+    const owner = invoiceOwner(name);
+    return owner !== null && owner === ctx.ownMember()
+      ? null
+      : "An invoice's name holds its uploader's own matrimony id";
+  },
+};
+
 export const storageRules: Readonly<Record<string, FolderRule>> = {
   pictures: picturesRule,
+  invoices: invoicesRule,
 };
 
 /** Why an account may not store the object at `path`, or null when it may. */

@@ -73,6 +73,27 @@ class StorageFailure extends Error {
   }
 }
 
+/** The file that holds an object's bytes: a hash of bucket and name, never the name itself. */
+function objectFile(bucket: string, name: string): string {
+  return createHash("sha256").update(`${bucket}\u0000${name}`).digest("hex");
+}
+
+/** A stored object's bytes and owner as the cloud itself reads them, or null when there is none. */
+export function readStoredObject(
+  ctx: CloudContext,
+  name: string,
+): { bytes: Buffer; owner: string | null; contentType: string } | null {
+  const row = ctx.db
+    .prepare<[string, string], Pick<ObjectRow, "file" | "owner" | "content_type">>(
+      "SELECT file, owner, content_type FROM stored_object WHERE bucket = ? AND name = ?",
+    )
+    .get(ctx.settings.storageBucket, name);
+  if (row === undefined) return null;
+  const path = join(ctx.dataDir, "objects", row.file);
+  if (!existsSync(path)) return null;
+  return { bytes: readFileSync(path), owner: row.owner, contentType: row.content_type };
+}
+
 function checkObjectName(name: string): void {
   const parts = name.split("/");
   if (
@@ -197,8 +218,7 @@ export function registerStorage(
   mkdirSync(objectsDir, { recursive: true });
   mkdirSync(uploadsDir, { recursive: true });
 
-  const fileFor = (bucket: string, name: string) =>
-    createHash("sha256").update(`${bucket}\u0000${name}`).digest("hex");
+  const fileFor = objectFile;
 
   const find = (bucket: string, name: string) =>
     ctx.db

@@ -173,7 +173,7 @@ async function memberRecords(person: DemoPerson, uid: string, time: string, logi
         pid: first.pid,
         pa: first.cs,
         pn: first.pn,
-        pg: "Registration",
+        pg: "1",
         cv: first.cv,
         dsl: first.sl,
         tsl: first.sl,
@@ -210,7 +210,7 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
   });
   const accounts = new Map<number, CloudAccount>();
   const uids = new Map<number, string>();
-  /** Members of an earlier seeding: their packages are theirs now, and nobody raises one. */
+  /** Members of an earlier seeding: their packages and payments are theirs now, written once. */
   const seededBefore = new Set<number>();
   await inPool(people, async (person) => {
     const acc = await account(rest, person.email, demo.password);
@@ -286,8 +286,10 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
         [`trust/${uid}`]: records.trust,
         ...(seededBefore.has(person.index)
           ? {}
-          : { [`memberpackage/${uid}`]: records.memberPackage }),
-        [`payment/${records.payment.pkey}`]: records.payment,
+          : {
+              [`memberpackage/${uid}`]: records.memberPackage,
+              [`payment/${records.payment.pkey}`]: records.payment,
+            }),
       },
       acc.idToken,
     );
