@@ -12,6 +12,7 @@ import {
 } from "./package_sync";
 import { fetchOwnPaymentChanges, fetchPaymentsByUid, savePayment } from "./payment_sync";
 import { TEST_PASSWORD } from "../../tests/support/signed_in_app";
+import { paidOrder } from "../../tests/support/paid_order";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const ME = "KDKAB000001";
@@ -114,15 +115,30 @@ describe("member package", () => {
 });
 
 describe("payments", () => {
-  const payment = (time: string) =>
-    paymentRecordFromMap({
+  /** Registration's free-package record, or the record of a paid gateway order of pk001. */
+  const payment = (time: string, gateway: "1" | "01") => {
+    const offer = t.server.database.store.get(["premiumpackage", "pk001"]) as Record<
+      string,
+      string
+    >;
+    return paymentRecordFromMap({
       uid: ME,
-      pid: "pk001",
-      pa: "999",
       pkey: `${ME}-${time}`,
       pdt: time,
       lut: time,
+      pg: gateway,
+      ...(gateway === "1"
+        ? { pid: "pk000", pa: "0" }
+        : {
+            pid: "pk001",
+            pa: `Rs.${offer.cs ?? ""}`,
+            pn: offer.pn,
+            cv: offer.cv,
+            tsl: offer.sl,
+            vd: offer.vd,
+          }),
     });
+  };
 
   it("writes nothing for a member with no payments", async () => {
     // Before any payment of the member is made; a member may read only their own payments.
@@ -133,8 +149,9 @@ describe("payments", () => {
   });
 
   it("keeps two payments of a member as two records and two rows", async () => {
-    expect(await savePayment(payment("2030-10-06 10:00:00"))).toBe(true);
-    expect(await savePayment(payment("2030-10-07 10:00:00"))).toBe(true);
+    expect(await savePayment(payment("2030-10-06 10:00:00", "1"))).toBe(true);
+    await paidOrder(t, ME, "2030-10-07 10:00:00", "pk001", "1499");
+    expect(await savePayment(payment("2030-10-07 10:00:00", "01"))).toBe(true);
     await t.store.database.run("DELETE FROM payment");
     await fetchPaymentsByUid(ME);
     expect(await t.rows("SELECT pkey FROM payment WHERE uid = ? ORDER BY pkey", [ME])).toEqual([
