@@ -14,7 +14,7 @@ import type { MemberListRow } from "../../matching/member_list_row";
 import { updatePreferences } from "../../store/preferences";
 import { fetchBookmarkChangesFrom } from "../../sync/bookmark_sync";
 import { fetchServerTime } from "../../sync/server_time";
-import { pairWindow } from "../main/session_refresh";
+import { pairWindow } from "../../sync/session_load";
 import { INTEREST_CATEGORIES, categoryCardTitle } from "./interest_categories";
 import {
   createInterestsTabLogic,

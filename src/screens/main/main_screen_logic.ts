@@ -25,9 +25,18 @@ import { loadSettings, type SettingsRecord } from "../../store/settings";
 import { fetchServerTime } from "../../sync/server_time";
 import { saveLogin } from "../../sync/login_sync";
 import { readBetweenPageWrites } from "../../sync/paged_reads";
+import { LoadStopped, readInteger, reportLoadFailure, requiredUid } from "../../sync/load_steps";
 import { buildUpdateKey } from "../../sync/record_keys";
+import {
+  loadMatchingRecordPages,
+  loadOwnRecordChanges,
+  loadOwnRecordsFirstTime,
+  loadPairRecords,
+  saveMemberValues,
+  type LoadedRecords,
+  type SessionLoadContext,
+} from "../../sync/session_load";
 import { accountStatusLines } from "./account_status";
-import { readInteger, reportMainFailure, requiredUid, ScreenGone } from "./load_steps";
 import { MainTexts, TAB_ITEMS } from "./main_texts";
 import {
   RebuildCoalescer,
@@ -35,12 +44,6 @@ import {
   type RebuildClock,
   type RebuildPolicy,
 } from "./rebuild_coalescer";
-import {
-  loadMatchingRecordPages,
-  syncOwnRecordChanges,
-  syncOwnRecordsAndToken,
-  syncPairRecords,
-} from "./session_refresh";
 
 /** The app-wide holders the main screen looks up (without listening). */
 export interface MainScreenHolders {
@@ -158,7 +161,7 @@ export class MainScreenLogic extends ChangeNotifier {
   }
 
   checkShown(): void {
-    if (this.gone) throw new ScreenGone();
+    if (this.gone) throw new LoadStopped();
   }
 
   /** The screen has gone: the running load writes nothing more. */
@@ -287,8 +290,8 @@ export class MainScreenLogic extends ChangeNotifier {
       }
       return await this.loadOnline();
     } catch (error) {
-      if (error instanceof ScreenGone) return undefined;
-      reportMainFailure(LOAD_FAILURE, error);
+      if (error instanceof LoadStopped) return undefined;
+      reportLoadFailure(LOAD_FAILURE, error);
       if (this.isShown && !this.statusKnown) {
         this.loadFailed = true;
         this.statusTitle = MainTexts.someError;
@@ -317,16 +320,21 @@ export class MainScreenLogic extends ChangeNotifier {
       await this.matchListProvider.setSessionTime(this.sessionStartTime);
       await this.matchListProvider.setStorageLocation(this.storageLocation);
       this.isFirstLoadOnDevice = true;
-      ownRecordsComplete = await syncOwnRecordsAndToken(this);
+      const outcome = await loadOwnRecordsFirstTime(this.loadContext(), this.sessionStartTime);
+      this.takeLoaded(outcome.loaded);
+      ownRecordsComplete = outcome.completed;
       this.checkShown();
-      const member = requiredMember(this.memberRecord);
-      await session.saveMatrimonyId(requiredUid(member));
-      await session.saveUserRole(member.url ?? "");
-      await session.saveMemberType(readInteger(this.loginRecord?.mt ?? null, "member type"));
-      await session.saveGender(readInteger(member.gn, "gender"));
+      await saveMemberValues(session, requiredMember(this.memberRecord), this.loginRecord);
     } else {
       this.isFirstLoadOnDevice = false;
-      ownRecordsComplete = await syncOwnRecordChanges(this, this.lastLoadRecord.uid ?? "");
+      const outcome = await loadOwnRecordChanges(
+        this.loadContext(),
+        this.lastLoadRecord.uid ?? "",
+        this.lastLoadRecord,
+        (stored) => this.showStoredLists(stored),
+      );
+      this.takeLoaded(outcome.loaded);
+      ownRecordsComplete = outcome.completed;
     }
     this.checkShown();
     const lastLoad = this.lastLoadRecord;
@@ -366,7 +374,21 @@ export class MainScreenLogic extends ChangeNotifier {
     this.checkShown();
     this.redrawWith(false, false);
     logHook("Real Load Complete 2 - Set State Complete");
-    const pagesComplete = await loadMatchingRecordPages(this, lastLoad);
+    const pages = await loadMatchingRecordPages(
+      this.loadContext(),
+      this.memberRecord,
+      lastLoad,
+      this.sessionStartTime,
+      {
+        pageStored: () => {
+          this.coalescer.request();
+          this.redrawWith(false, true);
+        },
+        pagesDone: () => this.coalescer.flush(),
+      },
+    );
+    if (pages.initialPagedLoad !== null) this.isInitialPagedLoad = pages.initialPagedLoad;
+    const pagesComplete = pages.completed;
     this.checkShown();
     if ((provider.profileRows ?? []).length > 0) {
       this.isLoading = false;
@@ -374,7 +396,12 @@ export class MainScreenLogic extends ChangeNotifier {
     }
     this.redraw();
     logHook("Real Load Complete 3 - Set State Complete");
-    const pairsComplete = await syncPairRecords(this, lastLoad);
+    const pairsComplete = await loadPairRecords(
+      this.memberRecord,
+      lastLoad,
+      this.sessionStartTime,
+      this.isFirstLoadOnDevice === true,
+    );
     this.checkShown();
     this.statusTitle = MainTexts.loadingHalf;
     this.redrawWith(false, true);
@@ -395,13 +422,57 @@ export class MainScreenLogic extends ChangeNotifier {
     }
   }
 
+  /** What the session load runs in: this screen's session, lists and push client. */
+  private loadContext(): SessionLoadContext {
+    return {
+      email: this.memberEmail,
+      session: this.sessionService,
+      lists: this.matchListProvider,
+      messaging: this.messagingClient,
+      picturesBaseUrl: () => AppUtilities.picturesBaseUrl(),
+      checkWanted: () => this.checkShown(),
+    };
+  }
+
+  /** Takes what a step of the session load read (also when it stopped early). */
+  private takeLoaded(loaded: LoadedRecords): void {
+    if (loaded.member !== undefined) this.memberRecord = loaded.member;
+    if (loaded.profile !== undefined) this.profileRecord = loaded.profile;
+    if (loaded.preferences !== undefined) this.preferencesRecord = loaded.preferences;
+    if (loaded.login !== undefined) this.loginRecord = loaded.login;
+    if (loaded.device !== undefined) this.deviceRecord = loaded.device;
+    if (loaded.settings !== undefined) this.settingsRecord = loaded.settings;
+    if (loaded.lastLoad !== undefined) this.lastLoadRecord = loaded.lastLoad;
+    if (loaded.sessionStartTime !== undefined) this.sessionStartTime = loaded.sessionStartTime;
+    if (loaded.storageLocation !== undefined) this.storageLocation = loaded.storageLocation;
+    this.updateOwnPhotoUrl();
+  }
+
+  /**
+   * A returning device's stored records are in: the lists are built from them and, when they hold
+   * members, shown while the changes are read.
+   */
+  private async showStoredLists(stored: LoadedRecords): Promise<void> {
+    this.takeLoaded(stored);
+    const provider = this.matchListProvider;
+    const member = requiredMember(this.memberRecord);
+    await provider.refreshOwnRecordsAndBookmarks(this.preferencesRecord, member);
+    this.checkShown();
+    if ((provider.profileRows ?? []).length > 0) {
+      this.isLoading = false;
+      this.isBackgroundLoading = true;
+      this.isAccountActive = member.acs === "3";
+      this.redraw();
+    }
+  }
+
   /** A check that cannot answer is logged and the load goes on. */
   private async checkStoreVersion(): Promise<void> {
     let version;
     try {
       version = await this.platform.storeVersion.checkStoreVersion();
     } catch (error) {
-      reportMainFailure("Error at main_page - checkStoreVersion", error);
+      reportLoadFailure("Error at main_page - checkStoreVersion", error);
       return;
     }
     if (version === null) {
@@ -444,8 +515,8 @@ export class MainScreenLogic extends ChangeNotifier {
       await this.matchListProvider.setStorageLocation(this.storageLocation);
       this.updateOwnPhotoUrl();
     } catch (error) {
-      if (error instanceof ScreenGone) throw error;
-      reportMainFailure("Error at main_page - _reloadSelfTableRecordsFromLocal", error);
+      if (error instanceof LoadStopped) throw error;
+      reportLoadFailure("Error at main_page - _reloadSelfTableRecordsFromLocal", error);
     }
   }
 

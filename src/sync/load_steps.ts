@@ -1,16 +1,16 @@
-import { errorText, logHook } from "../../lib/log";
-import { crashReporter } from "../../platform/crash_reporter";
-import type { MemberRecord } from "../../store/member";
+import { errorText, logHook } from "../lib/log";
+import { crashReporter } from "../platform/crash_reporter";
+import type { MemberRecord } from "../store/member";
 
-/** Raised at a step of a load whose screen has gone: the load stops there. */
-export class ScreenGone extends Error {
+/** Raised at a step of a load that is no longer wanted (its screen has gone): the load stops there. */
+export class LoadStopped extends Error {
   constructor() {
     super("The main screen has gone");
   }
 }
 
-/** The main screen's own failure form: the log line, and the crash-log copy with one blank more. */
-export function reportMainFailure(message: string, error: unknown): void {
+/** The start-of-session load's failure form: the log line, and the crash-log copy with one blank more. */
+export function reportLoadFailure(message: string, error: unknown): void {
   logHook(message + errorText(error));
   crashReporter.log(message + " " + errorText(error));
 }
