@@ -10,7 +10,8 @@ import {
   maritalStatusOptions,
   workCountryOptions,
 } from "../../store/choice_lists";
-import { known, title } from "../../ui/member/fact_lines";
+import { shownText } from "../../lib/missing_value";
+import { title } from "../../ui/member/fact_lines";
 
 /** A line break never reaches the one-line search field, so no typed text spans two fields. */
 export const SEARCH_SEPARATOR = "\n";
@@ -34,15 +35,15 @@ export interface ListingIndex {
 /** The searched texts of a row, in the order the search tries them; the age as given. */
 export function searchedTexts(row: MemberListRow, age: number | null): string[] {
   return [
-    known(row.displayName),
-    known(row.subcaste),
-    known(row.stateName),
-    known(row.districtName),
+    shownText(row.displayName),
+    shownText(row.subcaste),
+    shownText(row.stateName),
+    shownText(row.districtName),
     title(educationOptions, row.educationCategory),
     age === null ? "" : String(age),
-    known(row.userID),
-    known(row.professionName),
-    known(row.jobType),
+    shownText(row.userID),
+    shownText(row.professionName),
+    shownText(row.jobType),
     title(workCountryOptions, row.countryName),
     title(maritalStatusOptions, row.maritalStatus),
   ];

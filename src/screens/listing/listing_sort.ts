@@ -2,6 +2,7 @@
  * The listing's sorts. Every key comes from the load's index or is a text of the row, so no
  * comparison parses anything; rows without a key go last, ties keep the order they had.
  */
+import { presentText } from "../../lib/missing_value";
 import type { MemberListRow } from "../../matching/member_list_row";
 import type { ListingIndex } from "./listing_row_facts";
 
@@ -12,16 +13,14 @@ interface SortRule {
   descending: boolean;
 }
 
-const text = (value: string): string | null => (value === "null" || value === "" ? null : value);
-
 /** By index of the sort choices: age, height, member name, last seen, recently added. */
 const SORT_RULES: readonly SortRule[] = [
   { key: (row, index) => index.facts.get(row)?.age ?? null, descending: false },
   // Height ids are numbers: id 10 is taller than id 2.
   { key: (row, index) => index.facts.get(row)?.heightId ?? null, descending: false },
-  { key: (row) => text(row.displayName), descending: false },
-  { key: (row) => text(row.lastLoginTime), descending: true },
-  { key: (row) => text(row.accountCreateDate), descending: true },
+  { key: (row) => presentText(row.displayName), descending: false },
+  { key: (row) => presentText(row.lastLoginTime), descending: true },
+  { key: (row) => presentText(row.accountCreateDate), descending: true },
 ];
 
 /** The rows sorted by the choice at `sortIndex`, as a new list. */

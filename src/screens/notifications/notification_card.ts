@@ -2,6 +2,7 @@
  * What one notification shows, by its kind: an interest event with the other member's photo
  * under the photo rule, a package purchase or the account's status with the member's own photo.
  */
+import { isMissing, shownText } from "../../lib/missing_value";
 import { convertDateFormat } from "../../lib/text_helpers";
 import type { NotificationRow } from "../../matching/member_list_row";
 import { notificationPhotoUrl } from "../../matching/photo_visibility";
@@ -43,14 +44,11 @@ const KINDS: Record<string, NotificationKind> = {
   "3": "purchase",
 };
 
-const known = (text: string | null | undefined): text is string =>
-  text !== undefined && text !== null && text !== "" && text !== "null";
-
 const shownDate = (text: string | undefined) =>
   convertDateFormat(NOTIFICATION_DATE_KEY, text) ?? "";
 
 function interestEvent(row: NotificationRow, ownUid: string | null): [text: string, date: string] {
-  const name = known(row.name) ? row.name : "";
+  const name = shownText(row.name);
   if (row.toInterestID === ownUid) return [name + T.sentInterest, row.requestedDate];
   if (row.fromInterestID === ownUid) {
     if (row.interestStatus === "2") return [name + T.acceptedInterest, row.acceptedDate];
@@ -75,7 +73,7 @@ function interestStatusMark(row: NotificationRow): NotificationCard["status"] {
 
 function photo(row: NotificationRow, name: string | null, address: string): NotificationPhoto {
   return {
-    address: known(name) ? address : null,
+    address: isMissing(name) ? null : address,
     tag: `${name ?? ""}${row.notifyType}${row.lastUpdatedTime}`,
     premium: row.memberType === "2",
   };
@@ -110,8 +108,7 @@ export function notificationCard(
         kind,
         unread: false,
         photo: ownPhoto(),
-        text:
-          T.purchasedPrefix + (known(row.packageName) ? row.packageName : "") + T.purchasedSuffix,
+        text: T.purchasedPrefix + shownText(row.packageName) + T.purchasedSuffix,
         dateText: shownDate(row.lastUpdatedTime),
         status: null,
       };

@@ -1,4 +1,5 @@
 /** The facts a member card lists beside the photo, one line each, in their order. */
+import { isMissing, shownText } from "../../lib/missing_value";
 import { ageInYearsText } from "../../matching/age";
 import type { MemberListRow } from "../../matching/member_list_row";
 import {
@@ -8,10 +9,6 @@ import {
   workCountryOptions,
 } from "../../store/choice_lists";
 import { heightText } from "./height_text";
-
-/** A row text as shown: the back end's "null" (or no text at all) shows as blank. */
-export const known = (text: string | undefined): string =>
-  text === undefined || text === "null" ? "" : text;
 
 /** The title of a choice code, blank for a code the list does not have. */
 export const title = (list: Parameters<typeof choiceTitle>[0], code: string) =>
@@ -23,13 +20,13 @@ export function memberFactLines(row: MemberListRow): string[] {
   const lines = [
     `${ageInYearsText(row.dob)}, ${heightText(row.height)}, ${title(maritalStatusOptions, row.maritalStatus)}`,
   ];
-  if (row.subcaste !== "null" && row.subcaste !== "") lines.push(row.subcaste);
+  if (!isMissing(row.subcaste)) lines.push(row.subcaste);
   lines.push(
     title(educationOptions, row.educationCategory),
-    known(row.professionName),
-    known(row.jobType),
+    shownText(row.professionName),
+    shownText(row.jobType),
   );
-  if (inIndia) lines.push(known(row.districtName), known(row.stateName));
+  if (inIndia) lines.push(shownText(row.districtName), shownText(row.stateName));
   else lines.push(title(workCountryOptions, row.countryName));
   return lines;
 }

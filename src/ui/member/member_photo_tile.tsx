@@ -1,4 +1,5 @@
 /** The one-line member tile of the interest summary, with its circular photo and badge. */
+import { isMissing } from "../../lib/missing_value";
 import { Box, Typography } from "@mui/material";
 import { buildPhotoUrl } from "../../matching/photo_visibility";
 import { convertDateFormat } from "../../lib/text_helpers";
@@ -27,8 +28,6 @@ export interface MemberPhotoTileProps {
   nowText: string;
 }
 
-const missing = (text: string) => !text || text === "null";
-
 /** The circular photo on grey with the premium badge over it; the avatar when there is no photo. */
 export function buildPhotoWithBadge(props: {
   photoBaseAddress: string;
@@ -39,7 +38,7 @@ export function buildPhotoWithBadge(props: {
 }) {
   const { size } = props;
   const address =
-    missing(props.pictureName) || missing(props.pictureToken)
+    isMissing(props.pictureName) || isMissing(props.pictureToken)
       ? null
       : buildPhotoUrl(props.photoBaseAddress, props.pictureName, props.pictureToken);
   return (

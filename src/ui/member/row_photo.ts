@@ -3,6 +3,7 @@
  * a photo, who gets the avatar) and the caption laid over a hidden one. Worked out once per row
  * object and viewer: rows are replaced, never edited, so a row's answer never goes stale.
  */
+import { isMissing } from "../../lib/missing_value";
 import type { MemberListRow } from "../../matching/member_list_row";
 import {
   buildBlurredPhotoUrl,
@@ -27,15 +28,13 @@ interface Held {
 
 const held = new WeakMap<MemberListRow, Held>();
 
-const missing = (text: string | undefined) => !text || text === "null";
-
 export function rowPhoto(row: MemberListRow, viewer: PhotoViewer, base: string): RowPhoto {
   const known = held.get(row);
   if (known && known.viewer === viewer && known.base === base) return known.photo;
   const hidden = !canShowClearPhoto(row, viewer);
   const [name, token] = [row.pic, hidden ? row.postfixBlurURL : row.postfixURL];
   const address =
-    missing(name) || missing(token)
+    isMissing(name) || isMissing(token)
       ? null
       : hidden
         ? buildBlurredPhotoUrl(base, name, token)
