@@ -51,6 +51,7 @@ const boundaryRules = {
       },
       // The parts of the record keys (the service's time text, the listing status digit).
       { pattern: "src/lib/key_parts.ts", category: "shared-rule" },
+      { pattern: "src/store/code_list.ts", category: "shared-rule" },
     ],
     "import/resolver": { node: { extensions: [".ts", ".tsx", ".js"] } },
   },

@@ -3,6 +3,7 @@ import { canSpendContactView } from "../src/matching/contact_view_rules";
 import type { MemberRecord } from "../src/store/member";
 import type { PreferencesRecord } from "../src/store/preferences";
 import { fitsAllPreferences, sendRefusal } from "../src/matching/send_rules";
+import { codeNumber, isCodeList } from "../src/store/code_list";
 import type { Json, JsonMap } from "./json_tree";
 import { canonical, field, isMap } from "./json_tree";
 import { GATEWAY_CODE, orderIdOf, type PaymentOrder } from "./order_book";
@@ -247,6 +248,63 @@ const ownedByUid: WriteRule = (ctx, { key, after }) => {
   if (ctx.auth === null || ctx.member() !== key) return false;
   const uid = field(after, "uid");
   return (uid === undefined || uid === key) && keysTellStatus(ctx, key, after);
+};
+
+/** The coded fields of a preferences record: each a JSON list of codes, as text. */
+const PREFERENCE_CODE_LISTS = [
+  "mt",
+  "cm",
+  "rg",
+  "ms",
+  "ps",
+  "dt",
+  "ed",
+  "sc",
+  "jt",
+  "pnm",
+  "wc",
+  "ws",
+  "wd",
+  "si",
+  "sm",
+  "dr",
+  "mg",
+  "hd",
+  "pcb",
+] as const;
+
+/** One code, or a code in brackets ("11", "[11]"). */
+function isOneCode(value: Json | undefined): boolean {
+  if (typeof value !== "string" && typeof value !== "number") return false;
+  try {
+    codeNumber(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Other members' apps read these values to decide what they may send and see, so only their
+ * member writes them and only in the forms the apps read: the privacy choices "1" or "2", every
+ * coded field a list of codes (the work district may be empty) and one home-state code.
+ */
+const preferencesWrite: WriteRule = (ctx, change) => {
+  if (!ownedByUid(ctx, change)) return false;
+  const after = change.after;
+  if (after === null) return true;
+  if (!isMap(after)) return false;
+  const absent = (value: Json | undefined) => value === undefined || value === null;
+  for (const name of ["cp", "ift"]) {
+    const value = after[name];
+    if (!absent(value) && value !== "1" && value !== "2") return false;
+  }
+  for (const name of PREFERENCE_CODE_LISTS) {
+    const value = after[name];
+    if (absent(value) || (name === "wd" && value === "")) continue;
+    if (!isCodeList(value)) return false;
+  }
+  return absent(after.hst) || isOneCode(after.hst);
 };
 
 /** Waiting for approval: "2" after a verified mobile number, "1" after a skipped one. */
@@ -777,7 +835,7 @@ export const rules: Readonly<Record<string, NodeRule>> = {
     indexOn: [...KEYS, "em", "otp", "mid", "gen", "st"],
   },
   profile: { read: listedRead(true), write: ownedByUid, indexOn: [...KEYS, "em"] },
-  preferences: { read: listedRead(false), write: ownedByUid, indexOn: KEYS },
+  preferences: { read: listedRead(false), write: preferencesWrite, indexOn: KEYS },
   login: { read: listedRead(false), write: loginWrite, indexOn: [...KEYS, "llt"] },
   filter: { read: privateRead, write: ownedByUid, indexOn: KEYS },
   contact: { read: contactRead, write: ownedByUid, indexOn: KEYS },

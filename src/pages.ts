@@ -12,7 +12,7 @@ const account = () => import("./screens/account/account_summary_screen");
 const interests = () => import("./screens/interests/interest_summary_screen");
 const listing = () => import("./screens/listing/profile_listing_screen");
 const profileView = () => import("./screens/profile_view/member_profile_screen");
-const preferences = () => import("./screens/preferences/partner_preferences_screen");
+const preferences = () => import("./screens/preferences/preferences_pages");
 const registration = () => import("./screens/registration/registration_basic_info_screen");
 
 /** The component of every route of the route table, loaded with its area's chunk. */
@@ -29,6 +29,7 @@ export const appPages = PageRegistry.of(routes, {
   profileListing: () => listing().then((area) => area.ProfileListingScreen),
   memberProfile: () => profileView().then((area) => area.MemberProfileScreen),
   partnerPreferences: () => preferences().then((area) => area.PartnerPreferencesScreen),
+  privacySettings: () => preferences().then((area) => area.PrivacySettingsScreen),
   accountSummary: () => account().then((area) => area.AccountSummaryScreen),
   interestSummary: () => interests().then((area) => area.InterestSummaryScreen),
   registrationBasicInfo: () => registration().then((area) => area.RegistrationBasicInfoScreen),

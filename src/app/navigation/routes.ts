@@ -24,6 +24,8 @@ export const routes = {
   profileListing: defineRoute<ProfileListingParams, boolean>("profileListing"),
   memberProfile: defineRoute<MemberProfileParams, boolean>("memberProfile"),
   partnerPreferences: defineRoute<PartnerPreferencesParams, boolean>("partnerPreferences"),
+  /** Closes with whether a save closed it. */
+  privacySettings: defineRoute<PrivacySettingsParams, boolean>("privacySettings"),
   accountSummary: defineRoute<AccountSummaryParams>("accountSummary"),
   interestSummary: defineRoute<InterestSummaryParams>("interestSummary"),
   registrationBasicInfo: defineRoute("registrationBasicInfo"),
@@ -55,6 +57,10 @@ export interface PartnerPreferencesParams {
   candidates: readonly MemberListRow[] | null;
   /** True: the member's partner preferences; false: the listing's filter. */
   preferenceMode: boolean;
+}
+
+export interface PrivacySettingsParams {
+  member: MemberRecord;
 }
 
 export interface AccountSummaryParams {

@@ -1,23 +1,27 @@
 /**
- * The bottom sheet the pickers open: rounded top corners, at most 70 % of the screen's height, a
- * title line (with "Done" for a multiple choice) and, where asked, a search that narrows the titles.
+ * What the pickers open: a bottom sheet (rounded top corners, at most 70 % of the screen's height)
+ * or a full page over the screen, with a title line ("Done" where the choice waits for it) and,
+ * where asked, a search that narrows the titles.
  */
 import {
   Box,
   Button,
   Checkbox,
+  Dialog,
   Drawer,
   FormControlLabel,
   List,
   ListItem,
   ListItemButton,
   ListItemText,
+  Radio,
   TextField,
   Typography,
   createFilterOptions,
 } from "@mui/material";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import type { ChoiceEntry, ChoiceList } from "../../store/choice_lists";
+import { MaterialIcon } from "../material_icon";
 
 /** The same narrowing as the searchable drop-downs': the titles that contain the search text. */
 const narrow = createFilterOptions<ChoiceEntry>({ stringify: (choice) => choice.title });
@@ -33,6 +37,12 @@ export function ChoiceSheet(props: {
   onPick: (code: string) => void;
   onDone?: () => void;
   onClose: () => void;
+  /** "page" covers the screen; a bottom sheet by default. */
+  presentation?: "sheet" | "page";
+  /** With `onDone`: radio rows, one code chosen. */
+  single?: boolean;
+  /** The search field's label; "Search" by default. */
+  searchHint?: string;
 }) {
   const [search, setSearch] = useState("");
   const shown = props.searchable
@@ -40,31 +50,54 @@ export function ChoiceSheet(props: {
     : props.choices;
   const multiple = props.onDone !== undefined;
 
-  return (
-    <Drawer
-      anchor="bottom"
-      open={props.open}
-      onClose={props.onClose}
-      slotProps={{
-        paper: {
-          "aria-label": props.title,
-          sx: {
-            borderTopLeftRadius: 40,
-            borderTopRightRadius: 40,
-            maxHeight: "70%",
-            display: "flex",
-            flexDirection: "column",
+  const frame = (content: ReactNode) =>
+    props.presentation === "page" ? (
+      <Dialog
+        fullScreen
+        open={props.open}
+        onClose={props.onClose}
+        slotProps={{
+          paper: { "aria-label": props.title },
+          transition: { onExited: () => setSearch("") },
+        }}
+      >
+        {content}
+      </Dialog>
+    ) : (
+      <Drawer
+        anchor="bottom"
+        open={props.open}
+        onClose={props.onClose}
+        slotProps={{
+          paper: {
+            "aria-label": props.title,
+            sx: {
+              borderTopLeftRadius: 40,
+              borderTopRightRadius: 40,
+              maxHeight: "70%",
+              display: "flex",
+              flexDirection: "column",
+            },
           },
-        },
-        transition: { onExited: () => setSearch("") },
-      }}
-    >
+          transition: { onExited: () => setSearch("") },
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+
+  return frame(
+    <>
       <Box sx={{ display: "flex", alignItems: "center", px: 3, pt: 2, pb: 1 }}>
         <Typography component="h2" variant="h6" sx={{ flex: 1 }}>
           {props.title}
         </Typography>
         {multiple && (
-          <Button color="secondary" onClick={props.onDone}>
+          <Button
+            color="secondary"
+            onClick={props.onDone}
+            startIcon={<MaterialIcon glyph="done" size={20} />}
+          >
             Done
           </Button>
         )}
@@ -74,7 +107,7 @@ export function ChoiceSheet(props: {
           <TextField
             fullWidth
             size="small"
-            label="Search"
+            label={props.searchHint ?? "Search"}
             value={search}
             onChange={(event) => setSearch(event.target.value)}
           />
@@ -91,11 +124,19 @@ export function ChoiceSheet(props: {
                   sx={{ flex: 1, mr: 0 }}
                   label={choice.title}
                   control={
-                    <Checkbox
-                      checked={chosen}
-                      color="secondary"
-                      onChange={() => props.onPick(choice.value)}
-                    />
+                    props.single ? (
+                      <Radio
+                        checked={chosen}
+                        color="secondary"
+                        onChange={() => props.onPick(choice.value)}
+                      />
+                    ) : (
+                      <Checkbox
+                        checked={chosen}
+                        color="secondary"
+                        onChange={() => props.onPick(choice.value)}
+                      />
+                    )
                   }
                 />
               </ListItem>
@@ -115,6 +156,6 @@ export function ChoiceSheet(props: {
           );
         })}
       </List>
-    </Drawer>
+    </>,
   );
 }

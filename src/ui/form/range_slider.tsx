@@ -9,6 +9,52 @@ import { useFormField, type FormFieldProps } from "./use_app_form";
 
 export type Range = [number, number];
 
+export interface RangeSliderViewProps {
+  label: string;
+  value: Range;
+  /** Called at every step of a handle. */
+  onChange: (value: Range) => void;
+  onBlur?: () => void;
+  min: number;
+  max: number;
+  step?: number;
+  /** The text of a value, on the handle being dragged. */
+  title?: (code: number) => string;
+  /** The text beside the label; the two titles by default. */
+  summary?: string;
+  error?: string;
+}
+
+/** The slider of a range that its screen keeps itself. */
+export function RangeSliderView(props: RangeSliderViewProps) {
+  const labelId = useId();
+  const title = props.title ?? String;
+  const [low, high] = props.value;
+  return (
+    <FormControl fullWidth error={props.error !== undefined}>
+      <Box sx={{ display: "flex", justifyContent: "space-between" }}>
+        <FormLabel id={labelId}>{props.label}</FormLabel>
+        <Typography>{props.summary ?? `${title(low)} - ${title(high)}`}</Typography>
+      </Box>
+      <Slider
+        color="secondary"
+        disableSwap
+        min={props.min}
+        max={props.max}
+        step={props.step ?? 1}
+        value={[low, high]}
+        onChange={(_event, value) => props.onChange(value as Range)}
+        onBlur={props.onBlur}
+        getAriaLabel={(index) => `${props.label} ${index === 0 ? "from" : "to"}`}
+        getAriaValueText={title}
+        valueLabelFormat={title}
+        valueLabelDisplay="auto"
+      />
+      {props.error && <Typography color="error">{props.error}</Typography>}
+    </FormControl>
+  );
+}
+
 export function RangeSlider<T extends FieldValues>(
   props: FormFieldProps<T, Range> & {
     min: number;
@@ -19,30 +65,17 @@ export function RangeSlider<T extends FieldValues>(
   },
 ) {
   const field = useFormField(props);
-  const labelId = useId();
-  const title = props.title ?? String;
-  const [low, high] = field.value;
   return (
-    <FormControl fullWidth error={field.error !== undefined}>
-      <Box sx={{ display: "flex", justifyContent: "space-between" }}>
-        <FormLabel id={labelId}>{props.label}</FormLabel>
-        <Typography>{`${title(low)} - ${title(high)}`}</Typography>
-      </Box>
-      <Slider
-        color="secondary"
-        disableSwap
-        min={props.min}
-        max={props.max}
-        step={props.step ?? 1}
-        value={field.value}
-        onChange={(_event, value) => field.onChange(value as Range)}
-        onBlur={field.onBlur}
-        getAriaLabel={(index) => `${props.label} ${index === 0 ? "from" : "to"}`}
-        getAriaValueText={title}
-        valueLabelFormat={title}
-        valueLabelDisplay="auto"
-      />
-      {field.error && <Typography color="error">{field.error}</Typography>}
-    </FormControl>
+    <RangeSliderView
+      label={props.label}
+      value={field.value}
+      onChange={field.onChange}
+      onBlur={field.onBlur}
+      min={props.min}
+      max={props.max}
+      step={props.step}
+      title={props.title}
+      error={field.error}
+    />
   );
 }
