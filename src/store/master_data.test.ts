@@ -231,6 +231,8 @@ describe("the preference list names", () => {
     expect(await subcasteNamesText(preferences(null, "[2,1]"), VELUNGA)).toBe("Hegde, Gowda");
     expect(await subcasteNamesText(preferences(null, '["2", "1"]'), VELUNGA)).toBe("Hegde, Gowda");
     expect(await subcasteNamesText(preferences(null, "[]"), VELUNGA)).toBe("");
+    // Codes written as JSON strings read as the same codes.
+    expect(await subcasteNamesText(preferences(null, '["2", "1"]'), VELUNGA)).toBe("Hegde, Gowda");
   });
 
   it.each([
