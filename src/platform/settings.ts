@@ -34,6 +34,13 @@ export const settings = {
     "https://play.google.com/store/apps/details?id=velunga.suvela",
   ),
   serviceTimeZone: setting("TIME_ZONE", "Asia/Kolkata"),
+  /** The payment gateway's stage: TEST pays on the cloud's sandbox, PROD on the gateway itself. */
+  gatewayStage: setting("GATEWAY_STAGE", "TEST"),
+  /** The checkout pages, relative to the cloud's origin or absolute. */
+  gatewayTestCheckout: setting("GATEWAY_TEST_CHECKOUT", "/pg/checkout"),
+  /** The gateway's own checkout page; a build for the production stage sets it. */
+  gatewayProductionCheckout: setting("GATEWAY_PRODUCTION_CHECKOUT", ""),
+  paymentFunctionRegion: setting("PAYMENT_FUNCTION_REGION", "us-central1"),
 };
 
 /** The origin of the local cloud (or of the hosted project's proxy) with no trailing slash. */

@@ -2,6 +2,12 @@ import { ageInYearsFromDob, memberAgeInYears } from "../../matching/age";
 import { educationGrade } from "../../matching/app_list_cache";
 import { analytics, type Analytics } from "../../platform/analytics";
 import { appFilesDirectoryPath } from "../../platform/files";
+import {
+  downloadsFolderPath,
+  fetchStoredBytes,
+  reportsFolderPath,
+  saveDownload,
+} from "../../platform/downloads";
 import { downloadUrl } from "../../platform/storage";
 import type { LoginRecord } from "../../store/login";
 import type { MemberRecord } from "../../store/member";
@@ -10,6 +16,7 @@ import { compareByTitle, sortOptionsByTitle } from "../../lib/text_helpers";
 import { sendMemberEmail } from "../../sync/member_email";
 import { fetchServerTime } from "../../sync/server_time";
 import { openStorePage } from "../links";
+import { buildInvoicePdf } from "./invoice_pdf";
 
 /** Every analytics event the app sends, each with the member's id as "userID". */
 export const ANALYTICS_EVENTS = [
@@ -32,6 +39,8 @@ export const ANALYTICS_EVENTS = [
 export type AnalyticsEvent = (typeof ANALYTICS_EVENTS)[number];
 
 export const PICTURES_PATH = "/pictures/";
+export const INVOICES_PATH = "/invoices/";
+export const PDF_TYPE = "application/pdf";
 
 /** The pictures base: the folder's download address before its first "?", with an encoded "/". */
 export function picturesBaseFromDownloadUrl(address: string): string {
@@ -97,6 +106,20 @@ export class AppUtilities {
     return openStorePage();
   }
 
+  /**
+   * Saves the stored invoice as a download and gives the bytes saved; a missing stored copy counts
+   * as an empty transfer (0), which the caller answers by rebuilding the invoice.
+   */
+  static async prepareInvoiceDownload(fileName: string): Promise<number> {
+    const bytes = await fetchStoredBytes(`${INVOICES_PATH}${fileName}`);
+    if (bytes === null || bytes.length === 0) return 0;
+    saveDownload(fileName, bytes, PDF_TYPE);
+    return bytes.length;
+  }
+
+  static buildInvoicePdf = buildInvoicePdf;
+  static reportsFolderPath = reportsFolderPath;
+  static downloadsFolderPath = downloadsFolderPath;
   static compareByTitle = compareByTitle;
   static sortOptionsByTitle = sortOptionsByTitle;
 }
