@@ -19,6 +19,7 @@ import { OrderBook, gatewayEndpoints, registerOrderNotifications } from "./order
 import { Outbox } from "./outbox";
 import { invoiceMailFunction, transactionTokenFunction } from "./payment_functions";
 import { registerPaymentSandbox } from "./payment_gateway_sandbox";
+import { servicePage } from "./service_pages";
 import type { JsonMap } from "./json_tree";
 import { RealtimeStore, type Write } from "./realtime_store";
 import { serviceRecords } from "./service_records";
@@ -253,6 +254,11 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   app.get("/__/auth/action", async (_request, reply) =>
     reply.type("text/html").send(authActionPage()),
   );
+  app.get<{ Params: { name: string } }>("/__/pages/:name", async (request, reply) => {
+    const page = servicePage(request.params.name);
+    if (page === null) return reply.code(404).type("text/plain").send("Not found");
+    return reply.type("text/html").send(page);
+  });
 
   app.route({
     method: ["GET", "HEAD", "PUT", "PATCH", "POST", "DELETE"],

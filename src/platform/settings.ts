@@ -14,6 +14,12 @@ function sameOrigin(): string {
   return typeof location === "undefined" ? "http://127.0.0.1:8080" : location.origin;
 }
 
+/** A page the local cloud serves of the demo service: the default of the service's web pages. */
+function localCloudPage(name: string): string {
+  const origin = setting("CLOUD_ORIGIN", "") || sameOrigin();
+  return `${origin.replace(/\/$/, "")}/__/pages/${name}`;
+}
+
 export const settings = {
   /** Empty means "the origin that served the app" (the local cloud). */
   cloudOrigin: setting("CLOUD_ORIGIN", ""),
@@ -27,8 +33,8 @@ export const settings = {
   useLocalCloud: setting("USE_LOCAL_CLOUD", "true") === "true",
   supportEmail: setting("SUPPORT_EMAIL", "support@velungasuvela.example"),
   website: setting("WEBSITE", "https://velungasuvela.example"),
-  termsOfUseUrl: setting("TERMS_URL", "https://velungasuvela.example/terms-of-use/"),
-  privacyPolicyUrl: setting("PRIVACY_URL", "https://velungasuvela.example/privacy-policy/"),
+  termsOfUseUrl: setting("TERMS_URL", localCloudPage("terms-of-use")),
+  privacyPolicyUrl: setting("PRIVACY_URL", localCloudPage("privacy-policy")),
   storePageUrl: setting(
     "STORE_URL",
     "https://play.google.com/store/apps/details?id=velunga.suvela",

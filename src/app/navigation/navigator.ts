@@ -18,7 +18,10 @@ export interface Navigator {
   resetTo<P, R>(route: Route<P, R>, ...params: ParamsArgs<P>): void;
   /** Closes the top page without a result; the first page stays. */
   pop(): void;
-  /** What the system back does: the top page's back handler when it has one, else `pop()`. */
+  /**
+   * What the system back does: closes the open dialog, sheet or drawer when there is one, else
+   * runs the top page's back handler when it has one, else `pop()`.
+   */
   back(): void;
   canPop(): boolean;
   /** Starts loading a page's code ahead of time, for a page the member is likely to open next. */
@@ -41,6 +44,18 @@ export interface PageEntry {
 
 let nextId = 1;
 
+/**
+ * Asks the open modal on top (a dialog, drawer, sheet or menu) to close, as its Escape key does;
+ * false when none is open. A modal that must not be dismissed ignores Escape, and so the back.
+ */
+function closeTopModal(document: Document): boolean {
+  const modals = document.querySelectorAll(".MuiModal-root:not(.MuiModal-hidden)");
+  const top = modals[modals.length - 1];
+  if (top === undefined) return false;
+  top.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+  return true;
+}
+
 /** The app's page stack: the one owner of the page list and, through it, of the browser history. */
 export class StackNavigator implements Navigator {
   private entries: readonly PageEntry[];
@@ -52,7 +67,7 @@ export class StackNavigator implements Navigator {
   constructor(
     first: Route<void, unknown>,
     private readonly pages: PageRegistry,
-    target: Window = window,
+    private readonly target: Window = window,
   ) {
     this.entries = [this.makeEntry(first, [], "none")];
     this.history = new BrowserHistorySync(target, (depth) => this.onMemberMove(depth));
@@ -105,6 +120,7 @@ export class StackNavigator implements Navigator {
   }
 
   back(): void {
+    if (closeTopModal(this.target.document)) return;
     const handler = this.backHandlers.get(this.top().id);
     if (handler) handler();
     else this.pop();
@@ -136,6 +152,7 @@ export class StackNavigator implements Navigator {
   private onMemberMove(depth: number): void {
     // Forward moves come back by themselves: the history is synced to the stack after this.
     for (let steps = this.entries.length - depth; steps > 0; steps--) {
+      if (closeTopModal(this.target.document)) break;
       const top = this.top();
       const handler = this.backHandlers.get(top.id);
       if (handler) {

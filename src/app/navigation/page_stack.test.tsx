@@ -1,3 +1,4 @@
+import { Dialog, Drawer } from "@mui/material";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -164,6 +165,37 @@ describe("page stack", () => {
     await browserBack();
     expect(backsOnHome).toHaveBeenCalledTimes(2);
     expect(shownPage()?.textContent).toBe("home page");
+  });
+
+  it("closes an open drawer, then the dialog over it, before a back reaches the page", async () => {
+    const backs = vi.fn();
+    function Overlays() {
+      const [drawer, setDrawer] = useState(true);
+      const [dialog, setDialog] = useState(true);
+      useBackHandler(backs);
+      return (
+        <div>
+          <p>overlay page</p>
+          <Drawer open={drawer} onClose={() => setDrawer(false)}>
+            <p>drawer</p>
+          </Drawer>
+          <Dialog open={dialog} onClose={() => setDialog(false)} transitionDuration={0}>
+            <p>dialog</p>
+          </Dialog>
+        </div>
+      );
+    }
+    const start = defineFirstRoute("overlays", Overlays);
+    render(<PageStack first={start} restart={start} pages={pages} />);
+    await browserBack();
+    await waitFor(() => expect(screen.queryByText("dialog")).toBeNull());
+    expect(screen.getByText("drawer")).toBeTruthy();
+    await browserBack();
+    await waitFor(() => expect(screen.queryByText("drawer")).toBeNull());
+    expect(backs).not.toHaveBeenCalled();
+    await browserBack();
+    expect(backs).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(historyDepth()).toBe(1));
   });
 
   it.each([

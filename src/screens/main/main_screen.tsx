@@ -129,6 +129,12 @@ export function MainScreen(props: { email: string }) {
     });
   };
 
+  // A page opened from the drawer closes it first, as the phone's drawer does.
+  const openWebPage = (pageAddress: string) => {
+    setDrawerOpen(false);
+    return navigator.push(routes.webPage, { pageAddress });
+  };
+
   const drawerActions: DrawerActions = {
     home: () => setDrawerOpen(false),
     refresh: () => {
@@ -145,12 +151,8 @@ export function MainScreen(props: { email: string }) {
     },
     emailUs: () => void runOnline(() => launchSupportMail().catch(reportUnhandled)),
     storePage: () => void runOnline(() => openStorePage().catch(reportUnhandled)),
-    termsOfUse: () =>
-      void runOnline(() => navigator.push(routes.webPage, { pageAddress: settings.termsOfUseUrl })),
-    privacyPolicy: () =>
-      void runOnline(() =>
-        navigator.push(routes.webPage, { pageAddress: settings.privacyPolicyUrl }),
-      ),
+    termsOfUse: () => void runOnline(() => openWebPage(settings.termsOfUseUrl)),
+    privacyPolicy: () => void runOnline(() => openWebPage(settings.privacyPolicyUrl)),
     appInfo: () => void runOnline(() => setDialog("appInfo")),
     contactUs: () => {
       setDrawerOpen(false);

@@ -25,16 +25,28 @@ export function TabPager(props: {
     onSwiped.current = props.onSwiped;
   }, [props.onSwiped]);
 
+  const selected = props.selected;
+  const selectedNow = useRef(selected);
+  useEffect(() => {
+    selectedNow.current = selected;
+  }, [selected]);
+
   useEffect(() => {
     if (!api) return;
     const onSelect = () => onSwiped.current(api.selectedScrollSnap());
+    // A pager laid out anew (shown again after a reload hid it, or resized) may have lost its page:
+    // hidden, it has one snap only. It goes back to the selected tab's page.
+    const onReInit = () => {
+      if (api.selectedScrollSnap() !== selectedNow.current) api.scrollTo(selectedNow.current, true);
+    };
     api.on("select", onSelect);
+    api.on("reInit", onReInit);
     return () => {
       api.off("select", onSelect);
+      api.off("reInit", onReInit);
     };
   }, [api]);
 
-  const selected = props.selected;
   if (!shown.has(selected)) setShown(new Set(shown).add(selected));
   useEffect(() => {
     if (!api || api.selectedScrollSnap() === selected) return;

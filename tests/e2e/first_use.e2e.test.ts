@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible } from "../support/accessibility";
+import { openPhone, type Phone } from "../support/phone";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { addMen, addWoman, appBarTitle, signInAndLoad, tabButton } from "./main_community";
+
+/**
+ * What a new member meets on the main screen and the pages it opens, as a phone shows them: the
+ * tab shown after a reload of the lists, the drawer and the system back, the service's own pages.
+ */
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
+const MEENA = "meena@example.com";
+const SHOTS = process.env.SUVELA_SHOTS_DIR;
+
+beforeAll(async () => {
+  await addWoman(cloud, "V0001", MEENA);
+  addMen(cloud, ["M001", "M002", "M003"], "2024-02-01 10:00:00");
+});
+
+async function signedIn(work: (page: Page, phone: Phone) => Promise<void>): Promise<void> {
+  const phone = await openPhone(cloud.url);
+  try {
+    await signInAndLoad(phone, MEENA);
+    await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+    await work(phone.page, phone);
+  } finally {
+    await phone.close();
+  }
+}
+
+const menu = (page: Page) => page.getByLabel("Menu", { exact: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Notes on the page whether the main screen went through its loading state. */
+async function watchLoadingState(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { loadingStateSeen: boolean };
+    seen.loadingStateSeen = false;
+    const screen = document.querySelector('[data-testid="main-screen"]')!;
+    new MutationObserver(() => {
+      if (screen.getAttribute("data-state") === "loading") seen.loadingStateSeen = true;
+    }).observe(screen, { attributes: true, attributeFilter: ["data-state"] });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { loadingStateSeen: boolean }).loadingStateSeen);
+}
+
+/** The left edge of the tab page `index` in the viewport: 0 while the pager shows it. */
+async function pageLeft(page: Page, index: number): Promise<number> {
+  const box = await page.getByRole("tabpanel", { includeHidden: true }).nth(index).boundingBox();
+  return Math.round(box?.x ?? -1);
+}
+
+describe("a new member on the main screen", () => {
+  it("after Refresh on the Notify tab, the pager shows that tab and the tabs still move it", async () => {
+    await signedIn(async (page, phone) => {
+      await tabButton(phone, "Notify").click();
+      await expect.poll(() => pageLeft(page, 4)).toBe(0);
+      const loadingSeen = await watchLoadingState(page);
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Refresh" }).click();
+      await expect.poll(loadingSeen, { timeout: 30_000 }).toBe(true);
+      await page.locator('[data-testid="main-screen"][data-state="tabs"]').waitFor();
+      expect(await appBarTitle(phone).textContent()).toBe("Notifications");
+      await expect.poll(() => pageLeft(page, 4)).toBe(0);
+      await expectAccessible(page);
+      await tabButton(phone, "Home").click();
+      await expect.poll(() => pageLeft(page, 0)).toBe(0);
+      await tabButton(phone, "Notify").click();
+      await expect.poll(() => pageLeft(page, 4)).toBe(0);
+    });
+  }, 120_000);
+
+  it("the system back closes the open drawer before it asks to exit", async () => {
+    await signedIn(async (page) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await menu(page).waitFor();
+      await page.goBack();
+      await menu(page).waitFor({ state: "hidden" });
+      expect(await page.getByText("Do you want to exit from App ?").count()).toBe(0);
+      await expectAccessible(page);
+      await page.goBack();
+      await page.getByText("Do you want to exit from App ?").waitFor();
+    });
+  }, 120_000);
+
+  it.each([
+    ["Terms of Use", "terms"],
+    ["Privacy Policy", "privacy"],
+  ])("the drawer's %s closes the drawer and opens the service's page", async (entry, name) => {
+    await signedIn(async (page) => {
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: entry }).click();
+      await page.getByTestId("web-page-screen").waitFor();
+      await menu(page).waitFor({ state: "hidden" });
+      const frame = page.frameLocator("iframe");
+      await frame.getByRole("heading", { name: entry }).waitFor({ timeout: 20_000 });
+      await expectAccessible(page);
+      await shot(page, `web_page_${name}`);
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByTestId("web-page-screen").waitFor({ state: "detached" });
+      expect(await menu(page).isVisible()).toBe(false);
+    });
+  }, 120_000);
+});
