@@ -91,19 +91,23 @@ describe("a new member on the main screen", () => {
   it.each([
     ["Terms of Use", "terms"],
     ["Privacy Policy", "privacy"],
-  ])("the drawer's %s closes the drawer and opens the service's page", async (entry, name) => {
-    await signedIn(async (page) => {
-      await page.getByRole("button", { name: "Open menu" }).click();
-      await page.getByRole("button", { name: entry }).click();
-      await page.getByTestId("web-page-screen").waitFor();
-      await menu(page).waitFor({ state: "hidden" });
-      const frame = page.frameLocator("iframe");
-      await frame.getByRole("heading", { name: entry }).waitFor({ timeout: 20_000 });
-      await expectAccessible(page);
-      await shot(page, `web_page_${name}`);
-      await page.getByRole("button", { name: "Back" }).click();
-      await page.getByTestId("web-page-screen").waitFor({ state: "detached" });
-      expect(await menu(page).isVisible()).toBe(false);
-    });
-  }, 120_000);
+  ])(
+    "the drawer's %s closes the drawer and opens the service's page",
+    async (entry, name) => {
+      await signedIn(async (page) => {
+        await page.getByRole("button", { name: "Open menu" }).click();
+        await page.getByRole("button", { name: entry }).click();
+        await page.getByTestId("web-page-screen").waitFor();
+        await menu(page).waitFor({ state: "hidden" });
+        const frame = page.frameLocator("iframe");
+        await frame.getByRole("heading", { name: entry }).waitFor({ timeout: 20_000 });
+        await expectAccessible(page);
+        await shot(page, `web_page_${name}`);
+        await page.getByRole("button", { name: "Back" }).click();
+        await page.getByTestId("web-page-screen").waitFor({ state: "detached" });
+        expect(await menu(page).isVisible()).toBe(false);
+      });
+    },
+    120_000,
+  );
 });
