@@ -13,7 +13,8 @@ const interests = () => import("./screens/interests/interest_summary_screen");
 const listing = () => import("./screens/listing/profile_listing_screen");
 const profileView = () => import("./screens/profile_view/member_profile_screen");
 const preferences = () => import("./screens/preferences/preferences_pages");
-const registration = () => import("./screens/registration/registration_basic_info_screen");
+const registration = () => import("./screens/registration/registration_pages");
+const myProfile = () => import("./screens/my_profile/own_profile_screen");
 
 /** The component of every route of the route table, loaded with its area's chunk. */
 export const appPages = PageRegistry.of(routes, {
@@ -33,4 +34,7 @@ export const appPages = PageRegistry.of(routes, {
   accountSummary: () => account().then((area) => area.AccountSummaryScreen),
   interestSummary: () => interests().then((area) => area.InterestSummaryScreen),
   registrationBasicInfo: () => registration().then((area) => area.RegistrationBasicInfoScreen),
+  profileDetailsForm: () => registration().then((area) => area.ProfileDetailsFormScreen),
+  contactDetailsForm: () => registration().then((area) => area.ContactDetailsFormScreen),
+  ownProfile: () => myProfile().then((area) => area.OwnProfileScreen),
 });

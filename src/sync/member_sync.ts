@@ -90,3 +90,15 @@ export const fetchMemberByEmail = member.lookup("em", {
   start: "Start loadFBMemberByEmailID",
   onSnapshot: (value) => logHook("map = " + mapText(value)),
 });
+
+const membersByEmail = member.lookupAll("em", {
+  failure: "loadFBMemberByEmailID",
+  start: "Start loadFBMemberByEmailID",
+  write: null,
+});
+
+/** Whether a member record carries the e-mail: null when the read failed. Stores nothing. */
+export async function memberExistsWithEmail(email: string): Promise<boolean | null> {
+  const { records, failed } = await membersByEmail(email);
+  return failed ? null : records.length > 0;
+}

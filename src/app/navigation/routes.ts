@@ -1,4 +1,5 @@
 import type { GroupFilter, MemberListKind, MemberListRow } from "../../matching/member_list_row";
+import type { ContactRecord } from "../../store/contact";
 import type { MemberRecord } from "../../store/member";
 import type { PaymentRecord } from "../../store/payment";
 import type { ProfileRecord } from "../../store/profile";
@@ -29,7 +30,26 @@ export const routes = {
   accountSummary: defineRoute<AccountSummaryParams>("accountSummary"),
   interestSummary: defineRoute<InterestSummaryParams>("interestSummary"),
   registrationBasicInfo: defineRoute("registrationBasicInfo"),
+  /** Registration step 2, and the member's own profile editor. */
+  profileDetailsForm: defineRoute<ProfileDetailsParams>("profileDetailsForm"),
+  /** Registration step 3, and the member's own contact editor; hands its contact record back. */
+  contactDetailsForm: defineRoute<ContactDetailsParams, ContactRecord>("contactDetailsForm"),
+  ownProfile: defineRoute<{ member: MemberRecord }>("ownProfile"),
 };
+
+/**
+ * The records a registration carries from step to step in memory, or the member's stored ones in
+ * edit mode. The pages change them in place, so the page below sees what was typed.
+ */
+export interface ProfileDetailsParams {
+  memberRecord: MemberRecord;
+  profileRecord: ProfileRecord;
+  editMode: boolean;
+}
+
+export interface ContactDetailsParams extends ProfileDetailsParams {
+  contactRecord: ContactRecord;
+}
 
 /** The full-page list of the members of one list kind. */
 export interface ProfileListingParams {

@@ -17,6 +17,16 @@ export function ChoicePicker<T extends FieldValues>(
     searchable?: boolean;
     /** Sheet mode: the sheet's title line; the label by default. */
     sheetTitle?: string;
+    /** Sheet mode: the search field's label. */
+    searchLabel?: string;
+    /** Shown in the field while nothing is chosen. */
+    placeholder?: string;
+    helperText?: string;
+    disabled?: boolean;
+    /** Shows the choice and opens nothing. */
+    readOnly?: boolean;
+    /** Called after the member chose an entry (not when the form sets the value). */
+    onPicked?: (code: string) => void;
   },
 ) {
   const field = useFormField(props);
@@ -30,6 +40,11 @@ export function ChoicePicker<T extends FieldValues>(
         label={props.label}
         choices={props.choices}
         onOpenSheet={sheet ? () => setOpen(true) : undefined}
+        placeholder={props.placeholder}
+        helperText={props.helperText}
+        disabled={props.disabled}
+        readOnly={props.readOnly}
+        onPicked={props.onPicked}
       />
       {sheet && (
         <ChoiceSheet
@@ -37,10 +52,12 @@ export function ChoicePicker<T extends FieldValues>(
           title={props.sheetTitle ?? props.label}
           choices={props.choices}
           searchable={props.searchable}
+          searchHint={props.searchLabel}
           chosen={[field.value]}
           onPick={(code) => {
             field.onChange(code);
             setOpen(false);
+            props.onPicked?.(code);
           }}
           onClose={() => setOpen(false)}
         />

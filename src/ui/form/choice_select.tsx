@@ -1,6 +1,7 @@
 /**
- * The closed field of the choice pickers: an MUI select showing the chosen titles. With `onOpenSheet`
- * a tap opens the picker's sheet in place of the select's own menu.
+ * The closed field of the choice pickers: an MUI select showing the chosen titles, or its
+ * placeholder while nothing is chosen. With `onOpenSheet` a tap opens the picker's sheet in place of
+ * the select's own menu. A read-only field shows its value and opens nothing.
  */
 import { MenuItem, TextField } from "@mui/material";
 import { choiceTitle, type ChoiceList } from "../../store/choice_lists";
@@ -11,13 +12,21 @@ export function ChoiceSelect<V extends string | string[]>(props: {
   label: string;
   choices: ChoiceList;
   onOpenSheet?: () => void;
+  placeholder?: string;
+  /** Shown under the field while it has no error. */
+  helperText?: string;
+  disabled?: boolean;
+  readOnly?: boolean;
+  onPicked?: (code: string) => void;
 }) {
-  const { field, choices, onOpenSheet } = props;
-  const titles = (codes: unknown) =>
-    [codes]
-      .flat()
-      .map((code) => choiceTitle(choices, String(code)) ?? "")
-      .join(", ");
+  const { field, choices, onOpenSheet, placeholder } = props;
+  const titles = (codes: unknown) => {
+    const chosen = [codes].flat().filter((code) => code !== "");
+    if (chosen.length === 0 && placeholder !== undefined) {
+      return <span style={{ opacity: 0.6 }}>{placeholder}</span>;
+    }
+    return chosen.map((code) => choiceTitle(choices, String(code)) ?? "").join(", ");
+  };
   return (
     <TextField
       select
@@ -26,13 +35,20 @@ export function ChoiceSelect<V extends string | string[]>(props: {
       name={field.name}
       inputRef={field.ref}
       value={field.value}
+      disabled={props.disabled}
       error={field.error !== undefined}
-      helperText={field.error}
-      onChange={(event) => field.onChange(event.target.value as V)}
+      helperText={field.error ?? props.helperText}
+      onChange={(event) => {
+        field.onChange(event.target.value as V);
+        if (typeof event.target.value === "string") props.onPicked?.(event.target.value);
+      }}
       onBlur={field.onBlur}
       slotProps={{
+        inputLabel: placeholder !== undefined ? { shrink: true } : undefined,
+        input: props.readOnly ? { readOnly: true } : undefined,
         select: {
           multiple: Array.isArray(field.value),
+          displayEmpty: placeholder !== undefined,
           renderValue: titles,
           ...(onOpenSheet
             ? {

@@ -3,6 +3,7 @@ import {
   FormControl,
   FormHelperText,
   FormLabel,
+  Icon,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -20,6 +21,10 @@ export interface SegmentToggleViewProps {
   /** Shown under the segments, in italics: what the current choice means. */
   caption?: string;
   error?: string;
+  /** Glyph names by code, shown before the titles. */
+  icons?: Readonly<Record<string, string>>;
+  /** Shown under the segments while there is no error. */
+  helperText?: string;
 }
 
 /** The segments of a choice that its screen keeps itself. */
@@ -38,7 +43,17 @@ export function SegmentToggleView(props: SegmentToggleViewProps) {
         onChange={(_event, code: string | null) => code !== null && props.onChange(code)}
       >
         {props.choices.map((choice) => (
-          <ToggleButton key={choice.value} value={choice.value} sx={{ textTransform: "none" }}>
+          <ToggleButton
+            key={choice.value}
+            value={choice.value}
+            // The theme's text colour: the toolkit's lighter default reads poorly on the page's grey.
+            sx={{ textTransform: "none", gap: 0.5, color: "text.primary" }}
+          >
+            {props.icons?.[choice.value] !== undefined && (
+              <Icon aria-hidden="true" fontSize="small" sx={{ color: "inherit" }}>
+                {props.icons[choice.value]}
+              </Icon>
+            )}
             {choice.title}
           </ToggleButton>
         ))}
@@ -48,22 +63,35 @@ export function SegmentToggleView(props: SegmentToggleViewProps) {
           {props.caption}
         </Typography>
       )}
-      {props.error && <FormHelperText>{props.error}</FormHelperText>}
+      {(props.error ?? props.helperText) !== undefined && (
+        <FormHelperText>{props.error ?? props.helperText}</FormHelperText>
+      )}
     </FormControl>
   );
 }
 
 export function SegmentToggle<T extends FieldValues>(
-  props: FormFieldProps<T, string> & { choices: ChoiceList },
+  props: FormFieldProps<T, string> & {
+    choices: ChoiceList;
+    icons?: Readonly<Record<string, string>>;
+    helperText?: string;
+    /** Called after the member chose a segment. */
+    onPicked?: (code: string) => void;
+  },
 ) {
   const field = useFormField(props);
   return (
     <SegmentToggleView
       label={props.label}
       value={field.value}
-      onChange={field.onChange}
+      onChange={(code) => {
+        field.onChange(code);
+        props.onPicked?.(code);
+      }}
       choices={props.choices}
       error={field.error}
+      icons={props.icons}
+      helperText={props.helperText}
     />
   );
 }

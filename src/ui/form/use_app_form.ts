@@ -57,3 +57,16 @@ export function useFormField<T extends FieldValues, V>(props: FormFieldProps<T, 
     error: fieldState.error?.message,
   };
 }
+
+/**
+ * Checks every field as a submission does, so that from then on each field re-checks itself as the
+ * member edits it; true when all pass.
+ */
+export function validateForm<T extends FieldValues>(form: UseFormReturn<T>): Promise<boolean> {
+  return new Promise((resolve) => {
+    void form.handleSubmit(
+      () => resolve(true),
+      () => resolve(false),
+    )();
+  });
+}

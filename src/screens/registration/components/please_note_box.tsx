@@ -1,0 +1,33 @@
+import { Box, Icon, Typography } from "@mui/material";
+import { AppColors } from "../../../ui/colors";
+import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { RegistrationTexts } from "../registration_texts";
+
+/** The "Please Note" box under a registration form: its heading and paragraphs in italics. */
+export function PleaseNoteBox(props: { notes: readonly string[] }) {
+  const m = useScreenMetrics();
+  return (
+    <Box
+      component="section"
+      aria-label={RegistrationTexts.pleaseNote}
+      sx={{ border: 1, borderColor: AppColors.pink600, borderRadius: 2, p: 1.5 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
+        <Icon aria-hidden="true" sx={{ color: AppColors.pink700 }}>
+          info
+        </Icon>
+        <Typography component="h2" sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
+          {RegistrationTexts.pleaseNote}
+        </Typography>
+      </Box>
+      {props.notes.map((note) => (
+        <Typography
+          key={note}
+          sx={{ fontSize: m.themeText6, fontStyle: "italic", textAlign: "left", mb: 1.5 }}
+        >
+          {note}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
