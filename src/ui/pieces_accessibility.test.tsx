@@ -128,7 +128,7 @@ describe("design-system pieces for screen readers", () => {
     ["the choice sheet", "combobox", { name: "Education" }, ""],
     ["the multi-choice sheet", "combobox", { name: "Diet" }, ""],
     // The countries' rows are all alike: a few of them say as much as all two hundred and more.
-    ["the country-code dialog", "button", { name: /^Country Code/ }, "ind"],
+    ["the country-code dialog", "button", { name: /Country Code:/ }, "ind"],
     ["the date dialog", "button", { name: /^Choose date/ }, ""],
   ] as const)("name everything in %s", async (what, role, opener, search) => {
     drawEveryPiece();

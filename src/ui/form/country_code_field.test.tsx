@@ -7,7 +7,7 @@ import { CountryCodeField, FormCountryCodeField } from "./country_code_field";
 
 afterEach(cleanup);
 
-const field = () => screen.getByRole("button", { name: /^Country Code/ });
+const field = () => screen.getByRole("button", { name: /Country Code:/ });
 
 async function pickBySearch(search: string, row: string): Promise<void> {
   await userEvent.click(field());
@@ -22,7 +22,7 @@ describe("country-code field", () => {
     const picked: Country[] = [];
     render(<CountryCodeField onChanged={(country) => picked.push(country)} />);
     expect(field().textContent).toBe("+91");
-    expect(field().getAttribute("aria-label")).toBe("Country Code: India (+91)");
+    expect(field().getAttribute("aria-label")).toBe("+91 Country Code: India");
 
     await pickBySearch("+44", "United Kingdom (+44)");
 
@@ -35,7 +35,7 @@ describe("country-code field", () => {
       <FormCountryCodeField control={control} name="cc" />
     ));
     await pickBySearch("Canada", "Canada (+1)");
-    expect(field().getAttribute("aria-label")).toBe("Country Code: Canada (+1)");
+    expect(field().getAttribute("aria-label")).toBe("+1 Country Code: Canada");
     expect(await form.submit()).toEqual({ cc: "+1" });
   });
 });

@@ -61,7 +61,7 @@ function CountryCodePicker(props: {
   return (
     <>
       <Button
-        aria-label={`${label}: ${selected.name} (${selected.dialCode})`}
+        aria-label={`${selected.dialCode} ${label}: ${selected.name}`}
         data-testid="country-code-field"
         onClick={() => setOpen(true)}
         sx={{ textTransform: "none", minWidth: 0 }}
