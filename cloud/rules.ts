@@ -373,7 +373,47 @@ const memberWrite: WriteRule = (ctx, { key, before, after }) => {
   if (before === null || email !== field(before, "em")) {
     if (!sameText(email, ctx.auth.email)) return false;
   }
-  return statusChangeAllowed(ctx, before, after) && keysTellStatus(ctx, key, after);
+  return (
+    statusChangeAllowed(ctx, before, after) &&
+    keysTellStatus(ctx, key, after) &&
+    ownEditKeepsFixedFields(before, after)
+  );
+};
+
+/** Who the member is, and what the service approved: fixed once the record exists. */
+const MEMBER_FIXED_FIELDS = ["uid", "em", "gn", "db", "url"] as const;
+/** The first answers a listed member cannot change later (the profile editor locks them). */
+const MEMBER_LOCKED_FIELDS = ["ms", "ps", "ht", "ec"] as const;
+/** The role whose locked answers stay as they were. */
+const LISTED_ROLE = "1";
+
+/** A field counts as unchanged when both texts are the same; absent, null and "" are one. */
+function sameField(before: Json, after: Json, name: string): boolean {
+  const text = (value: Json) => {
+    const found = field(value, name);
+    return found === undefined || found === null || found === "" ? "" : canonical(found);
+  };
+  return text(before) === text(after);
+}
+
+/** An edit of an existing member record keeps identity, role and, for role "1", the locked answers. */
+function ownEditKeepsFixedFields(before: Json, after: Json): boolean {
+  if (before === null) return true;
+  const kept = [
+    ...MEMBER_FIXED_FIELDS,
+    ...(flagOf(before, "url") === LISTED_ROLE ? MEMBER_LOCKED_FIELDS : []),
+  ];
+  return kept.every((name) => sameField(before, after, name));
+}
+
+/** The photo states and the trust state are the service's: a member's edit keeps them. */
+const PROFILE_SERVICE_FIELDS = ["ps1", "ps2", "ps3", "ts"] as const;
+
+const profileWrite: WriteRule = (ctx, change) => {
+  if (!ownedByUid(ctx, change)) return false;
+  const { before, after } = change;
+  if (before === null || after === null) return true;
+  return PROFILE_SERVICE_FIELDS.every((name) => sameField(before, after, name));
 };
 
 // Pair records and the package views that pay for contacts. Each rule sees the whole update: a
@@ -834,7 +874,7 @@ export const rules: Readonly<Record<string, NodeRule>> = {
     write: memberWrite,
     indexOn: [...KEYS, "em", "otp", "mid", "gen", "st"],
   },
-  profile: { read: listedRead(true), write: ownedByUid, indexOn: [...KEYS, "em"] },
+  profile: { read: listedRead(true), write: profileWrite, indexOn: [...KEYS, "em"] },
   preferences: { read: listedRead(false), write: preferencesWrite, indexOn: KEYS },
   login: { read: listedRead(false), write: loginWrite, indexOn: [...KEYS, "llt"] },
   filter: { read: privateRead, write: ownedByUid, indexOn: KEYS },
