@@ -40,6 +40,11 @@ describe("the editor's form", () => {
     expect(rangeValue(text, 18)).toBe(value);
   });
 
+  it("a stored bound outside the slider reads as the slider's nearest end", () => {
+    const ages = { min: 18, max: 58 };
+    expect([rangeValue("60", 58, ages), rangeValue("16.0", 18, ages)]).toEqual([58, 18]);
+  });
+
   it("reads a record's codes, privacy choices and ranges; empty ranges take the slider bounds", () => {
     const record = {
       ...newPreferencesRecord(),

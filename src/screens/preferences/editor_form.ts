@@ -71,10 +71,17 @@ export function startingForm(): EditorForm {
   };
 }
 
-/** A stored range bound; one that is empty or not a number reads as its slider's bound. */
-export function rangeValue(text: string | null, bound: number): number {
+/**
+ * A stored range bound as its slider shows it: one that is empty or not a number reads as the
+ * slider's `bound`, and one outside the slider's range as the nearest end of it.
+ */
+export function rangeValue(
+  text: string | null,
+  bound: number,
+  range: { min: number; max: number } = { min: -Infinity, max: Infinity },
+): number {
   const value = text === null || text.trim() === "" ? NaN : Number(text);
-  return Number.isFinite(value) ? value : bound;
+  return Number.isFinite(value) ? Math.min(range.max, Math.max(range.min, value)) : bound;
 }
 
 /** The height row's label: "5.10 to 5.11 ft " (with the trailing blank). */
@@ -122,10 +129,10 @@ function readRecord(form: EditorForm, record: EditedRecord, withPrivacy: boolean
       next.contactChoice = privacyChoice(preferences.cp, "cp");
       next.interestChoice = privacyChoice(preferences.ift, "ift");
     }
-    next.ageStart = rangeValue(record.ast, AGE_RANGE.min);
-    next.ageEnd = rangeValue(record.ae, AGE_RANGE.max);
-    next.heightStart = rangeValue(record.hs, HEIGHT_RANGE.min);
-    next.heightEnd = rangeValue(record.he, HEIGHT_RANGE.max);
+    next.ageStart = rangeValue(record.ast, AGE_RANGE.min, AGE_RANGE);
+    next.ageEnd = rangeValue(record.ae, AGE_RANGE.max, AGE_RANGE);
+    next.heightStart = rangeValue(record.hs, HEIGHT_RANGE.min, HEIGHT_RANGE);
+    next.heightEnd = rangeValue(record.he, HEIGHT_RANGE.max, HEIGHT_RANGE);
     return { form: next, error: null };
   } catch (error) {
     return { form: next, error };

@@ -64,7 +64,7 @@ export function PartnerPreferencesScreen(props: PartnerPreferencesParams) {
       onClick={() => void logic.reset()}
       sx={{ color: AppColors.white, flexDirection: "column", borderRadius: 1, py: 0.25 }}
     >
-      <MaterialIcon glyph="restart_alt" size={22} />
+      <MaterialIcon glyph="restart_alt" size={22} colour={AppColors.white} />
       <Typography component="span" sx={{ fontSize: 11, lineHeight: 1, color: AppColors.white }}>
         {PreferencesTexts.reset}
       </Typography>
