@@ -162,13 +162,17 @@ describe("stored objects", () => {
   };
   const multipart = (
     account: () => Account,
-    spec: ReturnType<typeof upload>,
-    query = spec.query,
+    uploadRequest: ReturnType<typeof upload>,
+    query = uploadRequest.query,
   ): Hostile => ({
     method: "POST",
     path: query,
-    headers: { ...as(account), "content-type": spec.type, "x-goog-upload-protocol": "multipart" },
-    body: spec.body,
+    headers: {
+      ...as(account),
+      "content-type": uploadRequest.type,
+      "x-goog-upload-protocol": "multipart",
+    },
+    body: uploadRequest.body,
   });
   const html = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

@@ -150,8 +150,3 @@ export function browserDatabaseStorage(): DatabaseStorage {
     },
   };
 }
-
-/** Opens a database already in the browser's databases folder. */
-export function openBrowserSqlDriver(name: string, password: string): Promise<SqlDriver> {
-  return openWorkerDriver(name, password);
-}

@@ -1,5 +1,5 @@
 import { PREFERENCES_KEYS, type PreferencesKey, type PreferencesRecord } from "./preferences";
-import { defineTable, type SourceMap, type StoreRecord } from "./table";
+import { defineTable, type StoreRecord } from "./table";
 
 /** Preference keys the filter does not keep: the record keys and the privacy codes. */
 const NOT_FILTERED = ["cp", "ift", "lk", "uk", "sk", "dp"] as const;
@@ -23,7 +23,6 @@ export const FILTER_UPDATE_KEYS = FILTER_KEYS.filter((key) => key !== "uid");
 export const filterTable = defineTable("filter", FILTER_KEYS, { updateKeys: FILTER_UPDATE_KEYS });
 
 export const newFilterRecord = (): FilterRecord => filterTable.emptyRecord();
-export const filterRecordFromMap = (map: SourceMap): FilterRecord => filterTable.fromMap(map);
 export const filterRecordToMap = (record: FilterRecord): FilterRecord => filterTable.toMap(record);
 
 export function filterRecordUpdateMap(record: FilterRecord): Partial<FilterRecord> {

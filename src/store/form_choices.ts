@@ -65,5 +65,3 @@ export function profileFormChoices() {
     countryChoices: withoutAnyChoice(workCountryOptions),
   };
 }
-
-export type ProfileFormChoices = ReturnType<typeof profileFormChoices>;

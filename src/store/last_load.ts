@@ -1,6 +1,6 @@
 import { logHook } from "../lib/log";
 import { getDatabase } from "./local_database";
-import { defineTable, type SourceMap, type StoreRecord } from "./table";
+import { defineTable, type StoreRecord } from "./table";
 
 /** The last-load columns in map order (`llt` last); one row per member, by `uid`. */
 export const LAST_LOAD_KEYS = ["uid", "em", "lf", "ls", "llt"] as const;
@@ -14,7 +14,6 @@ export const FIRST_LOAD_TIME = "2021-01-21 00:00:00";
 export const lastLoadTable = defineTable("lastload", LAST_LOAD_KEYS);
 
 export const newLastLoadRecord = (): LastLoadRecord => lastLoadTable.emptyRecord();
-export const lastLoadRecordFromMap = (map: SourceMap): LastLoadRecord => lastLoadTable.fromMap(map);
 export const lastLoadRecordToMap = (record: LastLoadRecord): LastLoadRecord =>
   lastLoadTable.toMap(record);
 

@@ -8,7 +8,6 @@ export type LoginRecord = StoreRecord<LoginKey>;
 
 export const loginTable = defineTable("login", LOGIN_KEYS);
 
-export const newLoginRecord = (): LoginRecord => loginTable.emptyRecord();
 export const loginRecordFromMap = (map: SourceMap): LoginRecord => loginTable.fromMap(map);
 export const loginRecordToMap = (record: LoginRecord): LoginRecord => loginTable.toMap(record);
 

@@ -22,7 +22,6 @@ export type TrustRecord = StoreRecord<TrustKey>;
 
 export const trustTable = defineTable("trust", TRUST_KEYS);
 
-export const newTrustRecord = (): TrustRecord => trustTable.emptyRecord();
 export const trustRecordFromMap = (map: SourceMap): TrustRecord => trustTable.fromMap(map);
 export const trustRecordToMap = (record: TrustRecord): TrustRecord => trustTable.toMap(record);
 

@@ -103,10 +103,6 @@ export function RoundedNetworkPhoto(props: { address: string; radius: number; si
   return <LoadedPhoto url={photo.url} width="100%" height="100%" radius={`${props.radius}px`} />;
 }
 
-export function circularNetworkPhoto(address: string, size: number) {
-  return <CircularNetworkPhoto address={address} size={size} />;
-}
-
 export function roundedNetworkPhoto(address: string, radius: number, size: number) {
   return <RoundedNetworkPhoto address={address} radius={radius} size={size} />;
 }

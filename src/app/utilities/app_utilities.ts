@@ -36,8 +36,6 @@ export const ANALYTICS_EVENTS = [
   "fe_recharge_success",
 ] as const;
 
-export type AnalyticsEvent = (typeof ANALYTICS_EVENTS)[number];
-
 export const PICTURES_PATH = "/pictures/";
 export const INVOICES_PATH = "/invoices/";
 export const PDF_TYPE = "application/pdf";

@@ -9,7 +9,7 @@ import {
   PROFILE_SECTIONS,
   professionalDetailsSection,
   shownRows,
-  type SectionSpec,
+  type DetailSection,
   type SectionState,
 } from "./detail_sections";
 import { initialProfileState } from "./profile_state";
@@ -26,8 +26,8 @@ function sectionState(
   };
 }
 
-const rows = (spec: SectionSpec, state: SectionState) =>
-  Object.fromEntries(shownRows(spec, state).map((row) => [row.label, row.value]));
+const rows = (section: DetailSection, state: SectionState) =>
+  Object.fromEntries(shownRows(section, state).map((row) => [row.label, row.value]));
 
 describe("the detail sections", () => {
   it("show the fallbacks of unanswered horoscope and habit questions", () => {
@@ -49,8 +49,8 @@ describe("the detail sections", () => {
   it.each(["About Myself", "About Partner", "Hobbies & Interests"])(
     "%s shows Not Provided for an empty text",
     (title) => {
-      const spec = PROFILE_SECTIONS.find((section) => section.title === title)!;
-      expect(shownRows(spec, sectionState({ am: "", ap: null, ah: "" }))[0].value).toBe(
+      const section = PROFILE_SECTIONS.find((section) => section.title === title)!;
+      expect(shownRows(section, sectionState({ am: "", ap: null, ah: "" }))[0].value).toBe(
         "Not Provided",
       );
     },

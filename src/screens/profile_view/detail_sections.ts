@@ -38,7 +38,7 @@ export type SectionState = MemberProfileState & {
   memberProfile: NonNullable<MemberProfileState["memberProfile"]>;
 };
 
-export interface RowSpec {
+export interface DetailRow {
   label: string;
   value: (state: SectionState) => string | null | undefined;
   /** Shown when the value is absent or empty; without one such a value shows as empty. */
@@ -48,9 +48,9 @@ export interface RowSpec {
   gapBefore?: boolean;
 }
 
-export interface SectionSpec {
+export interface DetailSection {
   title: string;
-  rows: readonly RowSpec[];
+  rows: readonly DetailRow[];
   /** One justified paragraph in place of labelled rows. */
   paragraph?: boolean;
 }
@@ -62,7 +62,7 @@ export interface ShownRow {
 }
 
 /** The rows a section shows for the state, each with its value or fallback. */
-export function shownRows(section: SectionSpec, state: SectionState): ShownRow[] {
+export function shownRows(section: DetailSection, state: SectionState): ShownRow[] {
   return section.rows
     .filter((row) => row.shownWhen?.(state) ?? true)
     .map((row) => {
@@ -91,7 +91,7 @@ const age = (state: SectionState) => {
 const present = (text: string | null | undefined) =>
   text !== null && text !== undefined && text !== "";
 
-export const basicDetailsSection: SectionSpec = {
+export const basicDetailsSection: DetailSection = {
   title: "Basic Details",
   rows: [
     { label: "Name", value: (state) => state.memberProfile.dn },
@@ -112,7 +112,7 @@ export const basicDetailsSection: SectionSpec = {
   ],
 };
 
-export const professionalDetailsSection: SectionSpec = {
+export const professionalDetailsSection: DetailSection = {
   title: "Professional Details",
   rows: [
     { label: "Education", value: titled("ec", educationOptions) },
@@ -142,7 +142,7 @@ export const professionalDetailsSection: SectionSpec = {
   ],
 };
 
-export const familyInformationSection: SectionSpec = {
+export const familyInformationSection: DetailSection = {
   title: "Family Information",
   rows: [
     { label: "Family Values", value: titled("fv", familyValuesOptions) },
@@ -160,7 +160,7 @@ export const familyInformationSection: SectionSpec = {
 const habit = (key: MemberKey) => (state: SectionState) =>
   choiceTitle(habitOptions, state.memberRecord[key] ?? "0");
 
-export const otherDetailsSection: SectionSpec = {
+export const otherDetailsSection: DetailSection = {
   title: "Other Details",
   rows: [
     { label: "Zodiac", value: titled("zd", zodiacOptions), fallback: "Not Mentoned" },
@@ -172,7 +172,7 @@ export const otherDetailsSection: SectionSpec = {
   ],
 };
 
-const paragraph = (title: string, key: MemberKey): SectionSpec => ({
+const paragraph = (title: string, key: MemberKey): DetailSection => ({
   title,
   paragraph: true,
   rows: [{ label: title, value: member(key), fallback: NOT_PROVIDED }],
@@ -185,7 +185,7 @@ export const hobbiesSection = paragraph("Hobbies & Interests", "ah");
 /** A member whose contact record exists nowhere shows "Not Mentioned" in every row. */
 const contact = (key: ContactKey) => (state: SectionState) => state.memberContact?.[key];
 
-export const contactDetailsSection: SectionSpec = {
+export const contactDetailsSection: DetailSection = {
   title: "Contact Details",
   rows: [
     { label: "Father's Name", value: contact("fn"), fallback: NOT_MENTIONED },
@@ -203,7 +203,7 @@ export const contactDetailsSection: SectionSpec = {
   ],
 };
 
-export const additionalInformationSection: SectionSpec = {
+export const additionalInformationSection: DetailSection = {
   title: "Additional Information",
   rows: [
     { label: "Member FullName", value: member("usn") },
@@ -216,7 +216,7 @@ export const additionalInformationSection: SectionSpec = {
 };
 
 /** The sections every profile shows, top to bottom, before the contact blocks. */
-export const PROFILE_SECTIONS: readonly SectionSpec[] = [
+export const PROFILE_SECTIONS: readonly DetailSection[] = [
   basicDetailsSection,
   professionalDetailsSection,
   familyInformationSection,

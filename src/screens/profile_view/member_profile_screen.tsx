@@ -188,14 +188,14 @@ export function ProfileView(props: {
           {props.actions && (
             <ProfileHeader state={state} nowText={props.nowText ?? null} actions={props.actions} />
           )}
-          {PROFILE_SECTIONS.map((spec) => (
-            <DetailCard key={spec.title} spec={spec} state={state} />
+          {PROFILE_SECTIONS.map((section) => (
+            <DetailCard key={section.title} section={section} state={state} />
           ))}
           {!contactShown && <ContactGateBox restricted={!offer.offered} />}
           {contactShown && state.contactRead && (
             <>
-              <DetailCard spec={contactDetailsSection} state={state} contactBlock />
-              <DetailCard spec={additionalInformationSection} state={state} contactBlock />
+              <DetailCard section={contactDetailsSection} state={state} contactBlock />
+              <DetailCard section={additionalInformationSection} state={state} contactBlock />
             </>
           )}
           {showsContactAvailableNote(state) && <ContactAvailableNote />}

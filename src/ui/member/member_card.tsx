@@ -73,7 +73,3 @@ export function MemberCard(props: MemberCardProps) {
     </CardBoundary>
   );
 }
-
-export function buildMemberCard(props: MemberCardProps) {
-  return <MemberCard {...props} />;
-}

@@ -142,7 +142,3 @@ export function MemberPhotoTile(props: MemberPhotoTileProps) {
     </CardBoundary>
   );
 }
-
-export function buildMemberPhotoTile(props: MemberPhotoTileProps) {
-  return <MemberPhotoTile {...props} />;
-}

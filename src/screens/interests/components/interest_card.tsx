@@ -25,7 +25,3 @@ export const InterestCard = memo(function InterestCard(props: InterestCardProps)
     />
   );
 });
-
-export function buildInterestCard(props: InterestCardProps) {
-  return <InterestCard {...props} />;
-}

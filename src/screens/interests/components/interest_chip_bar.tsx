@@ -33,10 +33,6 @@ export function InterestChipBar(props: InterestChipBarProps) {
   );
 }
 
-export function buildInterestChipBar(props: InterestChipBarProps) {
-  return <InterestChipBar {...props} />;
-}
-
 function CategoryChip(props: InterestChipBarProps & { index: number }) {
   const m = useScreenMetrics();
   const selected = props.index === props.selectedIndex;

@@ -29,7 +29,3 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
     />
   );
 });
-
-export function buildListingCard(props: ListingCardProps) {
-  return <ListingCard {...props} />;
-}

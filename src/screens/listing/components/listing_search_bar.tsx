@@ -57,7 +57,3 @@ export function ListingSearchBar(props: {
     </Box>
   );
 }
-
-export function buildListingSearchBar(props: Parameters<typeof ListingSearchBar>[0]) {
-  return <ListingSearchBar {...props} />;
-}

@@ -2,7 +2,7 @@
 import { Box, Card, Typography } from "@mui/material";
 import { AppColors, greySwatch } from "../../../ui/colors";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
-import { shownRows, type SectionSpec, type SectionState } from "../detail_sections";
+import { shownRows, type DetailSection, type SectionState } from "../detail_sections";
 import { ICONS } from "../profile_texts";
 import { ProfileIcon } from "./profile_icon";
 
@@ -17,18 +17,18 @@ export function sectionTestId(title: string): string {
 }
 
 export function DetailCard(props: {
-  spec: SectionSpec;
+  section: DetailSection;
   state: SectionState;
   /** The contact blocks' light grey card and title icon. */
   contactBlock?: boolean;
 }) {
   const m = useScreenMetrics();
-  const rows = shownRows(props.spec, props.state);
+  const rows = shownRows(props.section, props.state);
   return (
     <Card
       component="section"
-      aria-label={props.spec.title}
-      data-testid={sectionTestId(props.spec.title)}
+      aria-label={props.section.title}
+      data-testid={sectionTestId(props.section.title)}
       elevation={0}
       sx={{
         bgcolor: props.contactBlock ? greySwatch[200] : AppColors.white,
@@ -43,7 +43,7 @@ export function DetailCard(props: {
           color="secondary"
           sx={{ flex: 1, textTransform: "uppercase", fontWeight: 600, fontSize: m.themeText4 }}
         >
-          {props.spec.title}
+          {props.section.title}
         </Typography>
         {props.contactBlock && (
           <ProfileIcon
@@ -53,7 +53,7 @@ export function DetailCard(props: {
           />
         )}
       </Box>
-      {props.spec.paragraph ? (
+      {props.section.paragraph ? (
         <Typography sx={{ textAlign: "justify", fontSize: m.themeText5 }}>
           {rows[0]?.value}
         </Typography>
