@@ -33,6 +33,7 @@ export type ProfileRecord = StoreRecord<ProfileKey>;
 
 export const profileTable = defineTable("profile", PROFILE_KEYS);
 
+export const newProfileRecord = (): ProfileRecord => profileTable.emptyRecord();
 export const profileRecordFromMap = (map: SourceMap): ProfileRecord => profileTable.fromMap(map);
 export const profileRecordToMap = (record: ProfileRecord): ProfileRecord =>
   profileTable.toMap(record);
