@@ -1,6 +1,8 @@
 /** Toasts: short white messages on a coloured pill at the bottom of the screen, one host for the app. */
+import { GlobalStyles } from "@mui/material";
 import { SnackbarProvider, enqueueSnackbar, type CustomContentProps } from "notistack";
 import { forwardRef, type CSSProperties } from "react";
+import { BOTTOM_BAR_HEIGHT } from "./bottom_bar";
 import { AppColors } from "./colors";
 import { currentScreenMetrics } from "./screen_metrics";
 import type { TextVariant } from "./theme";
@@ -9,8 +11,10 @@ import type { TextVariant } from "./theme";
 export const LONG_TOAST_MS = 3500;
 export const SHORT_TOAST_MS = 2000;
 
-/** Black at about two-thirds opacity. */
-export const NEUTRAL_TOAST_BACKGROUND = "rgba(0, 0, 0, 0.667)";
+/**
+ * Black at two-thirds over white, opaque: nothing under a toast shows through its text.
+ */
+export const NEUTRAL_TOAST_BACKGROUND = "rgb(85, 85, 85)";
 
 export const NO_INTERNET_TEXT = "Internet Connection Required !!";
 
@@ -45,16 +49,30 @@ const AppToast = forwardRef<
   );
 });
 
+/**
+ * The toasts stand above the bars along the bottom edge, and a tap goes through them to what lies
+ * below: a toast never takes the tap meant for a button.
+ */
+const TOAST_ROW_STYLES = {
+  ".notistack-SnackbarContainer": {
+    bottom: `calc(var(${BOTTOM_BAR_HEIGHT}, 0px) + 14px) !important`,
+  },
+  ".notistack-SnackbarContainer *": { pointerEvents: "none !important" },
+} as const;
+
 /** Mounted once by the root view; every `showToast` renders into it. */
 export function ToastHost() {
   return (
-    <SnackbarProvider
-      maxSnack={3}
-      // A toast goes after its time whether or not the window has the focus.
-      disableWindowBlurListener
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      Components={{ appToast: AppToast }}
-    />
+    <>
+      <GlobalStyles styles={TOAST_ROW_STYLES} />
+      <SnackbarProvider
+        maxSnack={3}
+        // A toast goes after its time whether or not the window has the focus.
+        disableWindowBlurListener
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        Components={{ appToast: AppToast }}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
 import { openPhone, type Phone } from "../support/phone";
@@ -110,4 +110,49 @@ describe("a new member on the main screen", () => {
     },
     120_000,
   );
+
+  it("toasts are opaque and stand above the profile's action bar and the tab bar", async () => {
+    await signedIn(async (page, phone) => {
+      await page.getByRole("button", { name: "Open list" }).click();
+      await page.locator('[data-testid="listing-card"][data-uid="M001"]').click();
+      await page.getByTestId("member-profile-screen").waitFor({ timeout: 30_000 });
+      // Without a package nothing can be sent: the recharge toast comes at once.
+      await page.getByRole("button", { name: "Send Interest", exact: true }).click();
+      await page.getByRole("dialog").getByRole("button", { name: "Yes", exact: true }).click();
+      await expectToastAbove(
+        page,
+        "Overall Send Limit Reached. Please recharge!!",
+        page.getByRole("button", { name: "Send Interest", exact: true }),
+      );
+      await expectAccessible(page);
+      await shot(page, "toast_over_profile_bar");
+      await page.goBack();
+      await page.getByTestId("member-profile-screen").waitFor({ state: "detached" });
+      await page.goBack();
+      await page.getByTestId("profile-listing").waitFor({ state: "detached" });
+      await phone.page.context().setOffline(true);
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await page.getByRole("button", { name: "Email Us" }).click();
+      await page.keyboard.press("Escape");
+      await expectToastAbove(page, "Internet Connection Required !!", tabButton(phone, "Home"));
+      await shot(page, "toast_over_tab_bar");
+    });
+  }, 120_000);
 });
+
+/** The toast `text` shows on an opaque pill whose bottom is above `button`. */
+async function expectToastAbove(page: Page, text: string, button: Locator): Promise<void> {
+  const toast = page.locator(".app-toast", { hasText: text });
+  await toast.waitFor();
+  const background = await toast.evaluate((element) => getComputedStyle(element).backgroundColor);
+  const alpha = /rgba\([^)]*,\s*([\d.]+)\)/.exec(background)?.[1];
+  expect(alpha === undefined ? 1 : Number(alpha), background).toBe(1);
+  const target = (await button.boundingBox())!;
+  // The toast slides in: its place is read once it has come to rest.
+  await expect
+    .poll(async () => {
+      const pill = (await toast.boundingBox())!;
+      return pill.y + pill.height <= target.y;
+    })
+    .toBe(true);
+}

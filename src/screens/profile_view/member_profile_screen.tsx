@@ -7,6 +7,7 @@ import { routes, type MemberProfileParams } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
+import { BottomBar } from "../../ui/bottom_bar";
 import { AppColors } from "../../ui/colors";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { showToast } from "../../ui/toast";
@@ -205,19 +206,19 @@ export function ProfileView(props: {
         </Box>
       </Box>
       {props.actions && (panel === 1 || panel === 2) && (
-        <Box sx={{ position: "fixed", bottom: 0, width: size, zIndex: 2 }}>
+        <BottomBar width={size}>
           {panel === 1 ? (
             <SendInterestBar actions={props.actions} />
           ) : (
             <ReceivedInterestBar actions={props.actions} requested={state.interest?.dr ?? null} />
           )}
-        </Box>
+        </BottomBar>
       )}
       {props.actions && <ActionDialogs actions={props.actions} />}
       {statusLine !== null && (panel === 3 || panel === 4 || panel === 5) && (
-        <Box sx={{ position: "fixed", bottom: 0, width: size, zIndex: 2 }}>
+        <BottomBar width={size}>
           <InterestStatusBar line={statusLine} panelState={panel} />
-        </Box>
+        </BottomBar>
       )}
     </Box>
   );

@@ -1,10 +1,12 @@
 import { BottomNavigation, BottomNavigationAction, Icon, Paper } from "@mui/material";
+import { useBottomBar } from "../../../ui/bottom_bar";
 import { TAB_ITEMS } from "../main_texts";
 
 /** The five tabs at the bottom; the highlighted one is the tab on show. */
 export function MainTabBar(props: { selected: number; onSelect: (index: number) => void }) {
+  const bar = useBottomBar<HTMLElement>();
   return (
-    <Paper component="nav" aria-label="Tabs" elevation={3} square>
+    <Paper ref={bar} component="nav" aria-label="Tabs" elevation={3} square>
       <BottomNavigation
         showLabels
         value={props.selected}
