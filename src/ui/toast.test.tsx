@@ -45,7 +45,7 @@ describe("toasts", () => {
     vi.useFakeTimers();
     render(<ToastHost />);
     act(() => showShortToast("Saved", 14));
-    expect(screen.getByText("Saved").style.background).toBe("rgba(0, 0, 0, 0.667)");
+    expect(screen.getByText("Saved").style.background).toBe("rgb(85, 85, 85)");
     await elapse(SHORT_TOAST_MS + 1000);
     expect(screen.queryByText("Saved")).toBeNull();
   });
@@ -53,7 +53,7 @@ describe("toasts", () => {
   it.each([
     ["error", showErrorToast, "rgb(198, 40, 40)"],
     ["success", showSuccessToast, "rgb(46, 125, 50)"],
-    ["info", showInfoToast, "rgba(0, 0, 0, 0.667)"],
+    ["info", showInfoToast, "rgb(85, 85, 85)"],
   ] as const)(
     "shows the %s toast on its colour at the standard size, long unless asked short",
     async (_kind, show, background) => {
