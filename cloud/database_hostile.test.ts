@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { accountStatusWrites } from "./admin";
 import { APPROVED, BLOCKED } from "./rules";
+import { serverTimeText } from "./server_time";
 import type { Json } from "./json_tree";
 import {
   LISTENERS_PER_CALLER,
@@ -261,26 +262,13 @@ describe("bounded work per request", () => {
     },
   );
 
-  it("takes the largest limit, a 768-byte key and a 32-level path", async () => {
+  it("takes the largest limit", async () => {
     const largest = await rest(cloud.url, "GET", "profile", {
       token: tokenOf("ravi"),
       params: { orderBy: '"uk"', limitToFirst: "2147483647" },
     });
     expect(largest.status).toBe(200);
     expect(Object.keys(largest.body as object)).toContain(id("ravi"));
-    const token = tokenOf("ravi");
-    const key = "é".repeat(384);
-    const deepest = `profile/${id("ravi")}/${levels(30)}`;
-    expect(
-      (await rest(cloud.url, "PUT", `profile/${id("ravi")}/notes/${key}`, { token, body: 1 }))
-        .status,
-    ).toBe(200);
-    expect((await rest(cloud.url, "PUT", deepest, { token, body: "leaf" })).status).toBe(200);
-    expect((await rest(cloud.url, "GET", deepest, { token })).body).toBe("leaf");
-    await rest(cloud.url, "PATCH", `profile/${id("ravi")}`, {
-      token,
-      body: { notes: null, k0: null },
-    });
   });
 
   it.each<[string, () => string]>([
@@ -319,6 +307,255 @@ describe("bounded work per request", () => {
     );
     expect(response.status).toBe(413);
     expect(state()).toEqual(before);
+  });
+});
+
+/**
+ * The second probe, as a member with a real account: each class of request it found is a row, and
+ * each refused request leaves the whole state as it was.
+ */
+describe("a hostile member's second round", () => {
+  const S = "KDKAG000500";
+  const receivers = Array.from({ length: 15 }, (_, i) => `KDKAG0006${String(i).padStart(2, "0")}`);
+  const statuses = { waiting: "1", closed: "5", blocked: "6" } as const;
+  const senders = {} as Record<"S" | "odd" | keyof typeof statuses, Account>;
+  const idOf = (name: keyof typeof senders) =>
+    name === "S" ? S : `KDKAG0007${Object.keys(senders).indexOf(name)}0`;
+  const interest = (fid: string, tid: string, dr = serverTimeText()) => ({
+    fid,
+    tid,
+    ist: "1",
+    fls: "1",
+    tls: "1",
+    rs: "1",
+    dr,
+    lut: dr,
+    fsk: `${fid}-${dr}`,
+    tsk: `${tid}-${dr}`,
+  });
+  const bookmark = (fid: string, tid: string) => ({ fid, tid, bt: "1", fv: "1" });
+
+  beforeAll(async () => {
+    const names = ["S", "odd", "waiting", "closed", "blocked"] as const;
+    for (const name of names) senders[name] = undefined as never;
+    for (const name of names) {
+      const uid = idOf(name);
+      const em = `${name}.${uid.toLowerCase()}@example.com`;
+      const acs = name === "S" || name === "odd" ? "3" : statuses[name];
+      seed(`member/${uid}`, { uid, em, gn: "2", acs, usn: name });
+      seed(`memberpackage/${uid}`, {
+        uid,
+        pt: "1",
+        pn: "Free",
+        cv: "0",
+        sl: name === "odd" ? "500e-2" : "5",
+      });
+      senders[name] = await signUp(cloud.url, em, PASSWORD);
+      await rest(cloud.url, "GET", `member/${uid}`, { token: senders[name].idToken });
+    }
+    for (const uid of receivers)
+      seed(`member/${uid}`, { uid, em: `${uid}@example.com`, gn: "1", acs: "3" });
+  });
+
+  type Row = [string, keyof typeof senders, string, string, () => unknown, number];
+  it.each<Row>([
+    [
+      "15 new interests in one root update of a free member (6 allowed)",
+      "S",
+      "PATCH",
+      "",
+      () => Object.fromEntries(receivers.map((tid) => [`interests/${S}_${tid}`, interest(S, tid)])),
+      401,
+    ],
+    [
+      "an interest whose time is written with slashes",
+      "S",
+      "PUT",
+      `interests/${S}_R0`,
+      () => interest(S, "R0", serverTimeText().replaceAll("-", "/")),
+      401,
+    ],
+    [
+      "an interest whose time is no time",
+      "S",
+      "PUT",
+      `interests/${S}_R0`,
+      () => interest(S, "R0", "someday"),
+      401,
+    ],
+    [
+      "an interest whose time is a day out of range",
+      "S",
+      "PUT",
+      `interests/${S}_R0`,
+      () => interest(S, "R0", `${serverTimeText().slice(0, 8)}45 10:00:00`),
+      401,
+    ],
+    [
+      "an interest sent on a send limit no count reads",
+      "odd",
+      "PUT",
+      "interests/ODD_R0",
+      () => interest("ODD", "R0"),
+      401,
+    ],
+    [
+      "a send limit raised to a text read two ways",
+      "S",
+      "PATCH",
+      `memberpackage/${S}`,
+      () => ({ sl: "500e-2" }),
+      401,
+    ],
+    [
+      "an interest from a member awaiting approval",
+      "waiting",
+      "PUT",
+      "interests/WAITING_R0",
+      () => interest("WAITING", "R0"),
+      401,
+    ],
+    [
+      "an interest from a closed account",
+      "closed",
+      "PUT",
+      "interests/CLOSED_R0",
+      () => interest("CLOSED", "R0"),
+      401,
+    ],
+    [
+      "an interest from a blocked member",
+      "blocked",
+      "PUT",
+      "interests/BLOCKED_R0",
+      () => interest("BLOCKED", "R0"),
+      401,
+    ],
+    [
+      "a bookmark from a member awaiting approval",
+      "waiting",
+      "PUT",
+      "bookmark/WAITING_R0",
+      () => bookmark("WAITING", "R0"),
+      401,
+    ],
+    [
+      "an interest to an id no member holds",
+      "S",
+      "PUT",
+      `interests/${S}_KDKAG999999`,
+      () => interest(S, "KDKAG999999"),
+      401,
+    ],
+    [
+      "a bookmark of an id no member holds",
+      "S",
+      "PUT",
+      `bookmark/${S}_KDKAG999999`,
+      () => bookmark(S, "KDKAG999999"),
+      401,
+    ],
+    [
+      "a bookmark of a member awaiting approval",
+      "S",
+      "PUT",
+      `bookmark/${S}_WAITING`,
+      () => bookmark(S, "WAITING"),
+      401,
+    ],
+    [
+      "a field of 20,000 characters in a bookmark",
+      "S",
+      "PUT",
+      `bookmark/${S}_R0`,
+      () => ({ ...bookmark(S, "R0"), sid: "x".repeat(20_000) }),
+      400,
+    ],
+    [
+      "a profile name of 3,000 characters",
+      "S",
+      "PUT",
+      `profile/${S}`,
+      () => ({ uid: S, dn: "x".repeat(3_000) }),
+      400,
+    ],
+    [
+      "an unknown field in the own member record",
+      "S",
+      "PATCH",
+      `member/${S}`,
+      () => ({ notes: "x" }),
+      400,
+    ],
+    [
+      "a map where a text belongs",
+      "S",
+      "PATCH",
+      `profile/${S}`,
+      () => ({ dn: { first: "x" } }),
+      400,
+    ],
+    ["a field below a text", "S", "PUT", `profile/${S}/dn/first`, () => "x", 400],
+    [
+      "a preferences record of 20 kilobytes",
+      "S",
+      "PUT",
+      `preferences/${S}`,
+      () => ({
+        uid: S,
+        mt: "[1]".padEnd(3_900, " "),
+        cm: "[1]".padEnd(3_900, " "),
+        rg: "[1]".padEnd(3_900, " "),
+        ms: "[1]".padEnd(3_900, " "),
+        ps: "[1]".padEnd(3_900, " "),
+        dt: "[1]".padEnd(3_900, " "),
+      }),
+      400,
+    ],
+    [
+      "a field of ten megabytes",
+      "S",
+      "PATCH",
+      `profile/${S}`,
+      () => ({ dn: "x".repeat(10 * 1024 * 1024) }),
+      413,
+    ],
+  ])("refuses %s and changes nothing", async (_label, who, method, rawPath, body, status) => {
+    const fill = (text: string) =>
+      text
+        .replaceAll("R0", receivers[0])
+        .replaceAll("ODD", idOf("odd"))
+        .replaceAll("WAITING", idOf("waiting"))
+        .replaceAll("CLOSED", idOf("closed"))
+        .replaceAll("BLOCKED", idOf("blocked"));
+    const before = state();
+    const response = await fetch(
+      `${cloud.url}/${fill(rawPath)}.json?auth=${senders[who].idToken}`,
+      {
+        method,
+        body: fill(JSON.stringify(body())),
+      },
+    );
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(state()).toEqual(before);
+  });
+
+  it("takes the same interests one at a time up to the free limit, and the bookmark of a member", async () => {
+    const token = senders.S.idToken;
+    const answers: number[] = [];
+    for (const tid of receivers.slice(0, 8)) {
+      answers.push(
+        (await rest(cloud.url, "PUT", `interests/${S}_${tid}`, { token, body: interest(S, tid) }))
+          .status,
+      );
+    }
+    expect(answers).toEqual([200, 200, 200, 200, 200, 200, 401, 401]);
+    const kept = await rest(cloud.url, "PUT", `bookmark/${S}_${receivers[0]}`, {
+      token,
+      body: bookmark(S, receivers[0]),
+    });
+    expect(kept.status).toBe(200);
   });
 });
 

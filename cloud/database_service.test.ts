@@ -2,6 +2,7 @@ import { request as httpRequest } from "node:http";
 import { beforeAll, describe, expect, it } from "vitest";
 import { sortChildren, type JsonValue } from "../src/platform/database";
 import type { Json } from "./json_tree";
+import { pushId } from "./database_service";
 import { queryInMemory } from "./realtime_store";
 import { type Account, rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
 
@@ -143,42 +144,37 @@ describe("writes", () => {
   it("puts, patches several paths at once, pushes and deletes", async () => {
     const token = asha.idToken;
     expect(
-      (await rest(cloud.url, "PUT", "profile/VS1", { token, body: { uid: "VS1", pc: "1" } })).body,
-    ).toEqual({ uid: "VS1", pc: "1" });
+      (await rest(cloud.url, "PUT", "profile/VS1", { token, body: { uid: "VS1", pp: "1" } })).body,
+    ).toEqual({ uid: "VS1", pp: "1" });
     const patched = await rest(cloud.url, "PATCH", "", {
       token,
-      body: { "profile/VS1/pn": "Asha", "preferences/VS1": { uid: "VS1", ag: "25" } },
+      body: { "profile/VS1/dn": "Asha", "preferences/VS1": { uid: "VS1", ast: "25" } },
     });
     expect(patched.status).toBe(200);
     expect((await rest(cloud.url, "GET", "profile/VS1", { token })).body).toEqual({
       uid: "VS1",
-      pc: "1",
-      pn: "Asha",
+      pp: "1",
+      dn: "Asha",
     });
-    expect((await rest(cloud.url, "GET", "preferences/VS1/ag", { token })).body).toBe("25");
+    expect((await rest(cloud.url, "GET", "preferences/VS1/ast", { token })).body).toBe("25");
 
-    const silent = await rest(cloud.url, "PUT", "profile/VS1/pc", {
+    const silent = await rest(cloud.url, "PUT", "profile/VS1/pp", {
       token,
       body: "2",
       params: { print: "silent" },
     });
     expect(silent.status).toBe(204);
 
-    const first = await rest(cloud.url, "POST", "profile/VS1/notes", {
-      token,
-      body: { pa: "100" },
-    });
-    const second = await rest(cloud.url, "POST", "profile/VS1/notes", {
-      token,
-      body: { pa: "200" },
-    });
-    const [a, b] = [first.body, second.body].map((body) => (body as { name: string }).name);
+    // A pushed child is a record of a new key, which no member owns.
+    const pushed = await rest(cloud.url, "POST", "profile", { token, body: { uid: "VS1" } });
+    expect(pushed.status).toBe(401);
+    const [a, b] = [pushId(1_700_000_000_000), pushId(1_700_000_000_000)];
     expect(a).toMatch(/^[-0-9A-Za-z_]{20}$/);
     expect(a < b).toBe(true);
 
-    await rest(cloud.url, "DELETE", `profile/VS1/notes/${a}`, { token });
-    expect((await rest(cloud.url, "GET", `profile/VS1/notes/${a}`, { token })).body).toBeNull();
-    expect((await rest(cloud.url, "GET", `profile/VS1/notes/${b}/pa`, { token })).body).toBe("200");
+    await rest(cloud.url, "DELETE", "profile/VS1/dn", { token });
+    expect((await rest(cloud.url, "GET", "profile/VS1/dn", { token })).body).toBeNull();
+    expect((await rest(cloud.url, "GET", "profile/VS1/pp", { token })).body).toBe("2");
   });
 
   it("answers a stale if-match with 412, the current value and its ETag", async () => {
@@ -325,9 +321,9 @@ describe("access rules", () => {
   });
 
   it.each<[string, string, string, unknown]>([
-    ["own profile", "PUT", "profile/VS1", { uid: "VS1", pn: "Asha" }],
+    ["own profile", "PUT", "profile/VS1", { uid: "VS1", dn: "Asha" }],
     [
-      "a pair record with oneself as fid",
+      "a pair record with oneself as fid, of an approved member",
       "PUT",
       "bookmark/VS1_VS2",
       { fid: "VS1", tid: "VS2", bt: "1", fv: "1" },
@@ -339,6 +335,9 @@ describe("access rules", () => {
       { uid: "VS1", pkey: "VS1-2024", pa: "0", pg: "1", pid: "pk000" },
     ],
   ])("allows %s", async (_label, method, path, body) => {
+    // Only an approved member acts on another approved member.
+    seed("member/VS1/acs", "3");
+    seed("member/VS2/acs", "3");
     expect((await rest(cloud.url, method, path, { token: asha.idToken, body })).status).toBe(200);
   });
 
@@ -583,7 +582,7 @@ describe("bad input", () => {
   it("refuses an oversize body and keeps running", async () => {
     const response = await fetch(`${cloud.url}/profile/VS1.json?auth=${asha.idToken}`, {
       method: "PUT",
-      body: JSON.stringify({ uid: "VS1", big: "x".repeat(12 * 1024 * 1024) }),
+      body: JSON.stringify({ uid: "VS1", dn: "x".repeat(12 * 1024 * 1024) }),
     });
     expect(response.status).toBe(413);
     expect(((await response.json()) as { error: string }).error).toMatch(/too large/);

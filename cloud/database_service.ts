@@ -35,6 +35,7 @@ import {
   paymentOrderOf,
   purchaseOrderOf,
   readAccess,
+  recordFault,
   writableNode,
 } from "./rules";
 import { serverTimeText } from "./server_time";
@@ -329,6 +330,10 @@ export class DatabaseService {
     }
     const checked = this.ruleContext(claims, changes);
     for (const change of changes) if (!mayWrite(checked, change)) throw denied();
+    for (const change of changes) {
+      const fault = recordFault(change);
+      if (fault !== null) throw new BadRequest(fault);
+    }
     this.ctx.db.transaction(() => {
       this.store.commit(changes);
       for (const change of createdMembers(changes)) {

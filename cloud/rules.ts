@@ -7,11 +7,30 @@ import { codeNumber, isCodeList } from "../src/store/code_list";
 import type { Json, JsonMap } from "./json_tree";
 import { canonical, field, isMap } from "./json_tree";
 import { GATEWAY_CODE, orderIdOf, type PaymentOrder } from "./order_book";
+import {
+  type NodeSchema,
+  bookmarkFields,
+  contactAccessFields,
+  contactFields,
+  counterFields,
+  deviceFields,
+  filterFields,
+  interestFields,
+  loginFields,
+  memberFields,
+  memberPackageFields,
+  paymentFields,
+  preferencesFields,
+  profileFields,
+  schemaFault,
+  trustFields,
+} from "./node_schemas";
 import type { ChildQuery, RecordChange } from "./realtime_store";
 
 /**
  * Access rules of the database, one entry per top-level node: who may read, who may write a record
- * (a child of the node), and the children the node keeps an index of for ordered queries.
+ * (a child of the node), the fields its records may hold, and the children the node keeps an
+ * index of for ordered queries.
  * A node without an entry can be neither read nor written. Ownership comes from the cloud's
  * binding of member records to accounts, never from a text inside a record.
  */
@@ -56,6 +75,8 @@ type WriteRule = "never" | ((ctx: RuleContext, change: RecordChange) => boolean)
 interface NodeRule {
   read: ReadRule;
   write: WriteRule;
+  /** The record's fields and their lengths (node_schemas.ts); null for nodes no client writes. */
+  fields: NodeSchema | null;
   indexOn: readonly string[];
 }
 
@@ -77,8 +98,27 @@ function statusOf(value: Json): string | null {
 /** The caller owns an approved member record. */
 function approved(ctx: RuleContext): boolean {
   const own = ctx.member();
-  return own !== undefined && statusOf(ctx.read(["member", own])) === APPROVED;
+  return own !== undefined && isApprovedMember(ctx, own);
 }
+
+/** A member record `uid` exists and is approved: only such a member is acted on by others. */
+function isApprovedMember(ctx: RuleContext, uid: string): boolean {
+  return statusOf(ctx.read(["member", uid])) === APPROVED;
+}
+
+/**
+ * The one reading of every count and code the rules compare (`sl`, `cv`, `fdsl`, `pdsl`, `pc`,
+ * `ec`, ...): a whole number as a JSON number or as plain digits, else null. "500e-2", " 5",
+ * "5.0" and "0x5" are no counts, so no two checks can read one value differently.
+ */
+export function wholeCount(value: Json | undefined): number | null {
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  return typeof value === "string" && /^[0-9]{1,15}$/.test(value) ? Number(value) : null;
+}
+
+/** An absent value, or one `wholeCount` reads. */
+const absentOrCount = (value: Json | undefined): boolean =>
+  value === undefined || value === null || wholeCount(value) !== null;
 
 // Queries bounded to the caller: on a child equal to the own id, or on a key window whose two
 // ends start with the own id and "-" (every text between two texts with a prefix has it too).
@@ -350,8 +390,8 @@ export const MATRIMONY_ID = /^KD[A-Z]{2}[BG]([0-9]{6,})$/;
 function claimableId(ctx: RuleContext, key: string): boolean {
   const match = MATRIMONY_ID.exec(key);
   if (match === null) return false;
-  const handedOut = Number(field(ctx.read(["counter", "1"]), "pc"));
-  return Number.isSafeInteger(handedOut) && Number(match[1]) <= handedOut;
+  const handedOut = wholeCount(field(ctx.read(["counter", "1"]), "pc"));
+  return handedOut !== null && Number(match[1]) <= handedOut;
 }
 
 /**
@@ -449,8 +489,7 @@ function sameFields(before: JsonMap, after: JsonMap, except: readonly string[]):
 
 /** The package's `cv` as a whole number, or null when it is none. */
 function viewsOf(pack: Json): number | null {
-  const text = flagOf(pack, "cv");
-  return text !== null && /^[0-9]+$/.test(text) ? Number(text) : null;
+  return wholeCount(field(pack, "cv"));
 }
 
 /** The update takes exactly one view of `uid`'s package, from a package that could pay. */
@@ -512,8 +551,8 @@ const memberPackageWrite: WriteRule = (ctx, change) => {
   }
   if (typeof after.uk === "string" && after.uk[0] !== String(before.uk ?? "")[0]) return false;
   for (const name of ["pt", "pn"]) if (textOf(before[name]) !== textOf(after[name])) return false;
-  const number = (value: Json | undefined) => Number(textOf(value ?? null) ?? NaN);
-  if (!(number(after.sl) <= number(before.sl))) return false;
+  const [limitAfter, limitBefore] = [wholeCount(after.sl), wholeCount(before.sl)];
+  if (limitAfter === null || limitBefore === null || limitAfter > limitBefore) return false;
   if (!(String(after.ed ?? "") <= String(before.ed ?? ""))) return false;
   const was = viewsOf(before);
   const now = viewsOf(after);
@@ -593,11 +632,13 @@ function isDefaultPackage(ctx: RuleContext, after: JsonMap): boolean {
   const offer = id === null ? null : ctx.read(["premiumpackage", id]);
   if (!isMap(offer)) return false;
   const views = viewsOf(after);
+  const limit = wholeCount(after.sl);
   return (
     textOf(after.pt) === textOf(offer.pt) &&
     views !== null &&
     views <= (viewsOf(offer) ?? 0) &&
-    Number(textOf(after.sl ?? null)) <= Number(textOf(offer.sl ?? null))
+    limit !== null &&
+    limit <= (wholeCount(offer.sl) ?? 0)
   );
 }
 
@@ -691,30 +732,53 @@ function mayCreateInterest(ctx: RuleContext, fid: string, tid: string, after: Js
     flagOf(after, "rs") === UNREAD &&
     ["da", "dd", "dcr"].every((name) => after[name] === undefined);
   if (!pending || fid === tid) return false;
+  if (!approved(ctx) || !isApprovedMember(ctx, tid)) return false;
   if (ctx.read(["interests", `${tid}_${fid}`]) !== null) return false;
   if (ctx.after("interests", `${tid}_${fid}`) !== null) return false;
   const now = ctx.serverTime();
   const dr = textOf(after.dr);
-  if (dr === null || Math.abs(textInstant(dr) - textInstant(now)) > SEND_TIME_SLACK_MS)
+  if (dr === null || !(Math.abs(textInstant(dr) - textInstant(now)) <= SEND_TIME_SLACK_MS))
     return false;
-  const sent = ctx.query("interests", { orderBy: "fid", equalTo: fid });
-  const mine = isMap(sent) ? Object.values(sent) : [];
+  const sender = ctx.read(["member", fid]);
+  const receiver = ctx.read(["member", tid]);
+  const senderPackage = ctx.read(["memberpackage", fid]);
+  const settings = ctx.read(["settings", "2"]);
+  const counts = [
+    field(senderPackage, "sl"),
+    field(settings, "fdsl"),
+    field(settings, "pdsl"),
+    ...[sender, receiver].flatMap((member) => [field(member, "ec"), field(member, "ms")]),
+  ];
+  if (!counts.every(absentOrCount)) return false;
+  const stored = ctx.query("interests", { orderBy: "fid", equalTo: fid });
+  // The sender's other interests: those stored and those this same update creates.
+  const others = [
+    ...(isMap(stored) ? Object.values(stored) : []),
+    ...ctx
+      .changes()
+      .filter(
+        (change) =>
+          change.node === "interests" &&
+          change.before === null &&
+          change.key !== `${fid}_${tid}` &&
+          field(change.after, "fid") === fid,
+      )
+      .map((change) => change.after),
+  ];
   const today = now.slice(0, 10);
   const trust = ctx.read(["trust", fid]);
   const preferences = ctx.read(["preferences", tid]);
   try {
     return (
       sendRefusal({
-        sender: recordOf<MemberRecord>(ctx.read(["member", fid])),
-        receiver: recordOf<MemberRecord>(ctx.read(["member", tid])),
-        senderPackage: isMap(ctx.read(["memberpackage", fid]))
-          ? recordOf(ctx.read(["memberpackage", fid]))
-          : null,
-        settings: recordOf(ctx.read(["settings", "2"])),
+        sender: recordOf<MemberRecord>(sender),
+        receiver: recordOf<MemberRecord>(receiver),
+        senderPackage: isMap(senderPackage) ? recordOf(senderPackage) : null,
+        settings: recordOf(settings),
         senderVerified: flagOf(trust, "ts1") === VERIFIED_PROOF,
         receiverPreferences: isMap(preferences) ? recordOf<PreferencesRecord>(preferences) : null,
-        sentTotal: mine.length,
-        sentToday: mine.filter((one) =>
+        sentTotal: others.length,
+        sentToday: others.filter((one) =>
           (flagOf(one, "dr") ?? "").replace(/\//g, "-").startsWith(today),
         ).length,
       }) === null
@@ -725,12 +789,19 @@ function mayCreateInterest(ctx: RuleContext, fid: string, tid: string, after: Js
   }
 }
 
-/** A "yyyy-MM-dd HH:mm:ss" text's fields as if UTC, for distances between texts of one zone. */
+/**
+ * A "yyyy-MM-dd HH:mm:ss" text's fields as if UTC, for distances between texts of one zone; NaN
+ * for any other text, a day or hour out of its range included.
+ */
 function textInstant(text: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
   if (match === null) return NaN;
   const [y, mo, d, h, mi, s] = match.slice(1).map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, s);
+  const instant = Date.UTC(y, mo - 1, d, h, mi, s);
+  const back = new Date(instant);
+  return back.getUTCDate() === d && back.getUTCHours() === h && back.getUTCMonth() === mo - 1
+    ? instant
+    : NaN;
 }
 
 /**
@@ -747,7 +818,12 @@ const contactAccessWrite: WriteRule = (ctx, change) => {
   if (change.before !== null) return canonical(change.before) === canonical(change.after);
   const [fid, tid] = pair;
   return (
-    own === fid && change.after !== null && spendsView(ctx, fid) && unlockOffered(ctx, fid, tid)
+    own === fid &&
+    change.after !== null &&
+    approved(ctx) &&
+    isApprovedMember(ctx, tid) &&
+    spendsView(ctx, fid) &&
+    unlockOffered(ctx, fid, tid)
   );
 };
 
@@ -770,11 +846,16 @@ function unlockOffered(ctx: RuleContext, viewer: string, member: string): boolea
   );
 }
 
-/** A bookmark: only the member who keeps it writes it, as a bookmark set ("1") or cleared ("0"). */
+/**
+ * A bookmark: only the approved member who keeps it writes it, as a bookmark set ("1") or cleared
+ * ("0"), and makes one only of another approved member.
+ */
 const bookmarkWrite: WriteRule = (ctx, change) => {
   const own = ctx.member();
   const pair = pairOfChange(change);
   if (ctx.auth === null || own === undefined || pair === null || own !== pair[0]) return false;
+  if (!approved(ctx)) return false;
+  if (change.before === null && (pair[1] === own || !isApprovedMember(ctx, pair[1]))) return false;
   const after = change.after;
   return (
     isMap(after) && flagOf(after, "bt") === "1" && ["0", "1"].includes(flagOf(after, "fv") ?? "")
@@ -855,10 +936,10 @@ const loginWrite: WriteRule = (ctx, change) => {
 /** The running number of matrimony ids: any signed-in caller, one step up at a time. */
 const counterWrite: WriteRule = (ctx, { before, after }) => {
   if (ctx.auth === null || before === null || after === null) return false;
-  const previous = Number(field(before, "pc"));
+  const previous = wholeCount(field(before, "pc"));
   const next = field(after, "pc");
   return (
-    Number.isInteger(previous) &&
+    previous !== null &&
     typeof next === "number" &&
     next === previous + 1 &&
     Object.keys(after as object).length === 1
@@ -872,24 +953,55 @@ export const rules: Readonly<Record<string, NodeRule>> = {
   member: {
     read: memberRead,
     write: memberWrite,
+    fields: memberFields,
     indexOn: [...KEYS, "em", "otp", "mid", "gen", "st"],
   },
-  profile: { read: listedRead(true), write: profileWrite, indexOn: [...KEYS, "em"] },
-  preferences: { read: listedRead(false), write: preferencesWrite, indexOn: KEYS },
-  login: { read: listedRead(false), write: loginWrite, indexOn: [...KEYS, "llt"] },
-  filter: { read: privateRead, write: ownedByUid, indexOn: KEYS },
-  contact: { read: contactRead, write: ownedByUid, indexOn: KEYS },
-  trust: { read: privateRead, write: ownedByUid, indexOn: KEYS },
-  device: { read: privateRead, write: ownedByUid, indexOn: KEYS },
-  memberpackage: { read: memberPackageRead, write: memberPackageWrite, indexOn: KEYS },
-  interests: { read: pairRead, write: interestWrite, indexOn: PAIR_KEYS },
-  contactaccess: { read: pairRead, write: contactAccessWrite, indexOn: PAIR_KEYS },
-  bookmark: { read: pairRead, write: bookmarkWrite, indexOn: PAIR_KEYS },
-  payment: { read: paymentRead, write: paymentWrite, indexOn: [...KEYS, "pkey", "pid"] },
-  premiumpackage: { read: signedInRead, write: "never", indexOn: ["pid", "lut"] },
-  settings: { read: signedInRead, write: "never", indexOn: ["sid", "lut"] },
-  counter: { read: signedInRead, write: counterWrite, indexOn: [] },
-  dbconfig: { read: publicRead, write: "never", indexOn: [] },
+  profile: {
+    read: listedRead(true),
+    write: profileWrite,
+    fields: profileFields,
+    indexOn: [...KEYS, "em"],
+  },
+  preferences: {
+    read: listedRead(false),
+    write: preferencesWrite,
+    fields: preferencesFields,
+    indexOn: KEYS,
+  },
+  login: {
+    read: listedRead(false),
+    write: loginWrite,
+    fields: loginFields,
+    indexOn: [...KEYS, "llt"],
+  },
+  filter: { read: privateRead, write: ownedByUid, fields: filterFields, indexOn: KEYS },
+  contact: { read: contactRead, write: ownedByUid, fields: contactFields, indexOn: KEYS },
+  trust: { read: privateRead, write: ownedByUid, fields: trustFields, indexOn: KEYS },
+  device: { read: privateRead, write: ownedByUid, fields: deviceFields, indexOn: KEYS },
+  memberpackage: {
+    read: memberPackageRead,
+    write: memberPackageWrite,
+    fields: memberPackageFields,
+    indexOn: KEYS,
+  },
+  interests: { read: pairRead, write: interestWrite, fields: interestFields, indexOn: PAIR_KEYS },
+  contactaccess: {
+    read: pairRead,
+    write: contactAccessWrite,
+    fields: contactAccessFields,
+    indexOn: PAIR_KEYS,
+  },
+  bookmark: { read: pairRead, write: bookmarkWrite, fields: bookmarkFields, indexOn: PAIR_KEYS },
+  payment: {
+    read: paymentRead,
+    write: paymentWrite,
+    fields: paymentFields,
+    indexOn: [...KEYS, "pkey", "pid"],
+  },
+  premiumpackage: { read: signedInRead, write: "never", fields: null, indexOn: ["pid", "lut"] },
+  settings: { read: signedInRead, write: "never", fields: null, indexOn: ["sid", "lut"] },
+  counter: { read: signedInRead, write: counterWrite, fields: counterFields, indexOn: [] },
+  dbconfig: { read: publicRead, write: "never", fields: null, indexOn: [] },
 };
 
 export function indexOn(node: string): readonly string[] {
@@ -926,4 +1038,10 @@ export function mayWrite(ctx: RuleContext, change: RecordChange): boolean {
   if (rule === undefined || rule.write === "never" || change.key === "") return false;
   if (change.after !== null && !isMap(change.after)) return false;
   return rule.write(ctx, change);
+}
+
+/** What is wrong with the record a write leaves against its node's fields, or null. */
+export function recordFault(change: RecordChange): string | null {
+  const fields = rules[change.node]?.fields ?? null;
+  return fields === null ? null : schemaFault(fields, change.after);
 }

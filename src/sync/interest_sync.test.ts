@@ -192,6 +192,9 @@ describe("contact access", () => {
 
 describe("bookmarks", () => {
   it("replaces the pair's child and row when a bookmark is cleared", async () => {
+    t.serverWrite({
+      "member/KDKAG000080": { uid: "KDKAG000080", em: "kdkag000080@example.com", acs: "3" },
+    });
     const set = bookmarkRecordFromMap({ fid: ME, tid: "KDKAG000080", fv: "1", bt: "1" });
     expect(await saveBookmark(set)).toBe(true);
     expect(await saveBookmark({ ...set, fv: "0" })).toBe(true);
