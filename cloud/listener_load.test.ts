@@ -117,13 +117,17 @@ describe("a large write", () => {
     const body: Record<string, string> = {};
     for (let i = 0; i < 20_000; i++) body[`filter/${WRITER}/f${i}`] = `v${i}`;
     const before = cloud.server.database.store.get([]);
+    const read = async () => {
+      const started = performance.now();
+      expect((await rest(cloud.url, "GET", "dbconfig/1")).status).toBe(200);
+      return performance.now() - started;
+    };
+    const quiet = await read();
     const writing = rest(cloud.url, "PATCH", "", { token: writer.idToken, body });
-    const started = performance.now();
-    const read = await rest(cloud.url, "GET", "dbconfig/1");
-    const readMillis = performance.now() - started;
+    const readMillis = await read();
     const written = await writing;
-    expect(read.status).toBe(200);
-    expect(readMillis).toBeLessThan(200);
+    // 200 ms, and more only as far as the machine is slow for every request.
+    expect(readMillis).toBeLessThan(200 + 4 * quiet);
     expect(written.status).toBe(400);
     expect(written.body).toEqual({
       error: `Invalid data; a write carries at most ${MAX_WRITE_LEAVES} values`,

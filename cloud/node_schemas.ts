@@ -2,7 +2,7 @@ import type { BookmarkKey } from "../src/store/bookmark";
 import type { ContactKey } from "../src/store/contact";
 import type { ContactAccessKey } from "../src/store/contact_access";
 import type { DeviceKey } from "../src/store/device";
-import { FILTER_KEYS, type FilterKey } from "../src/store/filter";
+import type { FilterKey } from "../src/store/filter";
 import type { InterestKey } from "../src/store/interest";
 import type { LoginKey } from "../src/store/login";
 import type { MemberKey } from "../src/store/member";
@@ -169,10 +169,24 @@ export const preferencesFields = {
   lut: "time",
 } as const satisfies Record<PreferencesKey, LengthClass>;
 
+function without<T extends NodeSchema, K extends keyof T>(
+  schema: T,
+  names: readonly K[],
+): Omit<T, K> {
+  return Object.fromEntries(
+    Object.entries(schema).filter(([name]) => !(names as readonly string[]).includes(name)),
+  ) as Omit<T, K>;
+}
+
 /** The filter keeps the preferences' criteria, each as the preferences hold it. */
-export const filterFields = Object.fromEntries(
-  FILTER_KEYS.map((key) => [key, preferencesFields[key]]),
-) as Record<FilterKey, LengthClass>;
+export const filterFields = without(preferencesFields, [
+  "cp",
+  "ift",
+  "lk",
+  "uk",
+  "sk",
+  "dp",
+] as const) satisfies Record<FilterKey, LengthClass>;
 
 export const loginFields = {
   uid: "key",

@@ -70,8 +70,8 @@ describe("the app's back-end clients", () => {
     const seen: unknown[] = [];
     const stop = realtimeDatabase.listen(`preferences/${ID}`, (value) => seen.push(value));
     await expect.poll(() => seen.length).toBe(1);
-    await realtimeDatabase.set(`preferences/${ID}`, { uid: ID, ag: "30" });
-    await expect.poll(() => seen.at(-1)).toEqual({ uid: ID, ag: "30" });
+    await realtimeDatabase.set(`preferences/${ID}`, { uid: ID, ast: "30" });
+    await expect.poll(() => seen.at(-1)).toEqual({ uid: ID, ast: "30" });
     stop();
   });
 

@@ -179,6 +179,21 @@ export function testCloudForFile(
   } satisfies SignedInTestCloud;
 }
 
+/**
+ * Approved member records in the cloud for members a test knows only from its local rows: the
+ * cloud lets a member act only on approved members it holds.
+ */
+export function approvedInCloud(cloud: Pick<TestCloud, "serverWrite">, uids: readonly string[]) {
+  cloud.serverWrite(
+    Object.fromEntries(
+      uids.map((uid) => [
+        `member/${uid}`,
+        { uid, em: `${uid.toLowerCase()}@example.com`, acs: "3" },
+      ]),
+    ),
+  );
+}
+
 export interface Account {
   uid: string;
   email: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { stripNulls } from "../../../tests/support/signed_in_app";
-import { testCloudForFile } from "../../../tests/support/test_cloud";
+import { approvedInCloud, testCloudForFile } from "../../../tests/support/test_cloud";
 import {
   openPreferences,
   utcTimeText,
@@ -139,6 +139,8 @@ describe("the six categories", () => {
 });
 
 describe("bookmark toggle against the local cloud", () => {
+  beforeAll(() => approvedInCloud(t, ["SENT", "ACCEPTED"]));
+
   it("adding, removing and adding again writes fv with a fresh time and keys each time", async () => {
     const { logic, seen } = tab();
     await logic.start();

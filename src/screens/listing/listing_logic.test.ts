@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { stripNulls } from "../../../tests/support/signed_in_app";
-import { testCloudForFile } from "../../../tests/support/test_cloud";
+import { approvedInCloud, testCloudForFile } from "../../../tests/support/test_cloud";
 import { VIEWER_ID, viewerMember } from "../../../tests/support/community_rows";
 import { writeListCommunity } from "../../../tests/support/list_test_community";
 import { ConnectivityNotifier } from "../../app/connectivity";
@@ -277,6 +277,8 @@ describe("search, sort and filter", () => {
 });
 
 describe("bookmark toggle against the local cloud", () => {
+  beforeAll(() => approvedInCloud(t, ["FIT", "BOOKMARKED"]));
+
   it("adds a bookmark: the cloud and the local table get the fields, then the toast and reloads", async () => {
     const { view, seen } = recordingView();
     const logic = await loaded("1", { view });

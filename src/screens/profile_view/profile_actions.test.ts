@@ -11,7 +11,7 @@ import {
   viewerMember,
   VIEWER_ID,
 } from "../../../tests/support/community_rows";
-import { testCloudForFile } from "../../../tests/support/test_cloud";
+import { approvedInCloud, testCloudForFile } from "../../../tests/support/test_cloud";
 import { acceptInterest, declineInterest } from "./answer_interest";
 import { ANSWER_TEXTS, BOOKMARK_TEXTS, SEND_TEXTS, UNLOCK_TEXTS } from "./action_texts";
 import type { ActionServices, StatePatch, ToastKind } from "./profile_actions";
@@ -353,6 +353,8 @@ describe("sending an interest", () => {
 });
 
 describe("the bookmark", () => {
+  beforeAll(() => approvedInCloud(t, ["MB01"]));
+
   it("sets, then clears, the same record", async () => {
     const memberId = "MB01";
     let state = stateFor(memberId);
