@@ -78,7 +78,8 @@ export function listMembers(
 const RUNNING_FILE = "cloud.json";
 /** The admin key: only a process that can read the data directory may administer the cloud. */
 const ADMIN_KEY_FILE = "admin.key";
-const ADMIN_KEY_HEADER = "x-suvela-admin-key";
+/** The header the administration shows its key in. */
+export const ADMIN_KEY_HEADER = "x-suvela-admin-key";
 
 interface RunningCloud {
   url: string;
@@ -86,12 +87,30 @@ interface RunningCloud {
   key: string;
 }
 
-function adminKey(dataDir: string): string {
+/** The data directory's admin key (made on first use). */
+export function adminKey(dataDir: string): string {
   const file = join(dataDir, ADMIN_KEY_FILE);
   if (existsSync(file)) return readFileSync(file, "utf8").trim();
   const key = randomBytes(32).toString("base64url");
   writeFileSync(file, key, { mode: 0o600 });
   return key;
+}
+
+/**
+ * Whether a request is the administration's: from this machine, showing the data directory's
+ * admin key. Limits kept per client address never count it.
+ */
+export function administrationCheck(dataDir: string): (request: FastifyRequest) => boolean {
+  const key = adminKey(dataDir);
+  return (request) => {
+    const given = request.headers[ADMIN_KEY_HEADER];
+    return (
+      isLoopback(request) &&
+      typeof given === "string" &&
+      given.length === key.length &&
+      timingSafeEqual(Buffer.from(given), Buffer.from(key))
+    );
+  };
 }
 
 /**
@@ -105,16 +124,7 @@ export function registerAdmin(
   database: DatabaseService,
   timeZone: string,
 ): void {
-  const key = adminKey(dataDir);
-  const allowed = (request: FastifyRequest): boolean => {
-    const given = request.headers[ADMIN_KEY_HEADER];
-    return (
-      isLoopback(request) &&
-      typeof given === "string" &&
-      given.length === key.length &&
-      timingSafeEqual(Buffer.from(given), Buffer.from(key))
-    );
-  };
+  const allowed = administrationCheck(dataDir);
   app.get("/__/admin/members", async (request, reply) => {
     if (!allowed(request)) return reply.code(403).send({ error: "Permission denied" });
     return listMembers(database.store);

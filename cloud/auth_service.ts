@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { HOUR_MS, Throttle, addressKey } from "./client_limits";
 import { type CloudContext, bodyText } from "./context";
 import { ID_TOKEN_SECONDS, type IdTokenClaims } from "./tokens";
 
@@ -15,8 +16,19 @@ const scryptAsync = promisify(scrypt) as (
 ) => Promise<Buffer>;
 
 const MIN_PASSWORD_LENGTH = 6;
-const MAX_FAILED_SIGN_INS = 5;
+/** Wrong passwords for one account from one client address before it waits out the window. */
+export const MAX_FAILED_SIGN_INS = 5;
 const LOCK_MS = 5 * 60 * 1000;
+/** Wrong passwords for one account from all addresses together: the slower back-off. */
+export const MAX_FAILED_SIGN_INS_ANYWHERE = 20;
+const ANYWHERE_LOCK_MS = 15 * 60 * 1000;
+/** New accounts one client address makes in an hour (the administration aside). */
+export const SIGN_UPS_PER_ADDRESS_PER_HOUR = 30;
+/** Password-reset mails per account, and per client address, in an hour. */
+export const RESET_MAILS_PER_ACCOUNT_PER_HOUR = 3;
+export const RESET_MAILS_PER_ADDRESS_PER_HOUR = 10;
+/** SMS codes one client address asks for in an hour (each number has its own limit too). */
+export const SMS_CODES_PER_ADDRESS_PER_HOUR = 20;
 const RECENT_LOGIN_SECONDS = 5 * 60;
 const OOB_CODE_MS = 60 * 60 * 1000;
 const PHONE_SESSION_MS = 10 * 60 * 1000;
@@ -40,6 +52,8 @@ interface AccountRow {
   last_login_at: number;
   password_updated_at: number | null;
   valid_since: number;
+  /** When the last password change ended older tokens, to the millisecond. */
+  valid_since_ms: number | null;
   disabled: number;
   failed_sign_ins: number;
   locked_until: number;
@@ -69,6 +83,9 @@ export class AccountStore {
     const columns = ctx.db.prepare<[], { name: string }>("PRAGMA table_info(refresh_token)").all();
     if (!columns.some((column) => column.name === "auth_time"))
       ctx.db.exec("ALTER TABLE refresh_token ADD COLUMN auth_time INTEGER");
+    const accountColumns = ctx.db.prepare<[], { name: string }>("PRAGMA table_info(account)").all();
+    if (!accountColumns.some((column) => column.name === "valid_since_ms"))
+      ctx.db.exec("ALTER TABLE account ADD COLUMN valid_since_ms INTEGER");
   }
 
   byUid(uid: string): AccountRow | undefined {
@@ -95,9 +112,9 @@ export class AccountStore {
     const now = Date.now();
     this.ctx.db
       .prepare(
-        "UPDATE account SET password_hash = ?, password_salt = ?, password_updated_at = ?, valid_since = ?, failed_sign_ins = 0, locked_until = 0 WHERE uid = ?",
+        "UPDATE account SET password_hash = ?, password_salt = ?, password_updated_at = ?, valid_since = ?, valid_since_ms = ?, failed_sign_ins = 0, locked_until = 0 WHERE uid = ?",
       )
-      .run(hash, salt.toString("hex"), now, Math.floor(now / 1000), uid);
+      .run(hash, salt.toString("hex"), now, Math.floor(now / 1000), now, uid);
     // A new password ends every other session.
     this.ctx.db.prepare("UPDATE refresh_token SET revoked = 1 WHERE uid = ?").run(uid);
   }
@@ -132,7 +149,8 @@ export class AccountStore {
     const account = this.byUid(claims.uid);
     if (account === undefined) throw new AuthFailure("USER_NOT_FOUND");
     if (account.disabled) throw new AuthFailure("USER_DISABLED");
-    if (claims.issuedAt < account.valid_since) throw new AuthFailure("TOKEN_EXPIRED");
+    const validSince = account.valid_since_ms ?? account.valid_since * 1000;
+    if (claims.issuedAtMs < validSince) throw new AuthFailure("TOKEN_EXPIRED");
     return { claims, account };
   }
 
@@ -226,6 +244,20 @@ export function registerAuth(
   accounts: AccountStore,
 ): void {
   const base = "/identitytoolkit.googleapis.com";
+  const failedHere = new Throttle(MAX_FAILED_SIGN_INS, LOCK_MS);
+  const failedAnywhere = new Throttle(MAX_FAILED_SIGN_INS_ANYWHERE, ANYWHERE_LOCK_MS);
+  const signUps = new Throttle(SIGN_UPS_PER_ADDRESS_PER_HOUR, HOUR_MS);
+  const resetMails = {
+    account: new Throttle(RESET_MAILS_PER_ACCOUNT_PER_HOUR, HOUR_MS),
+    address: new Throttle(RESET_MAILS_PER_ADDRESS_PER_HOUR, HOUR_MS),
+  };
+  const smsCodes = new Throttle(SMS_CODES_PER_ADDRESS_PER_HOUR, HOUR_MS);
+  /** A new account from the request's address, unless that address made its hour's share. */
+  const countSignUp = (request: FastifyRequest) => {
+    if (ctx.isAdministration(request)) return;
+    if (!signUps.allow(addressKey(request.ip)))
+      throw new AuthFailure("TOO_MANY_ATTEMPTS_TRY_LATER");
+  };
 
   const handle =
     (work: (body: Record<string, unknown>, request: FastifyRequest) => Promise<unknown>) =>
@@ -281,11 +313,12 @@ export function registerAuth(
 
   app.post(
     `${base}/v1/accounts::signUp`,
-    handle(async (body) => {
+    handle(async (body, request) => {
       const email = emailField(body, "MISSING_EMAIL");
       const password = text(body, "password");
       checkNewPassword(password);
       if (accounts.byEmail(email) !== undefined) throw new AuthFailure("EMAIL_EXISTS");
+      countSignUp(request);
       const now = Date.now();
       const uid = newUid();
       ctx.db
@@ -306,28 +339,29 @@ export function registerAuth(
 
   app.post(
     `${base}/v1/accounts::signInWithPassword`,
-    handle(async (body) => {
+    handle(async (body, request) => {
       const email = emailField(body, "INVALID_EMAIL");
       const password = text(body, "password");
       if (password === undefined || password === "") throw new AuthFailure("MISSING_PASSWORD");
       const account = accounts.byEmail(email);
       if (account === undefined) throw new AuthFailure("EMAIL_NOT_FOUND");
       if (account.disabled) throw new AuthFailure("USER_DISABLED");
-      const now = Date.now();
-      if (account.locked_until > now) throw new AuthFailure("TOO_MANY_ATTEMPTS_TRY_LATER");
-      if (!(await accounts.passwordMatches(account, password))) {
-        const failed = account.failed_sign_ins + 1;
-        const lockedUntil = failed >= MAX_FAILED_SIGN_INS ? now + LOCK_MS : 0;
-        ctx.db
-          .prepare("UPDATE account SET failed_sign_ins = ?, locked_until = ? WHERE uid = ?")
-          .run(lockedUntil > 0 ? 0 : failed, lockedUntil, account.uid);
-        throw new AuthFailure(lockedUntil > 0 ? "TOO_MANY_ATTEMPTS_TRY_LATER" : "INVALID_PASSWORD");
+      // Failures count per account and address, so a stranger's guesses never lock the member
+      // out of their own device; many addresses together meet the slower back-off.
+      const here = `${account.uid} ${request.ip}`;
+      if (failedHere.spent(here) || failedAnywhere.spent(account.uid)) {
+        throw new AuthFailure("TOO_MANY_ATTEMPTS_TRY_LATER");
       }
-      ctx.db
-        .prepare(
-          "UPDATE account SET failed_sign_ins = 0, locked_until = 0, last_login_at = ? WHERE uid = ?",
-        )
-        .run(now, account.uid);
+      if (!(await accounts.passwordMatches(account, password))) {
+        failedAnywhere.add(account.uid);
+        failedHere.add(here);
+        throw new AuthFailure(
+          failedHere.spent(here) ? "TOO_MANY_ATTEMPTS_TRY_LATER" : "INVALID_PASSWORD",
+        );
+      }
+      failedHere.forget(here);
+      const now = Date.now();
+      ctx.db.prepare("UPDATE account SET last_login_at = ? WHERE uid = ?").run(now, account.uid);
       return {
         kind: "identitytoolkit#VerifyPasswordResponse",
         localId: account.uid,
@@ -399,16 +433,29 @@ export function registerAuth(
 
   app.post(
     `${base}/v1/accounts::sendOobCode`,
-    handle(async (body) => {
+    handle(async (body, request) => {
       const requestType = text(body, "requestType");
       if (requestType !== "PASSWORD_RESET") throw new AuthFailure("INVALID_REQ_TYPE");
       const email = emailField(body, "INVALID_EMAIL");
+      const administration = ctx.isAdministration(request);
+      if (!administration && !resetMails.address.allow(addressKey(request.ip))) {
+        throw new AuthFailure("TOO_MANY_ATTEMPTS_TRY_LATER");
+      }
       const account = accounts.byEmail(email);
       if (account === undefined) throw new AuthFailure("EMAIL_NOT_FOUND");
+      if (!administration && !resetMails.account.allow(account.uid)) {
+        throw new AuthFailure("TOO_MANY_ATTEMPTS_TRY_LATER");
+      }
       const code = randomBytes(24).toString("base64url");
-      ctx.db
-        .prepare("INSERT INTO oob_code (code, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)")
-        .run(code, account.uid, requestType, email, Date.now() + OOB_CODE_MS);
+      // A new code ends the older ones: only the latest mail's link works.
+      ctx.db.transaction(() => {
+        ctx.db.prepare("DELETE FROM oob_code WHERE uid = ?").run(account.uid);
+        ctx.db
+          .prepare(
+            "INSERT INTO oob_code (code, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)",
+          )
+          .run(code, account.uid, requestType, email, Date.now() + OOB_CODE_MS);
+      })();
       const link = `${ctx.publicOrigin()}/__/auth/action?mode=resetPassword&oobCode=${code}&apiKey=local`;
       await ctx.outbox.sendEmail(
         email,
@@ -433,7 +480,8 @@ export function registerAuth(
     if (newPassword !== undefined) {
       checkNewPassword(newPassword);
       await accounts.setPassword(row.uid, newPassword);
-      ctx.db.prepare("DELETE FROM oob_code WHERE code = ?").run(code);
+      // A used code ends every other code of the account.
+      ctx.db.prepare("DELETE FROM oob_code WHERE uid = ?").run(row.uid);
     }
     return {
       kind: "identitytoolkit#ResetPasswordResponse",
@@ -453,11 +501,13 @@ export function registerAuth(
 
   app.post(
     `${base}/v1/accounts::sendVerificationCode`,
-    handle(async (body) => {
+    handle(async (body, request) => {
       const phone = text(body, "phoneNumber")?.replace(/[\s-]/g, "");
       if (phone === undefined || phone === "") throw new AuthFailure("MISSING_PHONE_NUMBER");
       if (!PHONE_PATTERN.test(phone))
         throw new AuthFailure("INVALID_PHONE_NUMBER : Invalid format.");
+      if (!ctx.isAdministration(request) && !smsCodes.allow(addressKey(request.ip)))
+        throw new AuthFailure("TOO_MANY_ATTEMPTS_TRY_LATER");
       const now = Date.now();
       const recent = ctx.db
         .prepare<[string, number], { n: number }>(
@@ -480,7 +530,7 @@ export function registerAuth(
 
   app.post(
     `${base}/v1/accounts::signInWithPhoneNumber`,
-    handle(async (body) => {
+    handle(async (body, request) => {
       const sessionInfo = text(body, "sessionInfo");
       const code = text(body, "code");
       if (sessionInfo === undefined) throw new AuthFailure("MISSING_SESSION_INFO");
@@ -519,6 +569,7 @@ export function registerAuth(
         if (owner.disabled) throw new AuthFailure("USER_DISABLED");
         account = owner;
       } else {
+        countSignUp(request);
         const now = Date.now();
         const uid = newUid();
         ctx.db

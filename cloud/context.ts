@@ -18,6 +18,8 @@ export interface CloudContext {
   originOf(request: FastifyRequest): string;
   /** The cloud's public origin (a setting, else the address it listens on), for links in mails. */
   publicOrigin(): string;
+  /** The request is the administration's (loopback, with the admin key): no per-address limit. */
+  isAdministration(request: FastifyRequest): boolean;
 }
 
 export function bearerToken(request: FastifyRequest, scheme = "Bearer"): string | null {

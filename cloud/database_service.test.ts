@@ -223,20 +223,23 @@ describe("writes", () => {
       ((await rest(cloud.url, "GET", "counter/1", { token: asha.idToken })).body as { pc: number })
         .pc,
     );
-    const clients = Array.from({ length: 8 }, (_, i) => (i % 2 === 0 ? asha : bala).idToken);
+    // Registrations under way: accounts without member records, each taking its few numbers.
+    const clients = await Promise.all(
+      Array.from({ length: 8 }, async () => (await newcomer()).account.idToken),
+    );
     const values = (
       await Promise.all(
         clients.map(async (token) => {
           const mine: number[] = [];
-          for (let i = 0; i < 5; i++) mine.push(await increment(token));
+          for (let i = 0; i < 3; i++) mine.push(await increment(token));
           return mine;
         }),
       )
     ).flat();
-    expect(new Set(values).size).toBe(40);
-    expect(Math.max(...values)).toBe(start + 40);
+    expect(new Set(values).size).toBe(24);
+    expect(Math.max(...values)).toBe(start + 24);
     expect((await rest(cloud.url, "GET", "counter/1", { token: asha.idToken })).body).toEqual({
-      pc: start + 40,
+      pc: start + 24,
     });
   });
 });

@@ -17,6 +17,7 @@ import {
   normalize,
   parsePath,
 } from "./json_tree";
+import { type CounterClaims, counterClaims } from "./counter_claims";
 import { type MemberBindings, memberBindings } from "./member_binding";
 import type { OrderBook } from "./order_book";
 import {
@@ -120,6 +121,7 @@ export class DatabaseService {
   private unsent: Commit[] = [];
   private readonly afterCommitHooks: AfterCommit[] = [];
   private readonly bindings: MemberBindings;
+  private readonly numbers: CounterClaims;
   private readonly lookups = new Throttle(LOOKUPS_PER_WINDOW, LOOKUP_WINDOW_MS);
 
   constructor(
@@ -129,6 +131,7 @@ export class DatabaseService {
     private readonly orders: OrderBook | null = null,
   ) {
     this.bindings = memberBindings(ctx.db);
+    this.numbers = counterClaims(ctx.db);
   }
 
   onCommit(hook: AfterCommit): void {
@@ -173,6 +176,7 @@ export class DatabaseService {
         return member.key;
       },
       isBound: (key) => this.bindings.isBound(key),
+      numberTaken: () => (claims === null ? undefined : this.numberTakenBy(claims.uid)),
       changes: () => changes,
       query: (node, query) => this.store.query([node], query),
       serverTime: () => serverTimeText(),
@@ -334,6 +338,12 @@ export class DatabaseService {
       const fault = recordFault(change);
       if (fault !== null) throw new BadRequest(fault);
     }
+    // A running number is the account's once taken; a bot taking them is stopped at a few.
+    const taken = takenNumbers(changes);
+    const administration = this.ctx.isAdministration(request);
+    if (taken.length > 0 && !administration && !this.numbers.mayTake(claims!.uid, request.ip)) {
+      throw new DatabaseRequestError(429, "Too many requests; try again later");
+    }
     this.ctx.db.transaction(() => {
       this.store.commit(changes);
       for (const change of createdMembers(changes)) {
@@ -344,6 +354,9 @@ export class DatabaseService {
         if (applied !== null) this.orders?.markApplied(applied);
         const recorded = paymentOrderOf(change);
         if (recorded !== null) this.orders?.markRecorded(recorded);
+      }
+      for (const number of taken) {
+        this.numbers.take(number, claims!.uid, administration ? null : request.ip);
       }
     })();
     this.notify({ changes, writes });
@@ -580,10 +593,22 @@ export class DatabaseService {
     this.listeners.clear();
   }
 
+  /** The running number this account took from the counter last (its registration's), if any. */
+  numberTakenBy(localId: string): number | undefined {
+    return this.numbers.numberTakenBy(localId);
+  }
+
   /** The value at a path for the cloud's own use. */
   read(parts: string[]): Json {
     return getAt(this.store.get(parts.slice(0, 2)), parts.slice(2));
   }
+}
+
+/** The running numbers a change list takes from the counter. */
+function takenNumbers(changes: readonly RecordChange[]): number[] {
+  return changes
+    .filter((change) => change.node === "counter" && change.after !== null)
+    .map((change) => Number(field(change.after, "pc")));
 }
 
 /** The member records a change list creates. */

@@ -41,6 +41,8 @@ export interface RuleContext {
   member(): string | undefined;
   /** True when some account owns (or owned) the member record `key`. */
   isBound(key: string): boolean;
+  /** The running number the caller's account took from the counter last, if any. */
+  numberTaken(): number | undefined;
   /** True while the cloud approves new members at once. */
   autoApprove: boolean;
   /** The stored value at a path, as it is before the request. */
@@ -933,9 +935,14 @@ const loginWrite: WriteRule = (ctx, change) => {
   return !becomesPremium || ctx.paidOrders(change.key).length > 0;
 };
 
-/** The running number of matrimony ids: any signed-in caller, one step up at a time. */
+/**
+ * The running number of matrimony ids: a signed-in account that holds no member record yet (a
+ * registration), one step up at a time. How often one account or address may is the database
+ * service's count.
+ */
 const counterWrite: WriteRule = (ctx, { before, after }) => {
   if (ctx.auth === null || before === null || after === null) return false;
+  if (ctx.member() !== undefined) return false;
   const previous = wholeCount(field(before, "pc"));
   const next = field(after, "pc");
   return (

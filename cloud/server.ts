@@ -1,6 +1,11 @@
 import { resolve } from "node:path";
 import Fastify, { type FastifyReply, type FastifyRequest } from "fastify";
-import { accountStatusWrites, announceRunningCloud, registerAdmin } from "./admin";
+import {
+  accountStatusWrites,
+  administrationCheck,
+  announceRunningCloud,
+  registerAdmin,
+} from "./admin";
 import { sendAppFile } from "./app_files";
 import { AccountStore, registerAuth } from "./auth_service";
 import { authActionPage } from "./auth_action_page";
@@ -140,6 +145,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
     },
     originOf: (request: FastifyRequest) => `${request.protocol}://${request.host}`,
     publicOrigin: () => publicOrigin,
+    isAdministration: administrationCheck(dataDir),
   };
   let autoApprove = settings.autoApprove;
   const accounts = new AccountStore(ctx);

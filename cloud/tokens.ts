@@ -11,6 +11,8 @@ export interface IdTokenClaims {
   phone: string | null;
   authTime: number;
   issuedAt: number;
+  /** The issue time to the millisecond, so that a password change ends a token of its second. */
+  issuedAtMs: number;
   provider: string;
 }
 
@@ -32,7 +34,8 @@ export class TokenSigner {
     return `https://securetoken.google.com/${this.projectId}`;
   }
 
-  async sign(claims: Omit<IdTokenClaims, "issuedAt">): Promise<string> {
+  async sign(claims: Omit<IdTokenClaims, "issuedAt" | "issuedAtMs">): Promise<string> {
+    const issuedAtMs = Date.now();
     const identities: Record<string, string[]> = {};
     if (claims.email !== null) identities.email = [claims.email];
     if (claims.phone !== null) identities.phone = [claims.phone];
@@ -41,6 +44,7 @@ export class TokenSigner {
       user_id: claims.uid,
       email_verified: false,
       firebase: { identities, sign_in_provider: claims.provider },
+      iat_ms: issuedAtMs,
     };
     if (claims.email !== null) payload.email = claims.email;
     if (claims.phone !== null) payload.phone_number = claims.phone;
@@ -49,7 +53,7 @@ export class TokenSigner {
       .setIssuer(this.issuer)
       .setAudience(this.projectId)
       .setSubject(claims.uid)
-      .setIssuedAt()
+      .setIssuedAt(Math.floor(issuedAtMs / 1000))
       .setExpirationTime(`${ID_TOKEN_SECONDS}s`)
       .sign(this.key);
   }
@@ -71,6 +75,8 @@ export class TokenSigner {
         phone: typeof payload.phone_number === "string" ? payload.phone_number : null,
         authTime: Number(payload.auth_time ?? payload.iat ?? 0),
         issuedAt: Number(payload.iat ?? 0),
+        issuedAtMs:
+          typeof payload.iat_ms === "number" ? payload.iat_ms : Number(payload.iat ?? 0) * 1000,
         provider: firebase?.sign_in_provider ?? "password",
       };
     } catch (error) {

@@ -21,7 +21,7 @@ const node = (name: string) =>
 const codes = (list: ChoiceList) => list.map((entry) => entry.value);
 
 beforeAll(async () => {
-  demo = await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS });
+  demo = await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS, dataDir: cloud.dataDir });
 }, 60_000);
 
 describe("demo community", () => {
@@ -88,7 +88,7 @@ describe("demo community", () => {
     const rest = new CloudRest(cloud.url);
     const account = await rest.signIn(demo.email, demo.password);
     expect(account.email).toBe(demo.email);
-    await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS });
+    await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS, dataDir: cloud.dataDir });
     expect(Object.keys(node("member"))).toHaveLength(MEMBERS);
   }, 60_000);
 

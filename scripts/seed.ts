@@ -1,4 +1,6 @@
+import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { ADMIN_KEY_HEADER, adminKey } from "../cloud/admin";
 import { contactRecordFromMap, contactRecordToMap } from "../src/store/contact";
 import { loginRecordFromMap, loginRecordToMap } from "../src/store/login";
 import { memberRecordFromMap, memberRecordToMap, type MemberRecord } from "../src/store/member";
@@ -23,6 +25,11 @@ import { cloudSettings } from "../cloud/settings";
 export interface SeedOptions {
   cloudUrl: string;
   members: number;
+  /**
+   * The cloud's data directory: the seeding shows its admin key, so that the limits a client
+   * address meets (sign-ups, matrimony numbers) never slow it down.
+   */
+  dataDir?: string;
   log?: (text: string) => void;
 }
 
@@ -98,12 +105,12 @@ async function existingUid(rest: CloudRest, acc: CloudAccount): Promise<string |
 async function nextCounterValue(rest: CloudRest, token: string): Promise<number | null> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const url = `${rest.url}/counter/1.json?auth=${encodeURIComponent(token)}`;
-    const read = await fetch(url, { headers: { "X-Firebase-ETag": "true" } });
+    const read = await rest.fetch(url, { headers: { "X-Firebase-ETag": "true" } });
     if (!read.ok) return null;
     const current = (await read.json()) as { pc?: unknown } | null;
     const pc = Number(current?.pc);
     if (current === null || !Number.isInteger(pc)) return null;
-    const write = await fetch(url, {
+    const write = await rest.fetch(url, {
       method: "PUT",
       headers: { "if-match": read.headers.get("etag") ?? "" },
       body: JSON.stringify({ pc: pc + 1 }),
@@ -192,7 +199,16 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
   const log = options.log ?? (() => undefined);
   // The cloud's own settings: its bucket takes the photos, and its zone writes the record times.
   const { storageBucket, timeZone } = cloudSettings();
-  const rest = new CloudRest(options.cloudUrl.replace(/\/$/, ""), undefined, storageBucket);
+  const administration =
+    options.dataDir === undefined
+      ? null
+      : { header: ADMIN_KEY_HEADER, key: adminKey(resolve(options.dataDir)) };
+  const rest = new CloudRest(
+    options.cloudUrl.replace(/\/$/, ""),
+    undefined,
+    storageBucket,
+    administration,
+  );
   const serviceTime = (millis: number) => formatServerTime(millis, timeZone);
   const demo = demoSignIn();
   const now = Date.now();
@@ -308,13 +324,13 @@ function argument(name: string): string | undefined {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const members = Number(argument("members") ?? 400);
-  const { host, port } = cloudSettings();
+  const { host, port, dataDir } = cloudSettings();
   const cloudUrl = argument("url") ?? `http://${host}:${port}`;
   if (!Number.isInteger(members) || members < 1) {
     console.error("--members needs a whole number of at least 1");
     process.exit(2);
   }
-  seedDemoCommunity({ cloudUrl, members, log: (text) => console.log(text) }).then(
+  seedDemoCommunity({ cloudUrl, members, dataDir, log: (text) => console.log(text) }).then(
     (demo) => console.log(`Demo sign-in: ${demo.email} / ${demo.password}`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : String(error));

@@ -24,7 +24,11 @@ export async function seedIfEmpty(
   // carry that status, so it is on for the seeding and back to its setting afterwards.
   server.setAutoApprove(true);
   try {
-    const { email, password } = await seed({ cloudUrl: server.url, members: DEMO_MEMBERS });
+    const { email, password } = await seed({
+      cloudUrl: server.url,
+      members: DEMO_MEMBERS,
+      dataDir: server.dataDir,
+    });
     print.log(`Demo sign-in: ${email} / ${password}`);
   } catch (error) {
     print.error(

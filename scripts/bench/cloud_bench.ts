@@ -146,7 +146,8 @@ async function seedBench(): Promise<void> {
     ],
     [
       "demo seeding over REST, each member signed up writing its own records",
-      (server, members) => seedDemoCommunity({ cloudUrl: server.url, members }),
+      (server, members) =>
+        seedDemoCommunity({ cloudUrl: server.url, members, dataDir: server.dataDir }),
     ],
   ];
   for (const [label, load] of loads) {

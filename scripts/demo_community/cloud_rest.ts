@@ -25,15 +25,26 @@ async function expectOk(response: Response, what: string): Promise<Response> {
 }
 
 export class CloudRest {
+  /** Headers of every request: the administration's key when the seeding has it. */
+  private readonly headers: Record<string, string>;
+
   constructor(
     readonly url: string,
     private readonly apiKey = "local-api-key",
     readonly bucket = "velunga-suvela.appspot.com",
-  ) {}
+    administration: { header: string; key: string } | null = null,
+  ) {
+    this.headers = administration === null ? {} : { [administration.header]: administration.key };
+  }
+
+  /** A plain request to the cloud with the seeding's own headers. */
+  fetch(url: string, init: RequestInit = {}): Promise<Response> {
+    return fetch(url, { ...init, headers: { ...this.headers, ...(init.headers as object) } });
+  }
 
   private async auth(action: string, body: Record<string, unknown>): Promise<CloudAccount> {
     const response = await expectOk(
-      await fetch(
+      await this.fetch(
         `${this.url}/identitytoolkit.googleapis.com/v1/accounts:${action}?key=${this.apiKey}`,
         {
           method: "POST",
@@ -63,7 +74,10 @@ export class CloudRest {
 
   async put(path: string, value: unknown, token: string | null): Promise<void> {
     await expectOk(
-      await fetch(this.databaseUrl(path, token), { method: "PUT", body: JSON.stringify(value) }),
+      await this.fetch(this.databaseUrl(path, token), {
+        method: "PUT",
+        body: JSON.stringify(value),
+      }),
       `PUT ${path}`,
     );
   }
@@ -71,7 +85,10 @@ export class CloudRest {
   /** A multi-location write: every "a/b" key of `values` below `path`, all or none. */
   async patch(path: string, values: Record<string, unknown>, token: string | null): Promise<void> {
     await expectOk(
-      await fetch(this.databaseUrl(path, token), { method: "PATCH", body: JSON.stringify(values) }),
+      await this.fetch(this.databaseUrl(path, token), {
+        method: "PATCH",
+        body: JSON.stringify(values),
+      }),
       `PATCH ${path || "/"}`,
     );
   }
@@ -84,7 +101,7 @@ export class CloudRest {
     if (token !== null) search.set("auth", token);
     const clean = path.split("/").filter(Boolean).map(encodeURIComponent).join("/");
     const response = await expectOk(
-      await fetch(`${this.url}/${clean}.json?${search.toString()}`),
+      await this.fetch(`${this.url}/${clean}.json?${search.toString()}`),
       `GET ${path}`,
     );
     return response.json();
@@ -108,7 +125,7 @@ export class CloudRest {
       Buffer.from(`\r\n--${boundary}--`),
     ]);
     const response = await expectOk(
-      await fetch(`${this.url}/v0/b/${this.bucket}/o?name=${encodeURIComponent(path)}`, {
+      await this.fetch(`${this.url}/v0/b/${this.bucket}/o?name=${encodeURIComponent(path)}`, {
         method: "POST",
         headers: {
           "content-type": `multipart/related; boundary=${boundary}`,

@@ -44,18 +44,19 @@ describe("settings", () => {
 });
 
 describe("counter", () => {
-  it("gives concurrent registrations different consecutive numbers", async () => {
+  // A number is a registration's: taken by an account that holds no member record yet.
+  it("gives concurrent takes of one registration different consecutive numbers", async () => {
     t.serverWrite({ "counter/1": { pc: 41 } });
-    const values = await Promise.all(Array.from({ length: 12 }, () => nextCounterValue()));
-    expect([...values].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual(
-      Array.from({ length: 12 }, (_, i) => 42 + i),
+    const { result: values } = await t.asNewcomer(() =>
+      Promise.all(Array.from({ length: 3 }, () => nextCounterValue())),
     );
-    expect(t.server.database.store.get(["counter", "1"])).toEqual({ pc: 53 });
+    expect([...values].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([42, 43, 44]);
+    expect(t.server.database.store.get(["counter", "1"])).toEqual({ pc: 44 });
   });
 
   it("reads a counter kept as text", async () => {
     t.serverWrite({ "counter/1": { pc: "7" } });
-    expect(await nextCounterValue()).toBe(8);
+    expect((await t.asNewcomer(() => nextCounterValue())).result).toBe(8);
   });
 
   it.each([

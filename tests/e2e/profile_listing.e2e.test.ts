@@ -12,7 +12,7 @@ let phone: Phone;
 let page: Page;
 
 beforeAll(async () => {
-  demo = await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS });
+  demo = await seedDemoCommunity({ cloudUrl: cloud.url, members: MEMBERS, dataDir: cloud.dataDir });
 }, 120_000);
 
 /** Each test signs the demo member in on a fresh phone and waits until the session has loaded. */

@@ -23,6 +23,11 @@ export interface SignedInApp {
    * use), then signs the first member in again: the cloud shows a member only their own records.
    */
   asMember<T>(uid: string, work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` signed in as a new account that holds no member record yet (a registration under
+   * way), then signs the first member in again; gives the account's uid with the result.
+   */
+  asNewcomer<T>(work: () => Promise<T>): Promise<{ uid: string; result: T }>;
   rows(sql: string, params?: (string | number)[]): Promise<Record<string, unknown>[]>;
 }
 
@@ -35,6 +40,7 @@ export async function openSignedInApp(cloud: TestCloud, member: MemberFields): P
   const log: string[] = [];
   setLogHook((text) => log.push(text));
   const members = new Set<string>();
+  let newcomers = 0;
   const app: SignedInApp = {
     store,
     log,
@@ -58,6 +64,18 @@ export async function openSignedInApp(cloud: TestCloud, member: MemberFields): P
       else await app.signInMember({ uid, em: email });
       try {
         return await work();
+      } finally {
+        await authClient.signInWithEmail(member.em, TEST_PASSWORD);
+      }
+    },
+    async asNewcomer(work) {
+      newcomers += 1;
+      const user = await authClient.createAccount(
+        `newcomer${newcomers}.${Date.now()}@example.com`,
+        TEST_PASSWORD,
+      );
+      try {
+        return { uid: user.uid, result: await work() };
       } finally {
         await authClient.signInWithEmail(member.em, TEST_PASSWORD);
       }

@@ -175,6 +175,7 @@ export function testCloudForFile(
     },
     signInMember: (fields: MemberFields) => signedIn().signInMember(fields),
     asMember: <T>(uid: string, work: () => Promise<T>) => signedIn().asMember(uid, work),
+    asNewcomer: <T>(work: () => Promise<T>) => signedIn().asNewcomer(work),
     rows: (sql: string, params?: (string | number)[]) => signedIn().rows(sql, params),
   } satisfies SignedInTestCloud;
 }
