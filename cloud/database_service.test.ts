@@ -8,14 +8,13 @@ import { type Account, rest, signUp, testCloudForFile } from "../tests/support/t
 
 const cloud = testCloudForFile();
 let asha: Account;
-let bala: Account;
 
 const seed = (path: string, value: Json) =>
   cloud.server.database.writeAsServer([{ parts: path.split("/"), value }]);
 
 beforeAll(async () => {
   asha = await signUp(cloud.url, "asha@example.com");
-  bala = await signUp(cloud.url, "bala@example.com");
+  await signUp(cloud.url, "bala@example.com");
   seed("member/VS1", { uid: "VS1", em: "asha@example.com", usn: "asha" });
   seed("member/VS2", { uid: "VS2", em: "bala@example.com", usn: "bala" });
   // New member records take matrimony ids the counter has handed out.
