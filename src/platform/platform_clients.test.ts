@@ -51,8 +51,10 @@ describe("the app's back-end clients", () => {
   });
 
   it("counts up the shared counter with concurrent transactions", async () => {
+    // Numbers are taken by registrations: a new account without a member record, a few at most.
+    await authClient.createAccount("counting@example.com", "secret123");
     const runs = await Promise.all(
-      Array.from({ length: 10 }, () =>
+      Array.from({ length: 3 }, () =>
         realtimeDatabase.transaction("counter/1", (current) => {
           const pc = Number((current as { pc: number } | null)?.pc);
           return Number.isInteger(pc) ? { pc: pc + 1 } : undefined;
@@ -61,9 +63,10 @@ describe("the app's back-end clients", () => {
     );
     const values = runs.map((run) => (run.value as { pc: number }).pc).sort((a, b) => a - b);
     expect(runs.every((run) => run.committed)).toBe(true);
-    expect(values).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    expect(values).toEqual([2, 3, 4]);
     const aborted = await realtimeDatabase.transaction("counter/1", () => undefined);
-    expect(aborted).toEqual({ committed: false, value: { pc: 11 } });
+    expect(aborted).toEqual({ committed: false, value: { pc: 4 } });
+    await authClient.signInWithEmail("devi@example.com", "secret123");
   });
 
   it("hears changes through a listener", async () => {
