@@ -261,8 +261,12 @@ export class DatabaseService {
       const access = readAccess(rules, parts, query);
       if (access === "none") throw denied();
       // Reduced lookups are what an outsider could enumerate: counted per client address,
-      // whichever accounts it signs up.
-      if (access === "lookup" && !this.lookups.allow(addressKey(request.ip))) {
+      // whichever accounts it signs up (the administration's seeding aside).
+      if (
+        access === "lookup" &&
+        !this.ctx.isAdministration(request) &&
+        !this.lookups.allow(addressKey(request.ip))
+      ) {
         throw new DatabaseRequestError(429, "Too many requests; try again later");
       }
       if (method === "GET" && (request.headers.accept ?? "").includes("text/event-stream")) {
