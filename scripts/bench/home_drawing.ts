@@ -52,13 +52,17 @@ export async function measureHomeDrawing(size: number, runs = 9): Promise<number
   document.body.append(host);
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const logic = createHomeTabLogic(viewer, null, heldProvider(size), navigation);
+    const logic = createHomeTabLogic(viewer, heldProvider(size), navigation);
     logic.isLoaded = true;
     const root = createRoot(host);
     const start = performance.now();
     flushSync(() =>
       root.render(
-        createElement(ThemeProvider, { theme: appTheme }, createElement(HomeTabView, { logic })),
+        createElement(
+          ThemeProvider,
+          { theme: appTheme },
+          createElement(HomeTabView, { create: () => logic }),
+        ),
       ),
     );
     // The strips measure their box after the first commit and then draw their cards.

@@ -31,22 +31,25 @@ export class ChangeNotifier {
 }
 
 /**
- * The state of a view that starts loading when it is first on screen. `attachView` runs
- * `firstLoad` at the first attach and gives the detach, after which loads still running draw
- * nothing; the view may be attached again (a development build mounts twice).
+ * The state of a view that draws only while it is on screen and loads once: `attachView` gives the
+ * detach, after which loads still running draw nothing; the view may be attached again (a
+ * development build mounts twice). `start` runs `firstLoad` once however often it is called, and
+ * the first attach calls it too, so `useScreenLogic` (which attaches, then starts) loads once.
  */
 export abstract class ViewNotifier extends ChangeNotifier {
   protected shown = true;
-  private started = false;
+  private firstLoadRun: Promise<void> | null = null;
 
   protected abstract firstLoad(): Promise<void>;
 
+  start(): Promise<void> {
+    this.firstLoadRun ??= this.firstLoad();
+    return this.firstLoadRun;
+  }
+
   attachView(): () => void {
     this.shown = true;
-    if (!this.started) {
-      this.started = true;
-      void this.firstLoad();
-    }
+    void this.start();
     return () => {
       this.shown = false;
     };

@@ -1,5 +1,5 @@
 import { Box, Link, Paper } from "@mui/material";
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect } from "react";
 import { useHolder } from "../../app/holders";
 import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
@@ -11,8 +11,9 @@ import { PasswordField } from "../../ui/form/password_field";
 import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
 import { useOnlineAction } from "../../ui/online_action";
-import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
-import { showToast } from "../../ui/toast";
+import { useScreenLogic } from "../../ui/screen_logic";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+import { showErrorToast } from "../../ui/toast";
 import { AuthTexts } from "./auth_texts";
 import { AuthCardHeading } from "./components/auth_card_heading";
 import { LOGIN_FORM_LABELS, LoginFormModel } from "./login_form_model";
@@ -25,12 +26,10 @@ interface LoginFields {
 }
 
 /**
- * The login page: its form model lives as long as the page, and the screen redraws with it. The
- * model holds no resource beyond its listeners, which the page's subscription removes as it goes.
+ * The login page: its form model lives as long as the page, and the screen redraws with it.
  */
 export function LoginPage() {
-  const [model] = useState(() => new LoginFormModel());
-  useSyncExternalStore(model.subscribe, model.getVersion);
+  const model = useScreenLogic(() => new LoginFormModel());
   return <LoginScreen model={model} />;
 }
 
@@ -57,7 +56,7 @@ export function LoginScreen(props: { model: LoginFormModel }) {
   const signIn = async ({ loginId, password }: LoginFields) => {
     const outcome = await signInMember(session, loginId, password);
     if (outcome.kind === "refused") {
-      showToast(outcome.message, currentScreenMetrics().themeText5, AppColors.red800);
+      showErrorToast(outcome.message);
     } else if (outcome.kind === "signedIn") {
       navigator.resetTo(routes.main, { email: outcome.email });
     }

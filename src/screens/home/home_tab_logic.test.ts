@@ -37,12 +37,7 @@ describe("the start load", () => {
   it("reloads the provider and the settings, then shows the loaded view once", async () => {
     const settings = { ...newSettingsRecord(), sid: "2", ft: "2", fm: "Festival offer" };
     await insertSettings(settings);
-    const logic = createHomeTabLogic(
-      viewer,
-      null,
-      await sessionProvider(),
-      pages(false).navigation,
-    );
+    const logic = createHomeTabLogic(viewer, await sessionProvider(), pages(false).navigation);
     let notified = 0;
     logic.subscribe(() => notified++);
     const start = logic.start();
@@ -50,7 +45,7 @@ describe("the start load", () => {
     await start;
     expect([logic.isLoaded, notified]).toEqual([true, 1]);
     expect(log[0]).toBe("TabHome - initState");
-    const drawing = logic.takeDrawing();
+    const drawing = logic.readDrawing();
     expect(drawing.lists.profileRows?.length).toBeGreaterThan(0);
     expect(drawing.lists.myMatchRows?.length).toBeGreaterThan(0);
     expect(drawing.settingsRecord?.fm).toBe("Festival offer");
@@ -62,7 +57,7 @@ describe("the start load", () => {
     const provider = await sessionProvider({
       loadSettings: () => Promise.reject(new Error("no settings table")),
     });
-    const logic = createHomeTabLogic(viewer, null, provider, pages(false).navigation);
+    const logic = createHomeTabLogic(viewer, provider, pages(false).navigation);
     await logic.start();
     expect(logic.isLoaded).toBe(false);
     expect(log).toContain("Error at tab_home - loadHomeLists : no settings table");
@@ -70,11 +65,11 @@ describe("the start load", () => {
 
   it("draws the provider's lists of the moment, without a load of its own", async () => {
     const provider = await sessionProvider();
-    const logic = createHomeTabLogic(viewer, null, provider, pages(false).navigation);
+    const logic = createHomeTabLogic(viewer, provider, pages(false).navigation);
     await logic.start();
     const replaced: readonly MemberListRow[] = [];
     provider.bookmarkRows = replaced;
-    expect(logic.takeDrawing().lists.bookmarkRows).toBe(replaced);
+    expect(logic.readDrawing().lists.bookmarkRows).toBe(replaced);
   });
 });
 
@@ -87,7 +82,7 @@ describe("the pages it opens", () => {
     [undefined, 0],
   ])("a profile or listing closing with %j redraws %d time(s)", async (result, redraws) => {
     const { navigation, opened } = pages(result);
-    const logic = createHomeTabLogic(viewer, null, await sessionProvider(), navigation);
+    const logic = createHomeTabLogic(viewer, await sessionProvider(), navigation);
     let notified = 0;
     logic.subscribe(() => notified++);
     await logic.openHomeMemberProfile(row, "31");
@@ -101,7 +96,7 @@ describe("the pages it opens", () => {
 
   it("redraws after the preference editor whatever it gives back", async () => {
     const { navigation, opened } = pages(undefined);
-    const logic = createHomeTabLogic(viewer, null, await sessionProvider(), navigation);
+    const logic = createHomeTabLogic(viewer, await sessionProvider(), navigation);
     let notified = 0;
     logic.subscribe(() => notified++);
     await logic.openHomePreferencesEditor();

@@ -1,5 +1,5 @@
 /**
- * The home tab's state: it reloads the provider once when it is created and from then on draws
+ * The home tab's state: it reloads the provider once when it starts and from then on draws
  * whatever the provider holds at each drawing.
  */
 import { ViewNotifier } from "../../lib/change_notifier";
@@ -36,27 +36,28 @@ export interface HomeDrawing {
 export class HomeTabScreenLogic extends ViewNotifier {
   isLoaded = false;
   readonly memberRecord: MemberRecord;
-  /** Replaced at every drawing by the provider's held preferences. */
-  ownPreferences: PreferencesRecord | null;
   readonly matchListProvider: MatchListProvider;
 
   constructor(
     memberRecord: MemberRecord,
-    ownPreferences: PreferencesRecord | null,
     matchListProvider: MatchListProvider,
     private readonly navigation: HomeNavigation,
   ) {
     super();
     this.memberRecord = memberRecord;
-    this.ownPreferences = ownPreferences;
     this.matchListProvider = matchListProvider;
+  }
+
+  /** The member's own preferences: the ones the provider holds. */
+  get ownPreferences(): PreferencesRecord | null {
+    return this.matchListProvider.heldPreferences;
   }
 
   /**
    * The tab's start: one provider reload, then the loaded view. A failure that the reload does not
    * handle itself is logged and keeps the loading view.
    */
-  async start(): Promise<void> {
+  protected async firstLoad(): Promise<void> {
     logHook("TabHome - initState");
     try {
       await this.loadHomeLists();
@@ -74,10 +75,9 @@ export class HomeTabScreenLogic extends ViewNotifier {
     await this.matchListProvider.loadListSettings();
   }
 
-  /** The provider's lists of the moment; its held preferences replace the tab's own. */
-  takeDrawing(): HomeDrawing {
+  /** The provider's lists of the moment; reading them changes nothing. */
+  readDrawing(): HomeDrawing {
     const provider = this.matchListProvider;
-    this.ownPreferences = provider.heldPreferences;
     const lists = {} as Record<HomeListField, HeldRows>;
     for (const field of HOME_LIST_FIELDS) lists[field] = provider[field];
     return {
@@ -109,17 +109,12 @@ export class HomeTabScreenLogic extends ViewNotifier {
     await this.navigation.openPreferencesEditor(this.memberRecord);
     this.redraw();
   }
-
-  protected firstLoad(): Promise<void> {
-    return this.start();
-  }
 }
 
 export function createHomeTabLogic(
   memberRecord: MemberRecord,
-  ownPreferences: PreferencesRecord | null,
   matchListProvider: MatchListProvider,
   navigation: HomeNavigation,
 ): HomeTabScreenLogic {
-  return new HomeTabScreenLogic(memberRecord, ownPreferences, matchListProvider, navigation);
+  return new HomeTabScreenLogic(memberRecord, matchListProvider, navigation);
 }

@@ -44,7 +44,7 @@ describe("HomeTabView", () => {
   it("shows only the loading view until its start load ends, even with lists held", async () => {
     const held = await provider();
     await held.refreshOwnRecordsAndBookmarks(null, viewer);
-    render(<HomeTabView logic={createHomeTabLogic(viewer, null, held, navigation)} />);
+    render(<HomeTabView create={() => createHomeTabLogic(viewer, held, navigation)} />);
     expect(screen.getByText(HomeTexts.loading)).toBeTruthy();
     expect(screen.queryByTestId("home-page")).toBeNull();
     await screen.findByTestId("home-page");
@@ -62,7 +62,7 @@ describe("HomeTabView", () => {
   it("shows only the three lines for a community without profiles", async () => {
     // No login of the community lies within 100 days of this session's time.
     const late = await provider("2031-01-01 00:00:00");
-    render(<HomeTabView logic={createHomeTabLogic(viewer, null, late, navigation)} />);
+    render(<HomeTabView create={() => createHomeTabLogic(viewer, late, navigation)} />);
     const empty = await screen.findByTestId("home-empty");
     expect(late.bookmarkRows?.length).toBeGreaterThan(0);
     expect([...empty.querySelectorAll("p")].map((line) => line.textContent)).toEqual(
@@ -77,7 +77,8 @@ describe("HomeTabView", () => {
     ["", false],
   ])("announcement switch %j shows the band: %s", async (ft, shown) => {
     await setAnnouncement(ft, "Festival offer on all packages");
-    render(<HomeTabView logic={createHomeTabLogic(viewer, null, await provider(), navigation)} />);
+    const held = await provider();
+    render(<HomeTabView create={() => createHomeTabLogic(viewer, held, navigation)} />);
     await screen.findByTestId("home-page");
     const band = screen.queryByTestId("home-announcement");
     expect(band !== null).toBe(shown);

@@ -127,6 +127,11 @@ export class InterestSummaryScreenLogic extends ChangeNotifier {
     return buildCountRows(counts, this.countScope);
   }
 
+  /** The page's first load. */
+  start(): Promise<void> {
+    return this.loadPaymentSummary();
+  }
+
   override dispose(): void {
     this.shown = false;
     super.dispose();

@@ -15,7 +15,7 @@ import {
   ToggleButtonGroup,
   Typography,
 } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes, type InterestSummaryParams } from "../../app/navigation/routes";
@@ -26,6 +26,7 @@ import { canShowClearPhoto } from "../../matching/photo_visibility";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { MemberPhotoTile } from "../../ui/member/member_photo_tile";
 import { PageScaffold } from "../../ui/page_scaffold";
+import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics } from "../../ui/screen_metrics";
 import { LoadingState } from "../../ui/states";
 import { TransactionHistoryScreen } from "../account/transaction_history_screen";
@@ -58,14 +59,9 @@ export function InterestSummaryScreen(props: InterestSummaryParams) {
   const provider = useHolder(MatchListProvider);
   const navigator = useNavigator();
   const m = useScreenMetrics();
-  const [logic] = useState(
+  const logic = useScreenLogic(
     () => new InterestSummaryScreenLogic(props.member, summarySources(provider)),
   );
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
-  useEffect(() => {
-    void logic.loadPaymentSummary();
-    return () => logic.dispose();
-  }, [logic]);
 
   const openProfile = async (row: MemberListRow) => {
     await navigator.push(routes.memberProfile, { userID: row.userID });

@@ -3,19 +3,18 @@
  * show. It shows the match-list provider's held lists; a tap opens the member's profile.
  */
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberListRow } from "../../matching/member_list_row";
-import { AppColors } from "../../ui/colors";
 import { useDrawLog } from "../../ui/draw_log";
 import { useOnlineAction } from "../../ui/online_action";
-import { currentScreenMetrics } from "../../ui/screen_metrics";
+import { useScreenLogic } from "../../ui/screen_logic";
 import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
-import { showToast } from "../../ui/toast";
+import { showErrorToast } from "../../ui/toast";
 import { InterestCard } from "./components/interest_card";
 import { InterestCategoryList } from "./components/interest_category_list";
 import { InterestChipBar } from "./components/interest_chip_bar";
@@ -32,7 +31,7 @@ function useInterestsTabLogic(fields: InterestsTabFields): InterestsTabScreenLog
   const provider = useHolder(MatchListProvider);
   const session = useHolder(SessionService);
   const navigator = useNavigator();
-  const [logic] = useState(() =>
+  return useScreenLogic(() =>
     createInterestsTabLogic(
       fields,
       interestsTabSources({
@@ -41,23 +40,10 @@ function useInterestsTabLogic(fields: InterestsTabFields): InterestsTabScreenLog
       }),
       {
         openProfile: (userID) => navigator.push(routes.memberProfile, { userID }),
-        showError: () =>
-          showToast(DEFAULT_ERROR_TEXT, currentScreenMetrics().themeText5, AppColors.red800),
+        showError: () => showErrorToast(DEFAULT_ERROR_TEXT),
       },
     ),
   );
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
-    void logic.start();
-    // Disposed one tick later, so that a development build's second mount keeps the one load.
-    return () => {
-      pendingDispose.current = setTimeout(() => logic.dispose(), 0);
-    };
-  }, [logic]);
-  return logic;
 }
 
 export function InterestsTabScreen(props: InterestsTabFields) {

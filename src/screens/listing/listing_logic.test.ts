@@ -84,7 +84,7 @@ function listing(
 
 async function loaded(kind: MemberListKind, options: Parameters<typeof listing>[1] = {}) {
   const logic = listing(kind, options);
-  await logic.initListing();
+  await logic.start();
   return logic;
 }
 

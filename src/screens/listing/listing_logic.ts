@@ -182,7 +182,7 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   }
 
   /** Runs the first load; the page shows its rows once it has finished. */
-  async initListing(): Promise<void> {
+  async start(): Promise<void> {
     await this.loadListingRows();
     this.rowsLoaded = true;
     this.redraw();

@@ -3,7 +3,7 @@
  * screen's bookmark tab shows the same list inside the tab (kind "5", without its bars).
  */
 import { Box } from "@mui/material";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { checkConnectivity, ConnectivityNotifier } from "../../app/connectivity";
 import { useHolder } from "../../app/holders";
 import { useBackHandler, useNavigator, usePage } from "../../app/navigation/page_stack";
@@ -12,10 +12,10 @@ import { SessionService } from "../../app/session_service";
 import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberListRow } from "../../matching/member_list_row";
-import { AppColors } from "../../ui/colors";
+import { useScreenLogic } from "../../ui/screen_logic";
 import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
 import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
-import { showLongToast, showNoInternetToast, showShortToast, showToast } from "../../ui/toast";
+import { showErrorToast, showInfoToast, showNoInternetToast } from "../../ui/toast";
 import { ListingCard } from "./components/listing_card";
 import { ListingList } from "./components/listing_list";
 import { ListingSearchBar } from "./components/listing_search_bar";
@@ -49,13 +49,12 @@ function useListingLogic(
   const connectivity = useHolder(ConnectivityNotifier);
   const session = useHolder(SessionService);
   const navigator = useNavigator();
-  const [logic] = useState(() => {
-    const textSize = () => currentScreenMetrics().themeText5;
+  return useScreenLogic(() => {
     const view: ListingView = {
-      showNoInternet: () => showNoInternetToast(textSize()),
-      showLongToast: (text) => showLongToast(text, textSize()),
-      showShortToast: (text) => showShortToast(text, textSize()),
-      showError: () => showToast(DEFAULT_ERROR_TEXT, textSize(), AppColors.red800),
+      showNoInternet: () => showNoInternetToast(currentScreenMetrics().themeText5),
+      showLongToast: (text) => showInfoToast(text),
+      showShortToast: (text) => showInfoToast(text, { short: true }),
+      showError: () => showErrorToast(DEFAULT_ERROR_TEXT),
       openFilterEditor: (member, candidates) =>
         navigator.push(routes.partnerPreferences, {
           member,
@@ -79,18 +78,6 @@ function useListingLogic(
       view,
     );
   });
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
-    void logic.initListing();
-    // Disposed one tick later, so that a development build's second mount keeps the one load.
-    return () => {
-      pendingDispose.current = setTimeout(() => logic.dispose(), 0);
-    };
-  }, [logic]);
-  return logic;
 }
 
 export function ProfileListing(props: {

@@ -1,5 +1,5 @@
 import { Box, LinearProgress } from "@mui/material";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useState } from "react";
 import { ConnectivityNotifier } from "../../app/connectivity";
 import { useExitApp } from "../../app/exit_app";
 import { useHolder } from "../../app/holders";
@@ -14,12 +14,11 @@ import { settings } from "../../platform/settings";
 import { shareSheet } from "../../platform/share";
 import { appUpdate } from "../../platform/app_update";
 import { storeVersionChecker } from "../../platform/store_version";
-import { AppColors } from "../../ui/colors";
 import { useDrawLog } from "../../ui/draw_log";
 import { useOnlineAction } from "../../ui/online_action";
 import { ProfileListing, rowsIdentity } from "../listing/profile_listing_screen";
-import { currentScreenMetrics } from "../../ui/screen_metrics";
-import { showShortToast, showToast } from "../../ui/toast";
+import { useScreenLogic } from "../../ui/screen_logic";
+import { showErrorToast, showInfoToast } from "../../ui/toast";
 import { MainAppBar } from "./components/main_app_bar";
 import { MainLoadingView, MainStatusView } from "./components/main_body_states";
 import { AppInfoDialog, ExitDialog, UpdateDialog } from "./components/main_dialogs";
@@ -56,34 +55,21 @@ export function MainScreen(props: { email: string }) {
   const navigator = useNavigator();
   const exitApp = useExitApp();
   const runOnline = useOnlineAction();
-  const [logic] = useState(
-    () =>
-      new MainScreenLogic(
-        props.email,
-        { sessionService, connectivity, matchListProvider },
-        { messagingClient, storeVersion: storeVersionChecker },
-      ),
-  );
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
   const [dialog, setDialog] = useState<OpenDialog>("none");
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [pagerMade, setPagerMade] = useState(false);
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    logic.attachView({
-      showOfflineToast: () =>
-        showToast(MainTexts.noInternetToast, currentScreenMetrics().themeText5, AppColors.red800),
+  const logic = useScreenLogic(() => {
+    const made = new MainScreenLogic(
+      props.email,
+      { sessionService, connectivity, matchListProvider },
+      { messagingClient, storeVersion: storeVersionChecker },
+    );
+    made.setView({
+      showOfflineToast: () => showErrorToast(MainTexts.noInternetToast),
       showUpdateDialog: () => setDialog("update"),
     });
-    if (pendingDispose.current !== null) clearTimeout(pendingDispose.current);
-    pendingDispose.current = null;
-    void logic.start();
-    // Disposed one tick later, so that a development build's second mount keeps the one load.
-    return () => {
-      pendingDispose.current = setTimeout(() => logic.dispose(), 0);
-    };
-  }, [logic]);
+    return made;
+  });
 
   useBackHandler(useCallback(() => setDialog("exit"), []));
   useDrawLog(MainTexts.buildStarted, MainTexts.buildPreLoad + logic.isLoading);
@@ -145,7 +131,7 @@ export function MainScreen(props: { email: string }) {
       const text = `${MainTexts.shareText}\n\n${settings.storePageUrl}`;
       shareSheet.share(text, MainTexts.appName).then((outcome) => {
         if (outcome === "copied") {
-          showShortToast(MainTexts.shareCopied, currentScreenMetrics().themeText5);
+          showInfoToast(MainTexts.shareCopied, { short: true });
         }
       }, reportUnhandled);
     },
@@ -165,8 +151,7 @@ export function MainScreen(props: { email: string }) {
 
   const provider = matchListProvider;
   const pages = [
-    () =>
-      member && <HomeTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />,
+    () => member && <HomeTabScreen memberRecord={member} />,
     () =>
       member && (
         <MatchesTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />

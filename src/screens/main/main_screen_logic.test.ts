@@ -190,7 +190,7 @@ function newScreen(email: string, options: LoadOptions = {}) {
     },
   );
   const shown = { toasts: 0, updateDialogs: 0 };
-  logic.attachView({
+  logic.setView({
     showOfflineToast: () => shown.toasts++,
     showUpdateDialog: () => shown.updateDialogs++,
   });

@@ -138,8 +138,8 @@ export class MainScreenLogic extends ChangeNotifier {
     this.coalescer = this.newCoalescer();
   }
 
-  /** The view that shows this state: its toasts and dialogs. */
-  attachView(view: MainScreenView): void {
+  /** The view that shows this state's toasts and dialogs; set once, when the logic is made. */
+  setView(view: MainScreenView): void {
     this.view = view;
   }
 

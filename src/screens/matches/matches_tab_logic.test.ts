@@ -140,7 +140,7 @@ describe("category loads", () => {
 
   it("no count rows: no groups and no Others", async () => {
     const logic = await tabLogic();
-    logic.ownPreferences = { ...groupsViewerPreferences, sc: "[9]" };
+    logic.matchListProvider.heldPreferences = { ...groupsViewerPreferences, sc: "[9]" };
     await logic.loadMatchCategory(MatchCategory.subcaste);
     expect(logic.subcaste).toEqual({
       counts: [],
@@ -150,13 +150,12 @@ describe("category loads", () => {
     });
   });
 
-  it("a second load replaces the first, with the preferences of the latest drawing", async () => {
+  it("a second load replaces the first, with the preferences the provider holds by then", async () => {
     const logic = await tabLogic();
     await logic.loadMatchCategory(MatchCategory.subcaste);
     await logic.loadMatchCategory(MatchCategory.subcaste);
     expect(logic.subcaste.groups).toHaveLength(4);
     logic.matchListProvider.heldPreferences = { ...groupsViewerPreferences, sc: "[3,6]" };
-    logic.takeProviderState();
     await logic.loadMatchCategory(MatchCategory.subcaste);
     expect(shape(logic.subcaste.groups)).toEqual([
       ["Arasu (1)", "36", only(3), ["G3"]],

@@ -74,8 +74,8 @@ interface CountedLoad {
 
 export class MatchesTabScreenLogic extends ViewNotifier {
   memberRecord: MemberRecord;
-  /** Replaced by the provider's held preferences at every drawing; later loads use those. */
-  ownPreferences: PreferencesRecord | null;
+  /** The preferences the tab was made with, until the provider holds the member's own. */
+  private readonly givenPreferences: PreferencesRecord | null;
   readonly matchListProvider: MatchListProvider;
   isLoaded = false;
   selectedCategory: MatchCategory = MatchCategory.education;
@@ -107,7 +107,7 @@ export class MatchesTabScreenLogic extends ViewNotifier {
   ) {
     super();
     this.memberRecord = memberRecord;
-    this.ownPreferences = ownPreferences;
+    this.givenPreferences = ownPreferences;
     this.matchListProvider = matchListProvider;
     this.sources = {
       queries: sources.queries ?? new MemberListQueries(),
@@ -177,10 +177,9 @@ export class MatchesTabScreenLogic extends ViewNotifier {
     this.notifyListeners();
   }
 
-  /** What a drawing reads: the provider's held preferences (kept for later loads) and matches. */
-  takeProviderState(): HeldRows {
-    this.ownPreferences = this.matchListProvider.heldPreferences ?? this.ownPreferences;
-    return this.matchListProvider.myMatchRows;
+  /** The member's preferences the drawings and loads use: the provider's held ones once it has them. */
+  get ownPreferences(): PreferencesRecord | null {
+    return this.matchListProvider.heldPreferences ?? this.givenPreferences;
   }
 
   protected firstLoad(): Promise<void> {

@@ -52,7 +52,7 @@ describe("MatchesTabView", () => {
       groupsViewerPreferences,
       await sessionProvider(),
     );
-    render(<MatchesTabView logic={logic} navigation={pages(false).navigation} />);
+    render(<MatchesTabView create={() => logic} navigation={pages(false).navigation} />);
     expect(screen.getByTestId("matches-loading")).toBeTruthy();
     await screen.findByTestId("matches-page");
     const chips = within(screen.getByRole("toolbar")).getAllByRole("button");
@@ -91,7 +91,7 @@ describe("MatchesTabView", () => {
     const provider = await sessionProvider();
     provider.loadAllMatchLists = () => Promise.reject(new Error("no database"));
     const logic = createMatchesTabLogic(groupsViewer, groupsViewerPreferences, provider);
-    render(<MatchesTabView logic={logic} navigation={pages(false).navigation} />);
+    render(<MatchesTabView create={() => logic} navigation={pages(false).navigation} />);
     await screen.findByTestId("matches-none");
     expect(screen.queryByTestId("matches-loading")).toBeNull();
     expect(screen.getByText(MatchesTexts.noMatches)).toBeTruthy();
@@ -106,7 +106,7 @@ describe("MatchesTabView", () => {
       await sessionProvider(),
     );
     logic.matchListProvider.loadAllMatchLists = async () => {};
-    render(<MatchesTabView logic={logic} navigation={navigation} />);
+    render(<MatchesTabView create={() => logic} navigation={navigation} />);
     fireEvent.click(await screen.findByRole("button", { name: MatchesTexts.editPreferences }));
     await waitFor(() => expect(opened).toEqual(["preferences"]));
     expect(screen.queryByRole("toolbar")).toBeNull();

@@ -1,11 +1,11 @@
 /** The matches tab: the member's matches by category, one strip per group of the selected one. */
 import { Box, Button, Chip, CircularProgress, Divider, Typography } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore } from "react";
 import { useHolder } from "../../app/holders";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberRecord } from "../../store/member";
 import type { PreferencesRecord } from "../../store/preferences";
 import { AppColors } from "../../ui/colors";
+import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics, type ScreenMetricsValues } from "../../ui/screen_metrics";
 import { rowsIdentity } from "../listing/profile_listing_screen";
 import { MatchCategoryStrip } from "./components/match_category_strip";
@@ -21,23 +21,24 @@ export function MatchesTabScreen(props: {
 }) {
   const provider = useHolder(MatchListProvider);
   const navigation = useMatchesNavigation();
-  const [logic] = useState(() =>
-    createMatchesTabLogic(props.memberRecord, props.preferencesRecord, provider),
+  return (
+    <MatchesTabView
+      create={() => createMatchesTabLogic(props.memberRecord, props.preferencesRecord, provider)}
+      navigation={navigation}
+    />
   );
-  return <MatchesTabView logic={logic} navigation={navigation} />;
 }
 
 /** The tab drawn from its state; it starts the tab's first load when first shown. */
 export function MatchesTabView(props: {
-  logic: MatchesTabScreenLogic;
+  create: () => MatchesTabScreenLogic;
   navigation: MatchesNavigation;
 }) {
-  const { logic, navigation } = props;
+  const { navigation } = props;
+  const logic = useScreenLogic(props.create);
   const provider = logic.matchListProvider;
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
-  useEffect(() => logic.attachView(), [logic]);
   const m = useScreenMetrics();
-  const myMatches = logic.takeProviderState();
+  const myMatches = provider.myMatchRows;
 
   if (!logic.isLoaded) {
     return (

@@ -1,6 +1,6 @@
 /** The notifications tab of the main screen: the provider's notifications, newest first. */
 import { Box, Typography } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
@@ -8,6 +8,7 @@ import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { NotificationRow } from "../../matching/member_list_row";
 import { VirtualList } from "../../ui/lists/virtual_list";
+import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics } from "../../ui/screen_metrics";
 import { NotificationCardView } from "./components/notification_card_view";
 import {
@@ -24,13 +25,11 @@ const rowKey = (row: NotificationRow) =>
 export function NotificationsTabScreen(props: NotificationsTabFields) {
   const provider = useHolder(MatchListProvider);
   const navigator = useNavigator();
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createNotificationsTabLogic(props, provider, {
       openProfile: (userID) => navigator.push(routes.memberProfile, { userID }),
     }),
   );
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
-  useEffect(() => () => logic.dispose(), [logic]);
   // The same text as the interests tab, after every drawing.
   useEffect(() => logHook("Build - Interests Tab"));
   return buildNotificationsTab(logic);

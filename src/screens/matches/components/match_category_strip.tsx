@@ -1,8 +1,8 @@
 /** One group of the matches tab: its header with "View All", then its cards. */
 import { Box, Divider, Link, Typography } from "@mui/material";
-import { useEffect, useState, useSyncExternalStore } from "react";
 import type { MemberRecord } from "../../../store/member";
 import { MemberCardStrip } from "../../../ui/member/member_card_strip";
+import { useScreenLogic } from "../../../ui/screen_logic";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { MatchesTexts } from "../match_categories";
 import { createMatchCategoryStripLogic, type StripSources } from "../match_category_strip_logic";
@@ -14,11 +14,9 @@ export function MatchCategoryStrip(props: {
   memberRecord: MemberRecord;
   sources: StripSources;
 }) {
-  const [logic] = useState(() =>
+  const logic = useScreenLogic(() =>
     createMatchCategoryStripLogic(props.group, props.memberRecord, props.sources),
   );
-  useSyncExternalStore(logic.subscribe, logic.getVersion);
-  useEffect(() => logic.attachView(), [logic]);
   const m = useScreenMetrics();
   const header = stripHeaderTitle(logic.title, logic.rows);
   return (
