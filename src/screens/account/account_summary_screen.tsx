@@ -72,6 +72,9 @@ export function AccountSummaryScreen(props: AccountSummaryParams) {
         >
           Account Summary
         </Button>
+        <Button fullWidth onClick={() => void navigator.push(routes.ownProfile, { member })}>
+          My Profile
+        </Button>
         <Button
           fullWidth
           onClick={() =>

@@ -16,6 +16,9 @@ export function FormTextField<T extends FieldValues>(
     placeholder?: string;
     maxLength?: number;
     multiline?: boolean;
+    /** A multiline field's height in lines: it starts at `minRows` and grows to `maxRows`. */
+    minRows?: number;
+    maxRows?: number;
     /** The label of the phone keyboard's enter key. */
     enterKeyHint?: "next" | "done" | "go" | "search" | "send";
     /** Replaces the end of the field (the password field's eye). */
@@ -36,6 +39,8 @@ export function FormTextField<T extends FieldValues>(
       type={props.type ?? "text"}
       autoComplete={props.autoComplete}
       multiline={props.multiline}
+      minRows={props.minRows}
+      maxRows={props.maxRows}
       error={field.error !== undefined}
       helperText={field.error ?? props.helperText}
       placeholder={props.placeholder}
