@@ -3,7 +3,7 @@ import { canSpendContactView } from "../src/matching/contact_view_rules";
 import type { MemberRecord } from "../src/store/member";
 import type { PreferencesRecord } from "../src/store/preferences";
 import { fitsAllPreferences, sendRefusal } from "../src/matching/send_rules";
-import { codeNumber, isCodeList } from "../src/store/code_list";
+import { CODE_LIST_FIELDS, codeNumber, isCodeList } from "../src/store/code_list";
 import type { Json, JsonMap } from "./json_tree";
 import { canonical, field, isMap } from "./json_tree";
 import { GATEWAY_CODE, orderIdOf, type PaymentOrder } from "./order_book";
@@ -292,28 +292,8 @@ const ownedByUid: WriteRule = (ctx, { key, after }) => {
   return (uid === undefined || uid === key) && keysTellStatus(ctx, key, after);
 };
 
-/** The coded fields of a preferences record: each a JSON list of codes, as text. */
-const PREFERENCE_CODE_LISTS = [
-  "mt",
-  "cm",
-  "rg",
-  "ms",
-  "ps",
-  "dt",
-  "ed",
-  "sc",
-  "jt",
-  "pnm",
-  "wc",
-  "ws",
-  "wd",
-  "si",
-  "sm",
-  "dr",
-  "mg",
-  "hd",
-  "pcb",
-] as const;
+/** The coded fields of a preferences record, each a JSON list of codes as text; `wd` too. */
+const PREFERENCE_CODE_LISTS = [...CODE_LIST_FIELDS, "wd"] as const;
 
 /** One code, or a code in brackets ("11", "[11]"). */
 function isOneCode(value: Json | undefined): boolean {

@@ -8,6 +8,7 @@ import type { FilterRecord } from "../store/filter";
 import type { MemberRecord } from "../store/member";
 import { newPreferencesRecord, type PreferencesRecord } from "../store/preferences";
 import { newFilterRecord } from "../store/filter";
+import { CODE_LIST_FIELDS } from "../store/code_list";
 import { memberAgeInYears } from "./age";
 
 export type DefaultsMember = Pick<
@@ -79,26 +80,7 @@ export function defaultMaritalStatusPref(member: DefaultsMember): string {
 }
 
 /** The coded fields of both records, each "[0]" by default. */
-export const DEFAULT_ANY_FIELDS = [
-  "mt",
-  "rg",
-  "cm",
-  "ms",
-  "ps",
-  "dt",
-  "ed",
-  "sc",
-  "jt",
-  "pnm",
-  "wc",
-  "ws",
-  "si",
-  "sm",
-  "dr",
-  "mg",
-  "hd",
-  "pcb",
-] as const;
+export const DEFAULT_ANY_FIELDS = CODE_LIST_FIELDS;
 
 export interface DefaultOptions {
   /** Told of an operation that failed; its field then holds the slider's bound. */

@@ -3,6 +3,28 @@
  * with or without blanks ("[1,3]", "[1, 3]", "[\"1\", \"3\"]"), and written as "[1, 3]"; "[0]" is Any.
  */
 
+/** The coded criteria of a preferences or filter record: each a stored code list. */
+export const CODE_LIST_FIELDS = [
+  "mt",
+  "rg",
+  "cm",
+  "ms",
+  "ps",
+  "dt",
+  "ed",
+  "sc",
+  "jt",
+  "pnm",
+  "wc",
+  "ws",
+  "si",
+  "sm",
+  "dr",
+  "mg",
+  "hd",
+  "pcb",
+] as const;
+
 /** The code of a text that holds one: "11", " 11 ", "[11]" and "13.0" all read as the number. */
 export function codeNumber(text: string | number | null | undefined, what = "code"): number {
   if (typeof text === "number") {

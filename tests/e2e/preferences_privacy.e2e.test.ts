@@ -109,6 +109,25 @@ describe("the preference editors", () => {
     await settledCount();
     await shot("preferences-loaded");
     await expectAccessible(page);
+    for (const [row, name] of [
+      ["Profession", "picker-page"],
+      ["Home State", "picker-home-state"],
+    ] as const) {
+      await editor()
+        .getByRole("button", { name: new RegExp(`^${row}`) })
+        .click();
+      const picker = page.getByRole("dialog", { name: row });
+      await picker.getByRole("button", { name: "Done" }).waitFor();
+      await expectAccessible(page);
+      await shot(name);
+      await page.keyboard.press("Escape");
+      await picker.waitFor({ state: "detached" });
+    }
+    if (SHOTS) {
+      await page.setViewportSize({ width: 320, height: 712 });
+      await shot("preferences-320");
+      await page.setViewportSize({ width: 360, height: 712 });
+    }
     const seen = await watchBanner();
     await drag("Age to", -22, 40);
     await drag("Age from", 3, 40);
