@@ -21,7 +21,9 @@ export function tokenKey(dataDir: string, setting: string): Uint8Array {
   if (setting !== "") return new TextEncoder().encode(setting);
   const file = join(dataDir, "token.key");
   if (!existsSync(file)) writeFileSync(file, randomBytes(32).toString("base64"), { mode: 0o600 });
-  return Buffer.from(readFileSync(file, "utf8").trim(), "base64");
+  // A plain Uint8Array of the running global scope, not a Buffer: the token library checks the
+  // key's class, which differs from Node's where a DOM stands in for the globals (component tests).
+  return Uint8Array.from(Buffer.from(readFileSync(file, "utf8").trim(), "base64"));
 }
 
 export class TokenSigner {

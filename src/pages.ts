@@ -15,6 +15,7 @@ const profileView = () => import("./screens/profile_view/member_profile_screen")
 const preferences = () => import("./screens/preferences/preferences_pages");
 const registration = () => import("./screens/registration/registration_pages");
 const myProfile = () => import("./screens/my_profile/own_profile_screen");
+const cropper = () => import("./app/image_cropper_page");
 
 /** The component of every route of the route table, loaded with its area's chunk. */
 export const appPages = PageRegistry.of(routes, {
@@ -37,4 +38,8 @@ export const appPages = PageRegistry.of(routes, {
   profileDetailsForm: () => registration().then((area) => area.ProfileDetailsFormScreen),
   contactDetailsForm: () => registration().then((area) => area.ContactDetailsFormScreen),
   ownProfile: () => myProfile().then((area) => area.OwnProfileScreen),
+  registrationPhoto: () => registration().then((area) => area.RegistrationPhotoScreen),
+  registrationMobile: () => registration().then((area) => area.RegistrationMobileScreen),
+  phoneUpdateOtp: () => registration().then((area) => area.PhoneUpdateOtpScreen),
+  imageCropper: () => cropper().then((area) => area.ImageCropperPage),
 });

@@ -1,4 +1,5 @@
 import type { GroupFilter, MemberListKind, MemberListRow } from "../../matching/member_list_row";
+import type { CropperPageProps } from "../../platform/images/images";
 import type { ContactRecord } from "../../store/contact";
 import type { MemberRecord } from "../../store/member";
 import type { PaymentRecord } from "../../store/payment";
@@ -35,6 +36,14 @@ export const routes = {
   /** Registration step 3, and the member's own contact editor; hands its contact record back. */
   contactDetailsForm: defineRoute<ContactDetailsParams, ContactRecord>("contactDetailsForm"),
   ownProfile: defineRoute<{ member: MemberRecord }>("ownProfile"),
+  /** Registration step 4: the picture, the display name and the photo privacy. */
+  registrationPhoto: defineRoute<RegistrationRecords>("registrationPhoto"),
+  /** Registration step 5a: the mobile number. */
+  registrationMobile: defineRoute<RegistrationRecords>("registrationMobile"),
+  /** The SMS check of a changed primary number: true when the member proved it. */
+  phoneUpdateOtp: defineRoute<PhoneUpdateParams, boolean>("phoneUpdateOtp"),
+  /** The full-screen cropper: the cropped picture, or nothing when the member cancels. */
+  imageCropper: defineRoute<ImageCropperParams, File | Error>("imageCropper"),
 };
 
 /**
@@ -50,6 +59,19 @@ export interface ProfileDetailsParams {
 export interface ContactDetailsParams extends ProfileDetailsParams {
   contactRecord: ContactRecord;
 }
+
+export interface RegistrationRecords {
+  memberRecord: MemberRecord;
+  profileRecord: ProfileRecord;
+  contactRecord: ContactRecord;
+}
+
+export interface PhoneUpdateParams {
+  memberRecord: MemberRecord;
+  contactRecord: ContactRecord;
+}
+
+export type ImageCropperParams = Omit<CropperPageProps, "onDone">;
 
 /** The full-page list of the members of one list kind. */
 export interface ProfileListingParams {
