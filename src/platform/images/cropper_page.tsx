@@ -76,23 +76,28 @@ export function CropperPage(props: CropperPageProps) {
       data-testid="cropper-page"
       sx={{ height: "100dvh", display: "flex", flexDirection: "column", bgcolor: "common.black" }}
     >
-      <AppBar position="static" color="primary" elevation={0}>
+      <AppBar
+        position="static"
+        color="transparent"
+        elevation={0}
+        sx={{ bgcolor: "primary.main", color: "common.white" }}
+      >
         <Toolbar>
           <IconButton
             edge="start"
-            color="inherit"
             aria-label="Cancel"
             onClick={() => onDone(undefined)}
+            sx={{ color: "common.white" }}
           >
             <Icon aria-hidden="true">arrow_back</Icon>
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1, color: "common.white" }}>
             {props.title}
           </Typography>
           <IconButton
             edge="end"
-            color="inherit"
             aria-label="Done"
+            sx={{ color: "common.white" }}
             disabled={area === null || busy}
             onClick={() => void finish()}
           >

@@ -175,7 +175,7 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
         validate={check("homeDistrict")}
       />
       {text("pincode", { digits: true, maxLength: 6 })}
-      <PleaseNoteBox notes={[Texts.CONTACT_NOTE]} />
+      <PleaseNoteBox notes={Texts.CONTACT_NOTE.split("\n\n")} />
     </RegistrationFrame>
   );
 }

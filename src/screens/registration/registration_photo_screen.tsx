@@ -169,7 +169,11 @@ export function RegistrationPhotoScreen(props: RegistrationRecords) {
           onChange={(_, index: number | null) => index !== null && logic.choosePrivacy(index)}
         >
           {Texts.PRIVACY_LABELS.map((label, index) => (
-            <ToggleButton key={label} value={index} sx={{ textTransform: "none", px: 0.5 }}>
+            <ToggleButton
+              key={label}
+              value={index}
+              sx={{ textTransform: "none", px: 0.5, color: "text.primary" }}
+            >
               {label}
             </ToggleButton>
           ))}
@@ -178,7 +182,7 @@ export function RegistrationPhotoScreen(props: RegistrationRecords) {
           {Texts.PRIVACY_NOTES[choice === 0 || choice === 1 ? choice : 2]}
         </Typography>
       </Box>
-      <PleaseNoteBox notes={[Texts.PHOTO_NOTE]} />
+      <PleaseNoteBox notes={Texts.PHOTO_NOTE.split("\n\n")} />
     </RegistrationFrame>
   );
 }
