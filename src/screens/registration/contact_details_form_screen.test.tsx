@@ -1,23 +1,17 @@
 import "fake-indexeddb/auto";
-import { ThemeProvider } from "@mui/material";
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dialogsClosed } from "../../../tests/support/form_harness";
+import { openFromFirstPage } from "../../../tests/support/page_harness";
+import { HolderRegistry } from "../../app/holders";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
-import { HolderProvider, HolderRegistry } from "../../app/holders";
-import { PageStack, useNavigator } from "../../app/navigation/page_stack";
-import { defineFirstRoute } from "../../app/navigation/route";
 import { routes, type ContactDetailsParams } from "../../app/navigation/routes";
-import { appPages } from "../../pages";
 import { stateOptions } from "../../store/choice_lists";
 import { contactRecordFromMap, type ContactRecord } from "../../store/contact";
 import { districtOptions } from "../../store/master_data";
 import { memberRecordFromMap, newMemberRecord } from "../../store/member";
 import { newProfileRecord } from "../../store/profile";
-import { OnlineCheckProvider } from "../../ui/online_action";
-import { appTheme } from "../../ui/theme";
-import { ToastHost } from "../../ui/toast";
 
 const UID = "KDTAB000031";
 const cloud = testCloudForFile({
@@ -57,32 +51,12 @@ afterEach(cleanup);
 const registry = new HolderRegistry();
 let handedBack: ContactRecord | undefined | null;
 
-/** A page that opens the form, as step 2 and the own-profile page do, and keeps what it hands back. */
+/** Opens the form, as step 2 and the own-profile page do, and keeps what it hands back. */
 function openForm(params: ContactDetailsParams) {
   handedBack = null;
-  const first = defineFirstRoute("opener", function Opener() {
-    const navigator = useNavigator();
-    return (
-      <button
-        onClick={() =>
-          void navigator.push(routes.contactDetailsForm, params).then((r) => (handedBack = r))
-        }
-      >
-        Open
-      </button>
-    );
+  return openFromFirstPage(registry, (navigator) => {
+    void navigator.push(routes.contactDetailsForm, params).then((r) => (handedBack = r));
   });
-  render(
-    <HolderProvider registry={registry}>
-      <ThemeProvider theme={appTheme}>
-        <OnlineCheckProvider check={async () => true}>
-          <PageStack first={first} restart={first} pages={appPages} />
-        </OnlineCheckProvider>
-        <ToastHost />
-      </ThemeProvider>
-    </HolderProvider>,
-  );
-  return userEvent.click(screen.getByRole("button", { name: "Open" }));
 }
 
 const field = (label: string) => screen.getByRole("textbox", { name: label }) as HTMLInputElement;

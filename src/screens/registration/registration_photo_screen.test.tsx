@@ -1,26 +1,20 @@
 import "fake-indexeddb/auto";
-import { ThemeProvider } from "@mui/material";
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { PNG } from "pngjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cloudStateDump } from "../../../tests/support/cloud_files";
 import { jpegImage, pngImage } from "../../../tests/support/images";
+import { openFromFirstPage } from "../../../tests/support/page_harness";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
-import { HolderProvider, HolderRegistry } from "../../app/holders";
-import { PageStack, useNavigator } from "../../app/navigation/page_stack";
-import { defineFirstRoute } from "../../app/navigation/route";
+import { HolderRegistry } from "../../app/holders";
 import { routes } from "../../app/navigation/routes";
 import { authClient } from "../../platform/auth";
 import type { CropperPageProps } from "../../platform/images/cropper_page";
-import { appPages } from "../../pages";
 import { newContactRecord } from "../../store/contact";
 import { languageName } from "../../store/master_data";
 import { memberRecordFromMap, type MemberRecord } from "../../store/member";
 import { newProfileRecord, type ProfileRecord } from "../../store/profile";
-import { OnlineCheckProvider } from "../../ui/online_action";
-import { appTheme } from "../../ui/theme";
-import { ToastHost } from "../../ui/toast";
 
 // jsdom has no canvas and no private file system: the picker, the cropper, the images worker and
 // the files folder are doubled; the uploads, the counter and the store are the real ones.
@@ -102,33 +96,13 @@ afterEach(cleanup);
 function openStep(): { member: MemberRecord; profile: ProfileRecord } {
   const member = memberRecordFromMap({ mt: "5", gn: "2", otp: "9812345678" });
   const profile = newProfileRecord();
-  const first = defineFirstRoute("contact", function ContactStep() {
-    const navigator = useNavigator();
-    return (
-      <button
-        onClick={() =>
-          void navigator.push(routes.registrationPhoto, {
-            memberRecord: member,
-            profileRecord: profile,
-            contactRecord: newContactRecord(),
-          })
-        }
-      >
-        Open
-      </button>
-    );
+  void openFromFirstPage(registry, (navigator) => {
+    void navigator.push(routes.registrationPhoto, {
+      memberRecord: member,
+      profileRecord: profile,
+      contactRecord: newContactRecord(),
+    });
   });
-  render(
-    <HolderProvider registry={registry}>
-      <ThemeProvider theme={appTheme}>
-        <OnlineCheckProvider check={async () => true}>
-          <PageStack first={first} restart={first} pages={appPages} />
-        </OnlineCheckProvider>
-        <ToastHost />
-      </ThemeProvider>
-    </HolderProvider>,
-  );
-  void userEvent.click(screen.getByRole("button", { name: "Open" }));
   return { member, profile };
 }
 

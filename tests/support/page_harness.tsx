@@ -1,0 +1,36 @@
+import { ThemeProvider } from "@mui/material";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HolderProvider, type HolderRegistry } from "../../src/app/holders";
+import { PageStack, useNavigator } from "../../src/app/navigation/page_stack";
+import { defineFirstRoute } from "../../src/app/navigation/route";
+import type { Navigator } from "../../src/app/navigation/navigator";
+import { appPages } from "../../src/pages";
+import { OnlineCheckProvider } from "../../src/ui/online_action";
+import { appTheme } from "../../src/ui/theme";
+import { ToastHost } from "../../src/ui/toast";
+
+/**
+ * The app's page stack in jsdom, online, with the theme and the toast host, under a first page
+ * with one "Open" button that runs `open` (as the page that opens the page under test would).
+ */
+export async function openFromFirstPage(
+  registry: HolderRegistry,
+  open: (navigator: Navigator) => void,
+): Promise<void> {
+  const first = defineFirstRoute("opener", function Opener() {
+    const navigator = useNavigator();
+    return <button onClick={() => open(navigator)}>Open</button>;
+  });
+  render(
+    <HolderProvider registry={registry}>
+      <ThemeProvider theme={appTheme}>
+        <OnlineCheckProvider check={async () => true}>
+          <PageStack first={first} restart={first} pages={appPages} />
+        </OnlineCheckProvider>
+        <ToastHost />
+      </ThemeProvider>
+    </HolderProvider>,
+  );
+  await userEvent.click(screen.getByRole("button", { name: "Open" }));
+}
