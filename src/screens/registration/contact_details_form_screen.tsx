@@ -7,6 +7,7 @@ import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
 import { useOnlineAction } from "../../ui/online_action";
 import { useScreenLogic } from "../../ui/screen_logic";
+import { DEFAULT_ERROR_TEXT } from "../../ui/states";
 import { showErrorToast, showInfoToast } from "../../ui/toast";
 import { PleaseNoteBox } from "./components/please_note_box";
 import { RegistrationFrame } from "./components/registration_frame";
@@ -17,6 +18,7 @@ import {
   type ContactTextField,
 } from "./contact_rules";
 import * as Texts from "./contact_texts";
+import { RegistrationTexts } from "./registration_texts";
 
 /** The form's own values: a picker with nothing chosen holds "". */
 type ContactFields = Omit<ContactFormValues, "homeState" | "homeDistrict"> & {
@@ -67,14 +69,7 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
 
   useEffect(() => {
     const watching = form.watch((values, { name }) => {
-      if (name === "homeState" && values.homeState) {
-        form.setValue("homeDistrict", "");
-        void logic.chooseHomeState(values.homeState);
-      } else if (name === "homeDistrict" && values.homeDistrict) {
-        logic.chooseHomeDistrict(values.homeDistrict);
-      } else if (name === "primaryNumber") {
-        logic.typePrimaryNumber(values.primaryNumber ?? "");
-      }
+      if (name === "primaryNumber") logic.typePrimaryNumber(values.primaryNumber ?? "");
     });
     return () => watching.unsubscribe();
   }, [form, logic]);
@@ -102,11 +97,11 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
       const outcome = await logic.updateContactDetails(access);
       if (outcome === "stored") showInfoToast(Texts.CONTACT_UPDATED);
       else if (outcome === "otpRefused") showErrorToast(Texts.OTP_MANDATORY);
-      else if (outcome === "failed") showErrorToast(Texts.SOME_ERROR);
+      else if (outcome === "failed") showErrorToast(DEFAULT_ERROR_TEXT);
     } else {
       const outcome = await logic.saveContactDetailsAndContinue(access);
-      if (outcome === "invalid") showErrorToast(Texts.VALIDATION_FAILED);
-      else if (outcome === "failed") showErrorToast(Texts.SOME_ERROR);
+      if (outcome === "invalid") showErrorToast(RegistrationTexts.validationFailed);
+      else if (outcome === "failed") showErrorToast(DEFAULT_ERROR_TEXT);
     }
   };
 
@@ -128,17 +123,17 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
     <RegistrationFrame
       title={
         !logic.formLoaded
-          ? Texts.CONTACT_LOADING_TITLE
+          ? RegistrationTexts.contactTitle
           : logic.editMode
             ? Texts.CONTACT_EDIT_TITLE
-            : Texts.CONTACT_REGISTRATION_TITLE
+            : RegistrationTexts.contactTitle
       }
       onBack={back}
       testId="contact-details-form-screen"
-      actionLabel={logic.editMode ? Texts.UPDATE : Texts.SAVE_AND_CONTINUE}
+      actionLabel={logic.editMode ? RegistrationTexts.update : RegistrationTexts.saveAndContinue}
       busy={logic.isSaving}
       onAction={() => void online(save)}
-      loadingText={logic.formLoaded ? null : Texts.LOADING_IN_PROGRESS}
+      loadingText={logic.formLoaded ? null : RegistrationTexts.contactLoading}
     >
       <Typography component="h2" variant="text3">
         {Texts.PARENTS_HEADING}
@@ -162,7 +157,13 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
         mode="sheet"
         searchable
         sheetTitle={Texts.STATE_SHEET.title}
+        searchLabel={Texts.STATE_SHEET.search}
+        placeholder={Texts.HOME_STATE_PROMPT}
         validate={check("homeState")}
+        onPicked={(code) => {
+          form.setValue("homeDistrict", "");
+          void logic.chooseHomeState(code);
+        }}
       />
       <ChoicePicker
         control={form.control}
@@ -172,10 +173,13 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
         mode="sheet"
         searchable
         sheetTitle={Texts.DISTRICT_SHEET.title}
+        searchLabel={Texts.DISTRICT_SHEET.search}
+        placeholder={Texts.HOME_DISTRICT_PROMPT}
         validate={check("homeDistrict")}
+        onPicked={(code) => logic.chooseHomeDistrict(code)}
       />
       {text("pincode", { digits: true, maxLength: 6 })}
-      <PleaseNoteBox notes={Texts.CONTACT_NOTE.split("\n\n")} />
+      <PleaseNoteBox notes={[Texts.CONTACT_NOTE]} />
     </RegistrationFrame>
   );
 }

@@ -1,10 +1,5 @@
-/** The texts of the contact details form. */
-export const CONTACT_LOADING_TITLE = "Contact Information";
-export const CONTACT_REGISTRATION_TITLE = "Contact Information";
+/** The texts of the contact details form; those it shares with the wizard are in `registration_texts.ts`. */
 export const CONTACT_EDIT_TITLE = "Edit Contact";
-export const SAVE_AND_CONTINUE = "Save and Continue";
-export const UPDATE = "Update";
-export const LOADING_IN_PROGRESS = "loading in Progress";
 export const PARENTS_HEADING = "Parents Information";
 export const CONTACT_HEADING = "Contact Information";
 export const PRIMARY_NUMBER_NOTE = "* OTP Request will be sent to your primary number";
@@ -28,7 +23,5 @@ export const DISTRICT_SHEET = { title: "Select District", search: "Search Distri
 export const CONTACT_NOTE_HEADING = "Please Note:";
 export const CONTACT_NOTE =
   "(1) Your contact information is not shared / accessible to other members.\n\n(2) Your contact information is accessible with other members only on below scenarios: \n   (a) On interest acceptance. \n   (b) If you have opted to share your contact information with matching profiles in privacy settings.";
-export const VALIDATION_FAILED = "Error during validation. Please verify !!";
 export const OTP_MANDATORY = "* OTP verification mandatory for phone number update !!";
 export const CONTACT_UPDATED = "Contact information updated Successfully !!";
-export const SOME_ERROR = "Some Error Occurred";

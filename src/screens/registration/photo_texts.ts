@@ -15,5 +15,4 @@ export const PHOTO_NOTE =
 export const UPLOAD_PICTURE = "Upload Picture";
 export const NO_PHOTO = "Please upload your Photo !!!";
 export const NO_PRIVACY = "Please update Photo Preferences to Continue !!!";
-export const PHOTO_VALIDATION_FAILED = "Error during validation. Please verify !!";
 export const REGISTRATION_COMPLETE_EVENT = "fe_registration_complete";

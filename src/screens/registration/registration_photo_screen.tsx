@@ -25,12 +25,13 @@ import { MaterialIcon } from "../../ui/material_icon";
 import { useOnlineAction } from "../../ui/online_action";
 import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics } from "../../ui/screen_metrics";
+import { DEFAULT_ERROR_TEXT } from "../../ui/states";
 import { showErrorToast, showInfoToast } from "../../ui/toast";
 import { PleaseNoteBox } from "./components/please_note_box";
 import { RegistrationFrame } from "./components/registration_frame";
 import * as Texts from "./photo_texts";
 import { RegistrationPhotoLogic, type PhotoStepPlatform } from "./registration_photo_logic";
-import { SOME_ERROR } from "./contact_texts";
+import { RegistrationTexts } from "./registration_texts";
 
 /** The picker's limits, the cropper's presets (square first), and the blurred copy's recipe. */
 const PICK_LIMIT = 500;
@@ -89,9 +90,9 @@ export function RegistrationPhotoScreen(props: RegistrationRecords) {
       (records) => navigator.resetTo(routes.registrationMobile, records),
     );
     if (outcome === "noPicture") showInfoToast(Texts.NO_PHOTO);
-    else if (outcome === "invalid") showErrorToast(Texts.PHOTO_VALIDATION_FAILED);
+    else if (outcome === "invalid") showErrorToast(RegistrationTexts.validationFailed);
     else if (outcome === "noPrivacy") showInfoToast(Texts.NO_PRIVACY);
-    else if (outcome === "failed") showErrorToast(SOME_ERROR);
+    else if (outcome === "failed") showErrorToast(DEFAULT_ERROR_TEXT);
   };
 
   const pictureSize = 120 * m.safeBlockH;
@@ -182,7 +183,7 @@ export function RegistrationPhotoScreen(props: RegistrationRecords) {
           {Texts.PRIVACY_NOTES[choice === 0 || choice === 1 ? choice : 2]}
         </Typography>
       </Box>
-      <PleaseNoteBox notes={Texts.PHOTO_NOTE.split("\n\n")} />
+      <PleaseNoteBox notes={[Texts.PHOTO_NOTE]} />
     </RegistrationFrame>
   );
 }

@@ -23,7 +23,13 @@ export function PleaseNoteBox(props: { notes: readonly string[] }) {
       {props.notes.map((note) => (
         <Typography
           key={note}
-          sx={{ fontSize: m.themeText6, fontStyle: "italic", textAlign: "left", mb: 1.5 }}
+          sx={{
+            fontSize: m.themeText6,
+            fontStyle: "italic",
+            textAlign: "left",
+            whiteSpace: "pre-line",
+            mb: 1.5,
+          }}
         >
           {note}
         </Typography>
