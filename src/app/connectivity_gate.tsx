@@ -11,8 +11,8 @@ import { routes } from "./navigation/routes";
 import { SessionService } from "./session_service";
 import { StartView } from "./start_view";
 import { decideStartRoute } from "./start_routing";
-import { currentScreenMetrics, useScreenMetrics } from "../ui/screen_metrics";
-import { NO_INTERNET_TEXT, showLongToast } from "../ui/toast";
+import { useScreenMetrics } from "../ui/screen_metrics";
+import { NO_INTERNET_TEXT, showInfoToast } from "../ui/toast";
 
 const RETRY_DELAY_MS = 2000;
 
@@ -46,7 +46,7 @@ export function ConnectivityGate() {
         navigator.replace(routes.landing);
       } else {
         navigator.replace(routes.main, { email: route.email });
-        showLongToast("Login Successfull !!", currentScreenMetrics().themeText7);
+        showInfoToast("Login Successfull !!", { textSize: "text7" });
       }
     } catch (error) {
       // A failed start must not leave an endless splash: say so and offer another round.

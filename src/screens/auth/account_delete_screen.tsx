@@ -9,8 +9,8 @@ import { PasswordField } from "../../ui/form/password_field";
 import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
 import { PageScaffold } from "../../ui/page_scaffold";
-import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
-import { showLongToast, showToast } from "../../ui/toast";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+import { showErrorToast, showInfoToast } from "../../ui/toast";
 import { deleteMemberAccount } from "./account_deletion";
 import { AuthTexts } from "./auth_texts";
 import { AccountFormColumn } from "./components/account_form_column";
@@ -37,11 +37,10 @@ export function AccountDeleteScreen(props: { userId: string }) {
 
   const performAccountDelete = async () => {
     const outcome = await deleteMemberAccount(session, props.userId, form.getValues("password"));
-    const fontSize = currentScreenMetrics().themeText5;
     if (outcome.kind === "refused") {
-      showToast(outcome.message, fontSize, AppColors.red800);
+      showErrorToast(outcome.message);
     } else if (outcome.kind === "deleted") {
-      showLongToast(AuthTexts.accountDeleted, fontSize);
+      showInfoToast(AuthTexts.accountDeleted);
       // The member is signed out: none of the signed-in pages below may stay reachable.
       navigator.resetTo(routes.login);
     }

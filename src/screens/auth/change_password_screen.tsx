@@ -4,12 +4,10 @@ import { SessionService } from "../../app/session_service";
 import { errorText, logHook } from "../../lib/log";
 import type { MemberRecord } from "../../store/member";
 import { sendMemberEmail } from "../../sync/member_email";
-import { AppColors } from "../../ui/colors";
 import { PasswordField } from "../../ui/form/password_field";
 import { useAppForm } from "../../ui/form/use_app_form";
 import { PageScaffold } from "../../ui/page_scaffold";
-import { currentScreenMetrics } from "../../ui/screen_metrics";
-import { showToast } from "../../ui/toast";
+import { showErrorToast, showSuccessToast } from "../../ui/toast";
 import { AuthTexts } from "./auth_texts";
 import { AccountFormColumn } from "./components/account_form_column";
 import { cleanPassword, validateNewPassword } from "./login_rules";
@@ -31,12 +29,11 @@ export function ChangePasswordScreen(props: { member: MemberRecord }) {
     const changed = await session
       .changePassword(cleanPassword(current), cleanPassword(next))
       .catch(() => false);
-    const fontSize = currentScreenMetrics().themeText5;
     if (!changed) {
-      showToast(AuthTexts.passwordUpdateFailed, fontSize, AppColors.red800);
+      showErrorToast(AuthTexts.passwordUpdateFailed);
       return;
     }
-    showToast(AuthTexts.passwordUpdated, fontSize, AppColors.green800);
+    showSuccessToast(AuthTexts.passwordUpdated);
     sendMemberEmail(PASSWORD_UPDATED_EMAIL, props.member).catch((error: unknown) =>
       logHook(errorText(error)),
     );

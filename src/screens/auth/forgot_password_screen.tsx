@@ -10,8 +10,8 @@ import { AppColors } from "../../ui/colors";
 import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
 import { useOnlineAction } from "../../ui/online_action";
-import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
-import { showToast } from "../../ui/toast";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+import { showErrorToast } from "../../ui/toast";
 import { AuthTexts } from "./auth_texts";
 import { AuthCardHeading } from "./components/auth_card_heading";
 import { RESET_RESOLUTION, resolveLoginId } from "./login_id_resolution";
@@ -27,8 +27,7 @@ export function ForgotPasswordScreen() {
   const form = useAppForm<{ loginId: string }>({ loginId: "" });
   const m = useScreenMetrics();
 
-  const refuse = (message: string) =>
-    showToast(message, currentScreenMetrics().themeText5, AppColors.red800);
+  const refuse = (message: string) => showErrorToast(message);
 
   const resolveLoginIdAndSendReset = async ({ loginId }: { loginId: string }) => {
     try {

@@ -10,8 +10,8 @@ import { getDatabase } from "../../store/local_database";
 import { BusyButton } from "../../ui/busy_button";
 import { AppColors, brandHeaderGradient } from "../../ui/colors";
 import { useOnlineAction } from "../../ui/online_action";
-import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
-import { showShortToast } from "../../ui/toast";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+import { showInfoToast } from "../../ui/toast";
 import { LANDING_FEATURES } from "./landing_features";
 
 const PRECACHED_IMAGES = [
@@ -53,7 +53,7 @@ export function LandingScreen() {
       open();
       return;
     }
-    showShortToast(NO_DATABASE_TEXT, currentScreenMetrics().themeText5);
+    showInfoToast(NO_DATABASE_TEXT, { short: true });
     // The failure itself still goes to the handler of uncaught errors.
     if (failure !== null) globalThis.reportError?.(failure);
   };

@@ -9,8 +9,8 @@ import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { BottomBar } from "../../ui/bottom_bar";
 import { AppColors } from "../../ui/colors";
-import { currentScreenMetrics, useScreenMetrics } from "../../ui/screen_metrics";
-import { showToast } from "../../ui/toast";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+import { showErrorToast } from "../../ui/toast";
 import { setComparisonDirection } from "./comparison";
 import { ComparisonSection, canCompare } from "./components/comparison_section";
 import { ContactAvailableNote, ContactGateBox } from "./components/contact_blocks";
@@ -65,7 +65,7 @@ export function MemberProfileScreen(props: MemberProfileParams) {
 
   const show = useCallback((next: MemberProfileState) => {
     if (!hasRequiredRecords(next)) {
-      showToast(SOME_ERROR_OCCURRED, currentScreenMetrics().themeText5, AppColors.red800);
+      showErrorToast(SOME_ERROR_OCCURRED);
       pop.current(changed.current);
       return;
     }

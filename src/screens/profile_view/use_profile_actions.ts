@@ -9,9 +9,13 @@ import { ConnectivityNotifier } from "../../app/connectivity";
 import { SessionService } from "../../app/session_service";
 import { AppUtilities } from "../../app/utilities/app_utilities";
 import { MatchListProvider } from "../../matching/match_list_provider";
-import { AppColors } from "../../ui/colors";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
-import { showLongToast, showNoInternetToast, showShortToast, showToast } from "../../ui/toast";
+import {
+  showErrorToast,
+  showInfoToast,
+  showNoInternetToast,
+  showSuccessToast,
+} from "../../ui/toast";
 import { runActionGate, type ActionGateServices } from "./action_gate";
 import { acceptInterest, declineInterest } from "./answer_interest";
 import { unlockOffer } from "./contact_rules";
@@ -57,7 +61,6 @@ export function useProfileActions(
     latest.current = state;
   });
 
-  const textSize = () => currentScreenMetrics().themeText5;
   const gate: ActionGateServices = useMemo(
     () => ({
       readLoadStatus: () => session.readLoadStatus(),
@@ -65,8 +68,8 @@ export function useProfileActions(
         await connectivity.checkConnectivity();
         return connectivity.online;
       },
-      showLongToast: (message) => showLongToast(message, textSize()),
-      showNoInternetToast: () => showNoInternetToast(textSize()),
+      showLongToast: (message) => showInfoToast(message),
+      showNoInternetToast: () => showNoInternetToast(currentScreenMetrics().themeText5),
     }),
     [session, connectivity],
   );
@@ -74,10 +77,9 @@ export function useProfileActions(
     () => ({
       provider,
       toast: (kind, message) => {
-        if (kind === "error") showToast(message, textSize(), AppColors.red800);
-        else if (kind === "success") showToast(message, textSize(), AppColors.green800);
-        else if (kind === "long") showLongToast(message, textSize());
-        else showShortToast(message, textSize());
+        if (kind === "error") showErrorToast(message);
+        else if (kind === "success") showSuccessToast(message);
+        else showInfoToast(message, { short: kind !== "long" });
       },
       logEvent: (name, uid) => void AppUtilities.logAnalyticsEvent(name, uid),
       saveCurrentDateTime: (now) => session.saveCurrentDateTime(now),
