@@ -29,6 +29,8 @@ export interface ConfirmDialogProps {
   busy?: boolean;
   /** The actions' colour: the theme's grey ("primary", the default) or the brand pink ("secondary"). */
   actionColour?: "primary" | "secondary";
+  /** The text in the theme's quieter secondary text colour, as a page's question before an action. */
+  quiet?: boolean;
   /** Spans the screen's width less the margins, for a dialog with a field in it. */
   fullWidth?: boolean;
   /** Drawn under the text, as a field that goes with the question. */
@@ -70,7 +72,11 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
       {(props.text || props.children) && (
         <DialogContent>
           {props.text && (
-            <Typography id={textId} variant="text4">
+            <Typography
+              id={textId}
+              variant="text4"
+              color={props.quiet ? "text.secondary" : undefined}
+            >
               {props.text}
             </Typography>
           )}

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Paper } from "@mui/material";
+import { Paper } from "@mui/material";
 import { useState } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
@@ -6,6 +6,7 @@ import { SessionService } from "../../app/session_service";
 import { logHook } from "../../lib/log";
 import { BrandPage } from "../../ui/brand_bar";
 import { BusyButton } from "../../ui/busy_button";
+import { ConfirmDialog } from "../../ui/confirm_dialog";
 import { AppColors } from "../../ui/colors";
 import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
@@ -92,13 +93,14 @@ export function ForgotPasswordScreen() {
           />
         </Paper>
       </BrandPage>
-      <Dialog open={alertOpen} onClose={() => setAlertOpen(false)}>
-        <DialogTitle>{AuthTexts.resetSentTitle}</DialogTitle>
-        <DialogContent>{AuthTexts.resetSentContent}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => setAlertOpen(false)}>ok</Button>
-        </DialogActions>
-      </Dialog>
+      <ConfirmDialog
+        open={alertOpen}
+        title={AuthTexts.resetSentTitle}
+        text={AuthTexts.resetSentContent}
+        onCancel={() => setAlertOpen(false)}
+        confirmLabel="ok"
+        onConfirm={() => setAlertOpen(false)}
+      />
     </>
   );
 }

@@ -21,7 +21,8 @@ import { useScreenLogic } from "../../ui/screen_logic";
 import { showErrorToast, showInfoToast } from "../../ui/toast";
 import { MainAppBar } from "./components/main_app_bar";
 import { MainLoadingView, MainStatusView } from "./components/main_body_states";
-import { AppInfoDialog, ExitDialog, UpdateDialog } from "./components/main_dialogs";
+import { ConfirmDialog } from "../../ui/confirm_dialog";
+import { AppInfoDialog } from "./components/app_info_dialog";
 import { MainDrawer, type DrawerActions } from "./components/main_drawer";
 import { MainTabBar } from "./components/main_tab_bar";
 import { TabPager } from "./components/tab_pager";
@@ -249,12 +250,27 @@ export function MainScreen(props: { email: string }) {
           />
         </>
       )}
-      <UpdateDialog
+      {/* "Update Now" takes the served build and leaves the dialog open. */}
+      <ConfirmDialog
         open={dialog === "update"}
-        onLater={() => setDialog("none")}
-        onUpdate={takeServedBuild}
+        title={MainTexts.updateTitle}
+        text={MainTexts.updateText}
+        cancelLabel={MainTexts.updateLater}
+        onCancel={() => setDialog("none")}
+        confirmLabel={MainTexts.updateNow}
+        onConfirm={takeServedBuild}
+        actionColour="secondary"
       />
-      <ExitDialog open={dialog === "exit"} onNo={() => setDialog("none")} onYes={exitApp} />
+      {/* The question the system back asks; "No" and a dismissal keep the app open. */}
+      <ConfirmDialog
+        open={dialog === "exit"}
+        text={MainTexts.exitQuestion}
+        cancelLabel={MainTexts.no}
+        onCancel={() => setDialog("none")}
+        confirmLabel={MainTexts.yes}
+        onConfirm={exitApp}
+        actionColour="secondary"
+      />
       <AppInfoDialog
         open={dialog === "appInfo"}
         appVersion={logic.appVersion}

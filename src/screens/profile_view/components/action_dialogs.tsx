@@ -1,13 +1,6 @@
 /** The confirmation dialogs of the profile view's actions, and the decline-reason picker. */
-import {
-  Autocomplete,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  TextField,
-} from "@mui/material";
+import { Autocomplete, TextField } from "@mui/material";
+import { ConfirmDialog } from "../../../ui/confirm_dialog";
 import { lookupValueByTitle, titleForValue } from "../../../lib/text_helpers";
 import { ANSWER_TEXTS, DIALOG_TEXTS, SEND_TEXTS, UNLOCK_TEXTS } from "../action_texts";
 import { DECLINE_REASONS } from "../profile_texts";
@@ -25,29 +18,19 @@ export function ActionDialogs(props: { actions: ProfileActions }) {
   const which = actions.dialog;
   const decline = which === "decline";
   return (
-    <Dialog
+    <ConfirmDialog
       open={which !== null}
-      onClose={actions.close}
-      aria-labelledby="profile-action-question"
+      text={which === null ? undefined : QUESTIONS[which]}
+      quiet
       fullWidth
+      cancelLabel={decline ? ANSWER_TEXTS.cancel : DIALOG_TEXTS.no}
+      onCancel={actions.close}
+      confirmLabel={decline ? ANSWER_TEXTS.continue : DIALOG_TEXTS.yes}
+      // The action closes the dialog itself once the connection is known.
+      onConfirm={() => void actions.confirm()}
     >
-      {which !== null && (
-        <>
-          <DialogContent>
-            <DialogContentText id="profile-action-question">{QUESTIONS[which]}</DialogContentText>
-            {decline && <DeclineReasonPicker actions={actions} />}
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={actions.close}>
-              {decline ? ANSWER_TEXTS.cancel : DIALOG_TEXTS.no}
-            </Button>
-            <Button onClick={() => void actions.confirm()}>
-              {decline ? ANSWER_TEXTS.continue : DIALOG_TEXTS.yes}
-            </Button>
-          </DialogActions>
-        </>
-      )}
-    </Dialog>
+      {decline && <DeclineReasonPicker actions={actions} />}
+    </ConfirmDialog>
   );
 }
 

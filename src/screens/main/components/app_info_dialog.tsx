@@ -12,45 +12,6 @@ import type { TransitionProps } from "@mui/material/transitions";
 import { forwardRef, type ReactElement, type Ref } from "react";
 import { MainTexts } from "../main_texts";
 
-/** "Update App ?": "Later" closes; "Update Now" takes the served build and leaves the dialog open. */
-export function UpdateDialog(props: { open: boolean; onLater: () => void; onUpdate: () => void }) {
-  return (
-    <Dialog open={props.open} onClose={props.onLater} aria-labelledby="update-dialog-title">
-      <DialogTitle id="update-dialog-title">{MainTexts.updateTitle}</DialogTitle>
-      <DialogContent>
-        <Typography>{MainTexts.updateText}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button color="secondary" onClick={props.onLater}>
-          {MainTexts.updateLater}
-        </Button>
-        <Button color="secondary" onClick={props.onUpdate}>
-          {MainTexts.updateNow}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-/** The question the system back asks; "No" and a dismissal keep the app open. */
-export function ExitDialog(props: { open: boolean; onNo: () => void; onYes: () => void }) {
-  return (
-    <Dialog open={props.open} onClose={props.onNo} aria-labelledby="exit-dialog-text">
-      <DialogContent>
-        <Typography id="exit-dialog-text">{MainTexts.exitQuestion}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button color="secondary" onClick={props.onNo}>
-          {MainTexts.no}
-        </Button>
-        <Button color="secondary" onClick={props.onYes}>
-          {MainTexts.yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 const SlideUp = forwardRef(function SlideUp(
   props: TransitionProps & { children: ReactElement },
   ref: Ref<unknown>,
