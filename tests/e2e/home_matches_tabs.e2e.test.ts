@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
 import { candidateMember, defaultRows } from "../support/community_rows";
-import { openPhone, type Phone } from "../support/phone";
+import { withPhone, type Phone } from "../support/phone";
 import { stripNulls } from "../support/signed_in_app";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { addWoman, appBarTitle, signIn, tabButton } from "./main_community";
@@ -45,15 +45,6 @@ beforeAll(async () => {
   cloud.serverWrite(values);
 });
 
-async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await openPhone(cloud.url);
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
-
 const heading = (phone: Phone, name: string) =>
   phone.page.getByRole("heading", { name, exact: true });
 
@@ -72,7 +63,7 @@ async function signInToHome(phone: Phone, email: string, matches: number): Promi
 
 describe("the home and matches tabs", () => {
   it("Home shows the sections with their counts, the welcome note, the legend and the moving announcement; View All opens the whole list", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signInToHome(phone, LATA, 7);
       const home = page.getByTestId("home-page");
@@ -103,7 +94,7 @@ describe("the home and matches tabs", () => {
   });
 
   it("Subcaste shows a strip per subcaste with its count and Others; a strip's View All opens its group", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signInToHome(phone, LATA, 7);
       await tabButton(phone, "Matches").click();
@@ -124,7 +115,7 @@ describe("the home and matches tabs", () => {
   });
 
   it("a member who wants only the never married sees six chips, Foreign among them", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signInToHome(phone, UMA, 8);
       await tabButton(phone, "Matches").click();

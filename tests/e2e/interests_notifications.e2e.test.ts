@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -55,15 +55,6 @@ beforeAll(async () => {
   });
 });
 
-async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await openPhone(cloud.url);
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
-
 async function openTab(phone: Phone, tab: string, title: string) {
   await tabButton(phone, tab).click();
   await expect.poll(() => appBarTitle(phone).textContent()).toBe(title);
@@ -87,7 +78,7 @@ async function signedIn(phone: Phone) {
 
 describe("the interests and notifications tabs", () => {
   it("each category lists its members with their texts; Declined's list action opens its listing", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signedIn(phone);
       await openTab(phone, "Interests", "Interests");
@@ -125,7 +116,7 @@ describe("the interests and notifications tabs", () => {
   });
 
   it("the notifications show newest first, the declining private member's photo blurred", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signedIn(phone);
       await openTab(phone, "Notify", "Notifications");
@@ -150,8 +141,8 @@ describe("the interests and notifications tabs", () => {
   });
 
   it("an un-bookmark in one browser reaches a second after Refresh", async () => {
-    await withPhone(async (first) => {
-      await withPhone(async (second) => {
+    await withPhone(cloud.url, async (first) => {
+      await withPhone(cloud.url, async (second) => {
         for (const phone of [first, second]) {
           await signedIn(phone);
           await openTab(phone, "Interests", "Interests");
@@ -174,7 +165,7 @@ describe("the interests and notifications tabs", () => {
   });
 
   it('"Account Summary" shows the payments, the three scopes and the tiles', async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signedIn(phone);
       await page.getByRole("button", { name: "My account" }).click();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { openPhone, withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -24,15 +24,6 @@ beforeAll(async () => {
   addMen(cloud, ["M101", "M102"], "2024-02-01 10:00:00");
 });
 
-async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await openPhone(cloud.url);
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
-
 /** Cuts the app's reachability check after its first `allowed` answers, as a network that drops. */
 async function dropNetworkAfter(phone: Phone, allowed: number): Promise<() => Promise<void>> {
   let answered = 0;
@@ -47,7 +38,7 @@ const openMenu = (phone: Phone) => phone.page.getByRole("button", { name: "Open 
 
 describe("the main screen's status view", () => {
   it("offline at the load: the toast and the offline status with Retry, which reaches the tabs once online", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signInAndLoad(phone, "offline@example.com");
       await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(2);
@@ -67,7 +58,7 @@ describe("the main screen's status view", () => {
   });
 
   it("a blocked account shows its status, and reaches the tabs after an approval and Refresh", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signIn(phone, "blocked@example.com");
       await page.getByText("Account is Blocked.").waitFor({ timeout: 30_000 });
@@ -88,7 +79,7 @@ describe("the main screen's status view", () => {
 
 describe("the update prompt and the drawer", () => {
   it("a different served version offers the update, in a dialog and in the drawer; offline, Email Us only toasts while Contact Us opens", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await page.route("**/version.json", (route) =>
         route.fulfill({
@@ -131,7 +122,7 @@ describe("the update prompt and the drawer", () => {
   });
 
   it("Update Now takes the served build: the service worker is asked again and the app starts afresh on it", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await page.route("**/version.json", (route) =>
         route.fulfill({
@@ -244,7 +235,7 @@ describe("push messages", () => {
 
 describe("the own photo", () => {
   it("a premium member's photo carries the badge and opens her account page; back returns to the tabs", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signIn(phone, "premium@example.com");
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");

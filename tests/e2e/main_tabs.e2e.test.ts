@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -44,15 +44,6 @@ function watchQueries(phone: Phone): string[] {
   return queries;
 }
 
-async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await openPhone(cloud.url);
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
-
 /** Swipes the pager one page to the left, with a pointer as a finger would. */
 async function swipeLeft(phone: Phone): Promise<void> {
   const box = (await phone.page.getByTestId("tab-pager").boundingBox())!;
@@ -65,7 +56,7 @@ async function swipeLeft(phone: Phone): Promise<void> {
 
 describe("the main screen's tabs", () => {
   it("a first sign-in shows the loading view, then Home with the progress line and the member's lists; tabs and swipes change the title", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       const queries = watchQueries(phone);
       // Slow member pages, so the tabs show while the pages still come in.
@@ -141,7 +132,7 @@ describe("the main screen's tabs", () => {
   });
 
   it("back asks before the app ends; No stays on the tab, and asks again next time", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signIn(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
@@ -159,7 +150,7 @@ describe("the main screen's tabs", () => {
   });
 
   it("after Signout the login page shows and back does not return; the next member sees only her own lists", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signInAndLoad(phone, MEENA);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");

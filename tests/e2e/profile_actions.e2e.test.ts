@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { withPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { addMen, addWoman, appBarTitle, pairRecord, signInAndLoad } from "./main_community";
 
@@ -72,15 +72,13 @@ beforeAll(async () => {
   });
 });
 
-async function withPhone(email: string, work: (page: Page) => Promise<void>): Promise<void> {
-  const phone: Phone = await openPhone(cloud.url);
-  try {
+/** A phone signed in as `email`, on the home tab. */
+function withSignedInPhone(email: string, work: (page: Page) => Promise<void>): Promise<void> {
+  return withPhone(cloud.url, async (phone) => {
     await signInAndLoad(phone, email);
     await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
     await work(phone.page);
-  } finally {
-    await phone.close();
-  }
+  });
 }
 
 const profile = (page: Page) => page.getByTestId("member-profile-screen");
@@ -114,14 +112,14 @@ async function confirm(page: Page, button: string, answer: string): Promise<void
 
 describe("the profile view's actions between two members", () => {
   it("one member sends an interest while another, in a second browser, accepts one she received", async () => {
-    await withPhone(MEENA, async (meena) => {
+    await withSignedInPhone(MEENA, async (meena) => {
       await openFromHome(meena, RECEIVER);
       await confirm(meena, "Send Interest", "Yes");
       await meena.getByText("Interest Sent Successfully").waitFor();
       await expect.poll(() => status(meena).textContent()).toContain("Awaiting Response");
       expect(record(`interests/V0001_${RECEIVER}`)).toMatchObject({ ist: "1", rs: "1" });
 
-      await withPhone(LATA, async (lata) => {
+      await withSignedInPhone(LATA, async (lata) => {
         await openFromInterests(lata, "Received", SENDER);
         await lata.getByTestId("received-interest-bar").waitFor();
         await expectAccessible(lata);
@@ -139,7 +137,7 @@ describe("the profile view's actions between two members", () => {
   }, 180_000);
 
   it("a declined interest shows its reason, on the screen and in the cloud", async () => {
-    await withPhone(MEENA, async (page) => {
+    await withSignedInPhone(MEENA, async (page) => {
       await openFromInterests(page, "Received", DECLINED);
       await page.getByRole("button", { name: "Decline", exact: true }).click();
       const dialog = page.getByRole("dialog");
@@ -156,7 +154,7 @@ describe("the profile view's actions between two members", () => {
 
   it("a paid, verified member unlocks a matching member's contact", async () => {
     const before = Number((record("memberpackage/V0001") as { cv: string }).cv);
-    await withPhone(MEENA, async (page) => {
+    await withSignedInPhone(MEENA, async (page) => {
       await openFromHome(page, UNLOCKED);
       await confirm(page, "Unlock Contact", "Yes");
       const details = page.getByRole("region", { name: "Contact Details" });

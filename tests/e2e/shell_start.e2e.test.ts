@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPhone, type Phone } from "../support/phone";
+import { withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { expectScreen } from "../support/accessibility";
 
@@ -14,52 +14,51 @@ async function cutReachability(phone: Phone): Promise<() => Promise<void>> {
   return () => phone.page.unroute(pattern);
 }
 
-async function withPhone(work: (phone: Phone) => Promise<void>, open = true): Promise<void> {
-  const phone = await openPhone(cloud.url, { open });
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
-
 describe("start screen", () => {
   it("offline at start shows the no-connection dialog, and Retry goes on once the cloud is reachable", async () => {
-    await withPhone(async (phone) => {
-      const restore = await cutReachability(phone);
-      await phone.page.goto(cloud.url);
-      const dialog = phone.page.getByRole("dialog");
-      await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain(NO_INTERNET);
-      await phone.page.getByTestId("start-view").waitFor();
+    await withPhone(
+      cloud.url,
+      async (phone) => {
+        const restore = await cutReachability(phone);
+        await phone.page.goto(cloud.url);
+        const dialog = phone.page.getByRole("dialog");
+        await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain(NO_INTERNET);
+        await phone.page.getByTestId("start-view").waitFor();
 
-      // Still offline: the dialog closes and comes back about two seconds later.
-      await phone.page.getByRole("button", { name: "Retry" }).click();
-      await dialog.waitFor({ state: "hidden" });
-      const closedAt = Date.now();
-      await dialog.waitFor({ state: "visible", timeout: 10_000 });
-      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1500);
+        // Still offline: the dialog closes and comes back about two seconds later.
+        await phone.page.getByRole("button", { name: "Retry" }).click();
+        await dialog.waitFor({ state: "hidden" });
+        const closedAt = Date.now();
+        await dialog.waitFor({ state: "visible", timeout: 10_000 });
+        expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1500);
 
-      await restore();
-      await phone.page.getByRole("button", { name: "Retry" }).click();
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
-      expect(await phone.page.getByTestId("start-view").count()).toBe(0);
-    }, false);
+        await restore();
+        await phone.page.getByRole("button", { name: "Retry" }).click();
+        await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+        expect(await phone.page.getByTestId("start-view").count()).toBe(0);
+      },
+      { open: false },
+    );
   });
 
   it("Exit on the no-connection dialog closes the app, and a tap brings it back", async () => {
-    await withPhone(async (phone) => {
-      const restore = await cutReachability(phone);
-      await phone.page.goto(cloud.url);
-      await phone.page.getByRole("button", { name: "Exit" }).click({ timeout: 15_000 });
-      await expectScreen(phone.page, "closed-screen");
-      await restore();
-      await phone.page.getByTestId("closed-screen").click();
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
-    }, false);
+    await withPhone(
+      cloud.url,
+      async (phone) => {
+        const restore = await cutReachability(phone);
+        await phone.page.goto(cloud.url);
+        await phone.page.getByRole("button", { name: "Exit" }).click({ timeout: 15_000 });
+        await expectScreen(phone.page, "closed-screen");
+        await restore();
+        await phone.page.getByTestId("closed-screen").click();
+        await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      },
+      { open: false },
+    );
   });
 
   it("a fresh start online reaches the landing page with the app's version", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       const text = await phone.page.getByTestId("landing-screen").innerText();
       expect(text).toContain("Matrimonial Service App for South Indian Communities.");
@@ -70,7 +69,7 @@ describe("start screen", () => {
   });
 
   it("a stored signed-in session with role 1 goes straight to the main screen after a reload", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       await phone.page.evaluate(() => {
         localStorage.setItem("suvela.sign in", "true");
@@ -86,7 +85,7 @@ describe("start screen", () => {
   });
 
   it("a stored signed-in session with another role goes to the landing page", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
       await phone.page.evaluate(() => {
         localStorage.setItem("suvela.sign in", "true");
@@ -99,23 +98,27 @@ describe("start screen", () => {
   });
 
   it("a failed start shows the error with a way to retry instead of an endless splash", async () => {
-    await withPhone(async (phone) => {
-      await phone.page.addInitScript(() => {
-        localStorage.setItem("suvela.sign in", "true");
-        localStorage.setItem("suvela.userRole", JSON.stringify("1"));
-      });
-      // The database password cannot be fetched, so the local database cannot open.
-      await phone.page.route("**/dbconfig/**", (route) =>
-        route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"down"}' }),
-      );
-      await phone.page.goto(cloud.url);
-      const dialog = phone.page.getByRole("dialog");
-      await expect
-        .poll(() => dialog.textContent(), { timeout: 30_000 })
-        .toContain("Some Error Occurred");
-      await phone.page.unroute("**/dbconfig/**");
-      await phone.page.getByRole("button", { name: "Retry" }).click();
-      await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
-    }, false);
+    await withPhone(
+      cloud.url,
+      async (phone) => {
+        await phone.page.addInitScript(() => {
+          localStorage.setItem("suvela.sign in", "true");
+          localStorage.setItem("suvela.userRole", JSON.stringify("1"));
+        });
+        // The database password cannot be fetched, so the local database cannot open.
+        await phone.page.route("**/dbconfig/**", (route) =>
+          route.fulfill({ status: 500, contentType: "application/json", body: '{"error":"down"}' }),
+        );
+        await phone.page.goto(cloud.url);
+        const dialog = phone.page.getByRole("dialog");
+        await expect
+          .poll(() => dialog.textContent(), { timeout: 30_000 })
+          .toContain("Some Error Occurred");
+        await phone.page.unroute("**/dbconfig/**");
+        await phone.page.getByRole("button", { name: "Retry" }).click();
+        await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
+      },
+      { open: false },
+    );
   });
 });

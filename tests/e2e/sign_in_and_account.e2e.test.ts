@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectScreen } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { withPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { PASSWORD, addWoman, appBarTitle } from "./main_community";
 
@@ -25,15 +25,6 @@ beforeAll(async () => {
     [`member/${GUEST.uid}/url`]: "2",
   });
 });
-
-async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await openPhone(cloud.url);
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
 
 async function openLogin(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
@@ -70,7 +61,7 @@ describe("sign-in", () => {
     ["mobile number", MEENA.mobile],
     ["matrimony id", MEENA.uid],
   ])("by %s reaches the main screen", async (_kind, id) => {
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await typeSignIn(page, id, ` ${PASSWORD}`);
       await mainScreen(page);
@@ -78,7 +69,7 @@ describe("sign-in", () => {
   });
 
   it("stays signed in across reloads, also after a sign-out and a new sign-in", async () => {
-    await withPhone(async (phone) => {
+    await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await openLogin(page);
       await typeSignIn(page, MEENA.email);
@@ -97,7 +88,7 @@ describe("sign-in", () => {
   });
 
   it("tells a wrong password and an unknown mobile number, and checks the fields first", async () => {
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await page.getByLabel("Email / Mobile / Matrimony-ID").press("Enter");
       const password = page.getByLabel("Password", { exact: true });
@@ -113,7 +104,7 @@ describe("sign-in", () => {
   });
 
   it("refuses a member whose role is not 1 and keeps nothing of the sign-in", async () => {
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await typeSignIn(page, GUEST.email);
       await toast(page, "Error During Signin Process. Please verify!!");
@@ -143,7 +134,7 @@ describe("sign-in", () => {
 
 describe("passwords", () => {
   it("forgot password by matrimony id: the alert, the reset e-mail, and its link sets a new password", async () => {
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await page.getByRole("button", { name: "Forgot password?" }).click();
       await expectScreen(page, "forgot-password-screen");
@@ -172,7 +163,7 @@ describe("passwords", () => {
   });
 
   it("change password: a 21-character one is refused unsent; then the toast, the e-mail and a sign-in with it", async () => {
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await typeSignIn(page, CHANGING.email);
       await mainScreen(page);
@@ -197,7 +188,7 @@ describe("passwords", () => {
         .poll(async () => (await mailsTo(CHANGING.email)).map((mail) => mail.subject))
         .toEqual(["Suvela Matrimony - Password Updated Successfully"]);
     });
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await typeSignIn(page, CHANGING.uid, "changed-1");
       await mainScreen(page);
@@ -207,7 +198,7 @@ describe("passwords", () => {
 
 describe("account deletion", () => {
   it("a wrong password changes nothing; the right one closes the account and its records", async () => {
-    await withPhone(async ({ page }) => {
+    await withPhone(cloud.url, async ({ page }) => {
       await openLogin(page);
       await typeSignIn(page, LEAVING.email);
       await mainScreen(page);

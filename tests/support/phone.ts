@@ -57,6 +57,20 @@ export async function openPhone(
   };
 }
 
+/** Runs `work` on a fresh phone showing `url` (see `openPhone`), and closes the phone after it. */
+export async function withPhone(
+  url: string,
+  work: (phone: Phone) => Promise<void>,
+  options: { offline?: boolean; open?: boolean } = {},
+): Promise<void> {
+  const phone = await openPhone(url, options);
+  try {
+    await work(phone);
+  } finally {
+    await phone.close();
+  }
+}
+
 /** Closes the shared browser; a test cloud serving the app does it after its file's last test. */
 export async function closeBrowser(): Promise<void> {
   if (sharedBrowser === null) return;

@@ -1,15 +1,11 @@
 import { ThemeProvider } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ConnectivityNotifier } from "../../app/connectivity";
-import { HolderProvider, HolderRegistry } from "../../app/holders";
-import { PageStack, useNavigator } from "../../app/navigation/page_stack";
-import { defineFirstRoute } from "../../app/navigation/route";
-import { appPages } from "../../pages";
+import type { HolderRegistry } from "../../app/holders";
+import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
-import { MatchListProvider } from "../../matching/match_list_provider";
 import { insertContact, contactRecordFromMap } from "../../store/contact";
 import { contactAccessRecordFromMap } from "../../store/contact_access";
 import { insertInterest, interestRecordFromMap } from "../../store/interest";
@@ -17,7 +13,6 @@ import { insertMember } from "../../store/member";
 import { insertPreferences } from "../../store/preferences";
 import { insertProfile, profileRecordFromMap } from "../../store/profile";
 import { appTheme } from "../../ui/theme";
-import { ToastHost } from "../../ui/toast";
 import { ProfileView } from "./member_profile_screen";
 import { initialProfileState } from "./profile_state";
 import {
@@ -28,6 +23,7 @@ import {
   VIEWER_ID,
 } from "../../../tests/support/community_rows";
 import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
+import { renderPages, viewerHolders } from "../../../tests/support/profile_pages";
 import { openStoreFixture, type StoreFixture } from "../../../tests/support/store_fixture";
 
 let store: StoreFixture;
@@ -71,24 +67,14 @@ beforeAll(async () => {
   await interest(VIEWER_ID, "M03", { ist: "1", rs: "1", fls: "1", tls: "1" });
   await addMember("M04");
   await interest("M04", VIEWER_ID, { ist: "3", fls: "1", tls: "1", dd: "2024-05-04 10:00:00" });
-  registry = new HolderRegistry();
   const session = new SessionService();
-  await session.saveMatrimonyId(VIEWER_ID);
+  registry = await viewerHolders(VIEWER_ID, session);
   // The load waits here while a test holds it, so the loading view can be looked at.
   const read = session.readMatrimonyId.bind(session);
   session.readMatrimonyId = async () => {
     await held;
     return read();
   };
-  registry.register(SessionService, session);
-  const provider = new MatchListProvider({ watchSignIn: () => () => {} });
-  await provider.setSessionTime("2024-06-01 12:00:00");
-  await provider.setStorageLocation("http://127.0.0.1:9/pictures%2F");
-  registry.register(MatchListProvider, provider);
-  registry.register(
-    ConnectivityNotifier,
-    new ConnectivityNotifier({ checkConnection: async () => "wifi" }),
-  );
 });
 
 afterAll(() => store.close());
@@ -112,18 +98,10 @@ function Opener() {
     </>
   );
 }
-const opener = defineFirstRoute("opener", Opener);
 
 /** Opens a member's profile from a list page and waits until its load has ended. */
 async function open(uid: string) {
-  render(
-    <ThemeProvider theme={appTheme}>
-      <HolderProvider registry={registry}>
-        <ToastHost />
-        <PageStack first={opener} restart={opener} pages={appPages} />
-      </HolderProvider>
-    </ThemeProvider>,
-  );
+  renderPages(registry, Opener);
   let release = () => {};
   held = new Promise((resolve) => (release = resolve));
   fireEvent.click(screen.getByRole("button", { name: `open ${uid}` }));

@@ -1,22 +1,15 @@
-import { ThemeProvider } from "@mui/material";
-import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ConnectivityNotifier } from "../../app/connectivity";
-import { HolderProvider, HolderRegistry } from "../../app/holders";
-import { PageStack, useNavigator } from "../../app/navigation/page_stack";
-import { defineFirstRoute } from "../../app/navigation/route";
-import { appPages } from "../../pages";
+import type { HolderRegistry } from "../../app/holders";
+import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { setLogHook } from "../../lib/log";
-import { MatchListProvider } from "../../matching/match_list_provider";
 import { insertInterest, interestRecordFromMap } from "../../store/interest";
 import { insertLogin, loginRecordFromMap } from "../../store/login";
 import { insertMember } from "../../store/member";
 import { insertPreferences } from "../../store/preferences";
 import { insertProfile, profileRecordFromMap } from "../../store/profile";
-import { appTheme } from "../../ui/theme";
-import { ToastHost } from "../../ui/toast";
 import {
   candidateMember,
   defaultRows,
@@ -25,6 +18,7 @@ import {
   VIEWER_ID,
 } from "../../../tests/support/community_rows";
 import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
+import { renderPages, viewerHolders } from "../../../tests/support/profile_pages";
 import { openStoreFixture, type StoreFixture } from "../../../tests/support/store_fixture";
 
 /**
@@ -64,18 +58,8 @@ beforeAll(async () => {
       dr: "2024-05-01 10:00:00",
     }),
   );
-  registry = new HolderRegistry();
   session = new SessionService();
-  await session.saveMatrimonyId(VIEWER_ID);
-  registry.register(SessionService, session);
-  const provider = new MatchListProvider({ watchSignIn: () => () => {} });
-  await provider.setSessionTime("2024-06-01 12:00:00");
-  await provider.setStorageLocation("http://127.0.0.1:9/pictures%2F");
-  registry.register(MatchListProvider, provider);
-  registry.register(
-    ConnectivityNotifier,
-    new ConnectivityNotifier({ checkConnection: async () => "wifi" }),
-  );
+  registry = await viewerHolders(VIEWER_ID, session);
 });
 
 afterAll(() => store.close());
@@ -93,18 +77,10 @@ function Opener() {
     </>
   );
 }
-const opener = defineFirstRoute("opener", Opener);
 
 async function open(uid: string, loaded = true) {
   await session.saveLoadStatus(loaded);
-  render(
-    <ThemeProvider theme={appTheme}>
-      <HolderProvider registry={registry}>
-        <ToastHost />
-        <PageStack first={opener} restart={opener} pages={appPages} />
-      </HolderProvider>
-    </ThemeProvider>,
-  );
+  renderPages(registry, Opener);
   fireEvent.click(screen.getByRole("button", { name: `open ${uid}` }));
   return screen.findByTestId("member-profile-screen");
 }
