@@ -1,7 +1,7 @@
 import Database from "better-sqlite3-multiple-ciphers";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { STATE_FILE } from "./cloud_state";
 import { MEMBER_EMAILS_PER_HOUR } from "./functions_service";
 import { redactSecrets } from "./server";
@@ -635,18 +635,25 @@ describe("accounts", () => {
           auth_time: number;
         }
       ).auth_time;
-    // A second later Bala signs in again elsewhere and Asha signs in: both sessions are newer.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    const signIn = (email: string) =>
-      postJson(`${cloud.url}${auth("signInWithPassword")}`, { email, password: "secret123" });
-    const newer = String((await signIn("bala@example.com")).body?.idToken);
-    const ashaToken = String((await signIn("asha@example.com")).body?.idToken);
-    const refreshed = await fetch(`${cloud.url}/securetoken.googleapis.com/v1/token?key=k`, {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(bala.refreshToken)}&id_token=${ashaToken}`,
-    });
-    const token = String(((await refreshed.json()) as { id_token: string }).id_token);
+    // A second later (the cloud's clock moved on, not waited for) Bala signs in again elsewhere
+    // and Asha signs in: both sessions are newer.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 1100 });
+    let token: string;
+    let newer: string;
+    try {
+      const signIn = (email: string) =>
+        postJson(`${cloud.url}${auth("signInWithPassword")}`, { email, password: "secret123" });
+      newer = String((await signIn("bala@example.com")).body?.idToken);
+      const ashaToken = String((await signIn("asha@example.com")).body?.idToken);
+      const refreshed = await fetch(`${cloud.url}/securetoken.googleapis.com/v1/token?key=k`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(bala.refreshToken)}&id_token=${ashaToken}`,
+      });
+      token = String(((await refreshed.json()) as { id_token: string }).id_token);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(authTime(token)).toBe(authTime(bala.idToken));
     expect(authTime(token)).toBeLessThan(authTime(newer));
   });

@@ -52,11 +52,16 @@ describe("member e-mail", () => {
   });
 
   it("sends nothing for a member it cannot greet", async () => {
-    const before = ((await (await fetch(`${t.server.url}/outbox`)).json()) as unknown[]).length;
+    const outbox = async () =>
+      (await (await fetch(`${t.server.url}/outbox`)).json()) as Array<{ to?: string }>;
+    const before = (await outbox()).length;
     await expect(sendMemberEmail(21, { em: "a@example.com", uid: "X", usn: "" })).rejects.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(((await (await fetch(`${t.server.url}/outbox`)).json()) as unknown[]).length).toBe(
-      before,
-    );
+    // A mail sent after it goes the same way: once that one is in, a mail of the refused
+    // send would be in before it.
+    await sendMemberEmail(21, { em: "me@example.com", uid: "KDKAB000001", usn: "ravi" });
+    await expect
+      .poll(async () => (await outbox()).length, { timeout: 5000 })
+      .toBeGreaterThan(before);
+    expect((await outbox()).slice(before).map((mail) => mail.to)).toEqual(["me@example.com"]);
   });
 });

@@ -19,6 +19,7 @@ import type { MessagingClient } from "../../platform/messaging";
 import { LocalPreferencesStore } from "../../platform/preferences_store";
 import type { StoreVersion } from "../../platform/store_version";
 import type { MemberRecord } from "../../store/member";
+import { localWritesSettled } from "../../sync/pending_writes";
 import { MainScreenLogic, type MainScreenPlatform } from "./main_screen_logic";
 import { MainTexts } from "./main_texts";
 
@@ -423,7 +424,8 @@ describe("the start-of-session load against the local cloud", () => {
     };
     await logic.start();
     expect(held).not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The stopped load has waited for all its page reads; what they read is stored behind them.
+    await localWritesSettled();
     expect(provider.profileRows).toBe(held);
     expect(provider.getVersion()).toBe(version);
     expect(await lastLoadRow(VIEWER_EMAIL)).toEqual({ lf: "0", llt: "2021-01-21 00:00:00" });

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ConnectivityNotifier } from "../../app/connectivity";
 import type { HolderRegistry } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
@@ -78,6 +79,9 @@ function Opener() {
   );
 }
 
+/** Counts the connection checks: every action that gets past its busy guard makes one. */
+const connectionChecks = () => vi.spyOn(registry.get(ConnectivityNotifier), "checkConnectivity");
+
 async function open(uid: string, loaded = true) {
   await session.saveLoadStatus(loaded);
   renderPages(registry, Opener);
@@ -108,10 +112,13 @@ describe("the profile view's actions", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Send Interest" }));
     const yes = within(await screen.findByRole("dialog")).getByRole("button", { name: "Yes" });
+    const checks = connectionChecks();
     fireEvent.click(yes);
     fireEvent.click(yes);
     expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A second send would have asked for the connection at its tap, before the first failed.
+    expect(checks).toHaveBeenCalledTimes(1);
+    checks.mockRestore();
     expect(screen.getAllByText("Some Error Occurred")).toHaveLength(1);
     expect(await screen.findByRole("button", { name: "Send Interest" })).toBeTruthy();
     expect(screen.queryByTestId("interest-status")).toBeNull();
@@ -139,10 +146,13 @@ describe("the profile view's actions", () => {
   it("a failed bookmark tells the error once, ignores a tap while it runs and leaves the mark", async () => {
     await open("M01");
     const button = screen.getByRole("button", { name: "Add to bookmarks" });
+    const checks = connectionChecks();
     fireEvent.click(button);
     fireEvent.click(button);
     expect(await screen.findByText("Some Error Occurred")).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A second toggle would have asked for the connection right after the first's gate.
+    expect(checks).toHaveBeenCalledTimes(1);
+    checks.mockRestore();
     expect(screen.getAllByText("Some Error Occurred")).toHaveLength(1);
     const again = await screen.findByRole("button", { name: "Add to bookmarks" });
     expect(again.getAttribute("aria-pressed")).toBe("false");
