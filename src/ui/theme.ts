@@ -48,7 +48,6 @@ const textVariantStyles = Object.fromEntries(
       fontSize: textSizes[variant],
       lineHeight: 1.5,
       letterSpacing: "0.00938em",
-      color: AppColors.grey800,
     },
   ]),
 ) as TextVariantStyles;
@@ -71,10 +70,11 @@ export const appTheme = createTheme({
     grey: greySwatch,
     text: { primary: AppColors.grey800 },
   },
+  // Text and icons take the colour of what they are drawn on (the page's grey800 text, white on a
+  // brand band or bar), so none of them stays grey on the brand colour.
   typography: {
     htmlFontSize: 16,
     fontSize: 14,
-    allVariants: { color: AppColors.grey800 },
     h5: { fontSize: textSizes.text1 },
     h6: { fontSize: textSizes.text2 },
     subtitle1: { fontSize: textSizes.text3 },
@@ -110,7 +110,6 @@ export const appTheme = createTheme({
         variantMapping: Object.fromEntries(TEXT_VARIANTS.map((variant) => [variant, "p"])),
       },
     },
-    MuiIcon: { styleOverrides: { root: { color: AppColors.grey800 } } },
     MuiButton: { defaultProps: { disableElevation: true } },
   },
 });
