@@ -66,6 +66,8 @@ export interface CloudServer {
   setAutoApprove(on: boolean): void;
   /** Whether the cloud was started with auto-approval. */
   autoApproveSetting: boolean;
+  /** Whether an account signs in with this e-mail address. */
+  hasAccount(email: string): boolean;
   close(): Promise<void>;
 }
 
@@ -316,6 +318,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
       return invokeFunction(ctx, callable, data, { auth: null, byService: true, request: null });
     },
     autoApproveSetting: settings.autoApprove,
+    hasAccount: (email) => accounts.byEmail(email) !== undefined,
     setAutoApprove(on) {
       autoApprove = on;
     },

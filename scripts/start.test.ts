@@ -1,6 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startTestCloud, type TestCloud } from "../tests/support/test_cloud";
-import { seedDemoCommunity } from "./seed";
+import { demoSignIn, seedDemoCommunity } from "./seed";
 import { seedIfEmpty } from "./start";
 
 const OTHER_SETTINGS = {
@@ -47,7 +50,7 @@ describe("the first start of `npm start`", () => {
     await seedIfEmpty(cloud.server, print, (options) =>
       seedDemoCommunity({ ...options, members: 3 }),
     );
-    expect(print.lines.at(-1)).toMatch(/^Demo sign-in: /);
+    expect(print.lines.at(-2)).toMatch(/^Demo sign-in: /);
 
     const profiles = Object.values(
       (cloud.server.database.store.get(["profile"]) ?? {}) as Record<
@@ -82,5 +85,35 @@ describe("the first start of `npm start`", () => {
     const answer = await fetch(`${cloud.url}/dbconfig.json`);
     expect(answer.status).toBe(200);
     expect(cloud.server.autoApproveSetting).toBe(false);
+  });
+
+  it("prints the demo sign-in again on a second start on the same data directory", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "suvela-start-"));
+    try {
+      const demo = demoSignIn();
+      const signInLines = [
+        `Demo sign-in: ${demo.email} / ${demo.password}`,
+        "The other demo members (`npm run cloud -- list`) sign in with the same password.",
+      ];
+      cloud = await startTestCloud({ dataDir });
+      const first = printer();
+      await seedIfEmpty(cloud.server, first, (options) =>
+        seedDemoCommunity({ ...options, members: 2 }),
+      );
+      expect(first.lines.slice(-2)).toEqual(signInLines);
+      await cloud.stop();
+
+      cloud = await startTestCloud({ dataDir });
+      expect(cloud.server.firstStart).toBe(false);
+      const second = printer();
+      await seedIfEmpty(cloud.server, second, () => {
+        throw new Error("a second start seeds nothing");
+      });
+      expect(second.lines).toEqual(signInLines);
+    } finally {
+      await cloud?.stop();
+      cloud = null;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -48,7 +48,11 @@ function Spinner(props: { size: number; centred: boolean }) {
         mx: props.centred ? "auto" : undefined,
       }}
     >
-      <CircularProgress size={box} thickness={(4 * 44) / Math.max(box, 1)} />
+      <CircularProgress
+        size={box}
+        thickness={(4 * 44) / Math.max(box, 1)}
+        aria-label="Loading the photo"
+      />
     </Box>
   );
 }

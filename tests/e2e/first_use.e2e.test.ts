@@ -139,6 +139,26 @@ describe("a new member on the main screen", () => {
     });
   }, 120_000);
 
+  it("the profile view, a page without an app bar, closes on its back arrow", async () => {
+    await signedIn(async (page) => {
+      await page.getByRole("button", { name: "Open list" }).click();
+      const listing = page.getByTestId("profile-listing");
+      await listing.waitFor();
+      await page.locator('[data-testid="listing-card"][data-uid="M002"]').click();
+      const profile = page.getByTestId("member-profile-screen");
+      await profile.waitFor({ timeout: 30_000 });
+      const arrow = page.getByRole("button", { name: "Back", exact: true });
+      const box = (await arrow.boundingBox())!;
+      expect(box.x).toBeLessThan(24);
+      expect(box.y).toBeLessThan(24);
+      await expectAccessible(page);
+      await shot(page, "profile_back_arrow");
+      await arrow.click();
+      await profile.waitFor({ state: "detached" });
+      expect(await listing.isVisible()).toBe(true);
+    });
+  }, 120_000);
+
   it("toasts are opaque and stand above the profile's action bar and the tab bar", async () => {
     await signedIn(async (page, phone) => {
       await page.getByRole("button", { name: "Open list" }).click();

@@ -106,7 +106,10 @@ async function open(uid: string) {
   held = new Promise((resolve) => (release = resolve));
   fireEvent.click(screen.getByRole("button", { name: `open ${uid}` }));
   const loading = await screen.findByTestId("profile-loading");
-  expect(loading.parentElement!.textContent).toBe("");
+  // Nothing but the progress indicator and the way back.
+  expect(loading.textContent).toBe("");
+  expect(loading.parentElement!.children).toHaveLength(2);
+  expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
   expect(screen.queryByTestId("photo-area")).toBeNull();
   release();
   if (uid !== "X99") return screen.findByTestId("member-profile-screen");
@@ -188,6 +191,13 @@ describe("MemberProfileScreen", () => {
     expect(screen.getAllByRole("img", { name: "Does not match" })).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Display M02's Preferences" }));
     expect(score()).toBe("(18 / 18) ✔");
+  });
+
+  it("closes on its back arrow, as on the system back", async () => {
+    await open("M03");
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(await closed).toBe(false);
+    expect(screen.queryByTestId("member-profile-screen")).toBeNull();
   });
 
   it("hands the changed flag back on the system back", async () => {

@@ -2,12 +2,13 @@
 import { Box, CircularProgress } from "@mui/material";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import { useHolder } from "../../app/holders";
-import { useBackHandler, usePage } from "../../app/navigation/page_stack";
+import { useBackHandler, useNavigator, usePage } from "../../app/navigation/page_stack";
 import { routes, type MemberProfileParams } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { logHook } from "../../lib/log";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import { BottomBar } from "../../ui/bottom_bar";
+import { PageBackArrow } from "../../ui/page_back_arrow";
 import { AppColors } from "../../ui/colors";
 import { useScreenMetrics } from "../../ui/screen_metrics";
 import { showErrorToast } from "../../ui/toast";
@@ -42,6 +43,7 @@ import { useProfileActions, type ProfileActions } from "./use_profile_actions";
 
 export function MemberProfileScreen(props: MemberProfileParams) {
   const page = usePage(routes.memberProfile);
+  const navigator = useNavigator();
   const session = useHolder(SessionService);
   const provider = useHolder(MatchListProvider);
   const [state, setState] = useState<MemberProfileState | null>(null);
@@ -93,20 +95,27 @@ export function MemberProfileScreen(props: MemberProfileParams) {
     if (actionsChanged) changed.current = true;
   }, [actionsChanged]);
 
-  useBackHandler(useCallback(() => pop.current(changed.current), []));
+  const back = useCallback(() => pop.current(changed.current), []);
+  useBackHandler(back);
 
   const onDirection = useCallback((index: number) => {
     setState((current) => current && { ...current, ...setComparisonDirection(current, index) });
   }, []);
 
-  if (state === null || !hasRequiredRecords(state)) return <ProfileLoading />;
   return (
-    <ProfileView
-      state={state as SectionState}
-      onDirection={onDirection}
-      actions={actions}
-      nowText={provider.referenceTimeText}
-    />
+    <>
+      {state === null || !hasRequiredRecords(state) ? (
+        <ProfileLoading />
+      ) : (
+        <ProfileView
+          state={state as SectionState}
+          onDirection={onDirection}
+          actions={actions}
+          nowText={provider.referenceTimeText}
+        />
+      )}
+      <PageBackArrow onBack={() => navigator.back()} />
+    </>
   );
 }
 
