@@ -45,6 +45,8 @@ export function ChoiceSelect<V extends string | string[]>(props: {
       onBlur={field.onBlur}
       slotProps={{
         inputLabel: placeholder !== undefined ? { shrink: true } : undefined,
+        // A locked field's note ("* Non-editable") stays readable.
+        formHelperText: { sx: { "&.Mui-disabled": { color: "text.primary" } } },
         input: props.readOnly ? { readOnly: true } : undefined,
         select: {
           multiple: Array.isArray(field.value),
