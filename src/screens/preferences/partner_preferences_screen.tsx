@@ -27,8 +27,6 @@ import { PartnerPreferencesScreenLogic, type EditorView } from "./partner_prefer
 import { BASIC_PICKER_COUNT, PICKER_ROWS, type PickerRow } from "./picker_rows";
 import { PreferencesTexts } from "./preferences_texts";
 
-export { PreferencesTexts };
-
 /** The toasts and the close of an editor page. */
 export function editorView(close: (changed: boolean) => void): EditorView {
   return {
