@@ -8,7 +8,7 @@ const auth = () => import("./screens/auth/auth_pages");
 const contactUs = () => import("./screens/contact_us/contact_us_screen");
 const webPage = () => import("./screens/web_page/web_page_screen");
 const main = () => import("./screens/main/main_pages");
-const account = () => import("./screens/account/account_summary_screen");
+const account = () => import("./screens/account/account_pages");
 const interests = () => import("./screens/interests/interest_summary_screen");
 const listing = () => import("./screens/listing/profile_listing_screen");
 const profileView = () => import("./screens/profile_view/member_profile_screen");
@@ -33,6 +33,7 @@ export const appPages = PageRegistry.of(routes, {
   partnerPreferences: () => preferences().then((area) => area.PartnerPreferencesScreen),
   privacySettings: () => preferences().then((area) => area.PrivacySettingsScreen),
   accountSummary: () => account().then((area) => area.AccountSummaryScreen),
+  packagePurchase: () => account().then((area) => area.PackagePurchaseScreen),
   interestSummary: () => interests().then((area) => area.InterestSummaryScreen),
   registrationBasicInfo: () => registration().then((area) => area.RegistrationBasicInfoScreen),
   profileDetailsForm: () => registration().then((area) => area.ProfileDetailsFormScreen),

@@ -41,6 +41,8 @@ export function startPayment(input: PaymentInput): Promise<PaymentResult> {
 
   return new Promise((resolve) => {
     const sheet = document.createElement("div");
+    // Marked as a modal of the toolkit, so the system back closes it as it closes a dialog.
+    sheet.className = "MuiModal-root";
     sheet.setAttribute("role", "dialog");
     sheet.setAttribute("aria-modal", "true");
     sheet.setAttribute("aria-label", "Payment");
@@ -87,6 +89,9 @@ export function startPayment(input: PaymentInput): Promise<PaymentResult> {
       if (result !== null) finish(result);
     };
     close.addEventListener("click", () => finish({ ...CLOSED_BY_MEMBER }));
+    sheet.addEventListener("keydown", (event) => {
+      if (event.key === "Escape") finish({ ...CLOSED_BY_MEMBER });
+    });
     window.addEventListener("message", onMessage);
     document.body.append(sheet);
   });

@@ -168,7 +168,10 @@ describe("passwords", () => {
       await typeSignIn(page, CHANGING.email);
       await mainScreen(page);
       await openAccountPage(page);
-      await page.getByRole("button", { name: "Change Password" }).click();
+      await page
+        .getByTestId("account-summary-screen")
+        .getByRole("button", { name: "Reset Password" })
+        .click();
       await expectScreen(page, "change-password-screen");
       const updates: string[] = [];
       page.on("request", (request) => {

@@ -29,6 +29,7 @@ export const routes = {
   /** Closes with whether a save closed it. */
   privacySettings: defineRoute<PrivacySettingsParams, boolean>("privacySettings"),
   accountSummary: defineRoute<AccountSummaryParams>("accountSummary"),
+  packagePurchase: defineRoute<PackagePurchaseParams>("packagePurchase"),
   interestSummary: defineRoute<InterestSummaryParams>("interestSummary"),
   registrationBasicInfo: defineRoute("registrationBasicInfo"),
   /** Registration step 2, and the member's own profile editor. */
@@ -110,6 +111,11 @@ export interface AccountSummaryParams {
   profile: ProfileRecord | null;
   photoUrl: string | null;
   photoBaseAddress: string | null;
+}
+
+export interface PackagePurchaseParams {
+  /** The signed-in member's id. */
+  uid: string;
 }
 
 export interface InterestSummaryParams {

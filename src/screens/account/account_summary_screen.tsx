@@ -1,131 +1,306 @@
-import { Box, Button, Paper, Typography } from "@mui/material";
-import { useCallback, useEffect, useState } from "react";
+/** The member's account hub: status, package, completeness, and every editor of the own data. */
+import { Box, ButtonBase, Divider, Paper, Stack, Typography } from "@mui/material";
+import { useCallback, type ReactNode } from "react";
+import { useHolder } from "../../app/holders";
+import { launchSupportMail } from "../../app/links";
+import { useExitApp } from "../../app/exit_app";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes, type AccountSummaryParams } from "../../app/navigation/routes";
+import { SessionService } from "../../app/session_service";
+import { capitalizeFirst } from "../../lib/text_helpers";
+import { MatchListProvider } from "../../matching/match_list_provider";
 import { loadLatestPaymentByUserId } from "../../store/payment";
-import { accountStatusOptions, choiceTitle } from "../../store/choice_lists";
-import { loadPreferencesByUserId, type PreferencesRecord } from "../../store/preferences";
+import { AppColors } from "../../ui/colors";
+import { MaterialIcon } from "../../ui/material_icon";
 import { CircularNetworkPhoto } from "../../ui/network_photo";
 import { useOnlineAction } from "../../ui/online_action";
 import { PageScaffold } from "../../ui/page_scaffold";
+import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics } from "../../ui/screen_metrics";
+import { LoadingState } from "../../ui/states";
+import { signOutFromDrawer } from "../main/sign_out";
+import {
+  accountStatusColour,
+  accountStatusName,
+  preferencesMark,
+  trustMark,
+  type Mark,
+} from "./account_summary";
+import { AccountSummaryScreenLogic } from "./account_summary_logic";
+import { AccountTexts } from "./account_texts";
 
-const PRIVACY_ADVICE =
-  "(Recommended to use 'My Preferences' as contact privacy settings for best response)";
+const BADGE = "/images/badge.png";
+const AVATAR = "/images/avatar1.png";
 
-/** The member's account page: who is signed in and the account's status. */
+function Row(props: {
+  icon: string;
+  label: string;
+  mark?: Mark;
+  onTap: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{ display: "block", width: "100%", textAlign: "left", px: 2, py: 1.25 }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+        <MaterialIcon glyph={props.icon} size={22} colour={AppColors.grey800} />
+        <Typography variant="text4" sx={{ flex: 1 }}>
+          {props.label}
+          {props.mark && (
+            <Typography component="span" variant="text6" sx={{ color: props.mark.colour, ml: 1 }}>
+              {props.mark.text}
+            </Typography>
+          )}
+        </Typography>
+        {props.mark && <MaterialIcon glyph="check_circle" size={18} colour={props.mark.colour} />}
+      </Box>
+      {props.children}
+    </ButtonBase>
+  );
+}
+
 export function AccountSummaryScreen(props: AccountSummaryParams) {
   const navigator = useNavigator();
   const runOnline = useOnlineAction();
+  const exitApp = useExitApp();
   const m = useScreenMetrics();
-  const { member, profile } = props;
-  const [preferences, setPreferences] = useState<PreferencesRecord | null>(null);
-  // Bumped when an editor closes, so the page reads again what it stored.
-  const [loads, setLoads] = useState(0);
-  const reload = useCallback(() => setLoads((count) => count + 1), []);
-  useEffect(() => {
-    let shown = true;
-    void loadPreferencesByUserId(member.uid ?? "").then((record) => {
-      if (shown) setPreferences(record);
+  const sessionService = useHolder(SessionService);
+  const provider = useHolder(MatchListProvider);
+  const logic = useScreenLogic(
+    () =>
+      new AccountSummaryScreenLogic(props.member, props.profile, props.photoUrl, {
+        today: () => provider.referenceTimeText,
+        storageLocation: async () =>
+          (await sessionService.readStorageLocation()) ??
+          provider.photoBaseAddress ??
+          props.photoBaseAddress,
+      }),
+  );
+  const back = useCallback(() => navigator.back(), [navigator]);
+  const { member, pack } = logic;
+  const uid = logic.uid;
+
+  const recharge = () =>
+    void runOnline(async () => {
+      await navigator.push(routes.packagePurchase, { uid });
+      await logic.reload(true);
     });
-    return () => {
-      shown = false;
+  // The photo settings and identity proof pages come later; until then their rows open the own
+  // profile page too.
+  const openOwnProfile = async () => {
+    await navigator.push(routes.ownProfile, { member: logic.member });
+  };
+  const thenReload = (open: () => Promise<unknown>, online: boolean) => () => {
+    const run = async () => {
+      await open();
+      await logic.reload();
     };
-  }, [member.uid, loads]);
-  const rows: Array<[label: string, value: string]> = [
-    ["Matrimony ID", member.uid ?? ""],
-    ["Email", member.em ?? ""],
-    ["Account Status", choiceTitle(accountStatusOptions, member.acs ?? "") ?? ""],
-  ];
+    void (online ? runOnline(run) : run());
+  };
+
+  if (!logic.loaded || pack === null) {
+    return (
+      <PageScaffold title={AccountTexts.title} onBack={back} testId="account-summary-screen">
+        <LoadingState />
+      </PageScaffold>
+    );
+  }
+  const statusColour = accountStatusColour(member.acs);
+  const preferences = preferencesMark(logic.preferences);
   return (
-    <PageScaffold
-      title="My Account"
-      onBack={() => navigator.back()}
-      testId="account-summary-screen"
-    >
-      <Paper
-        sx={{ m: 2, p: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
-      >
-        {props.photoUrl !== null && <CircularNetworkPhoto address={props.photoUrl} size={96} />}
-        <Typography component="h2" sx={{ fontSize: m.themeText2 }}>
-          {profile?.dn ?? member.usn ?? ""}
-        </Typography>
-        <Box component="dl" sx={{ width: "100%", m: 0 }}>
-          {rows.map(([label, value]) => (
-            <Box key={label} sx={{ display: "flex", justifyContent: "space-between", py: 0.5 }}>
-              <Typography component="dt" sx={{ fontSize: m.themeText5 }}>
-                {label}
+    <PageScaffold title={AccountTexts.title} onBack={back} testId="account-summary-screen">
+      <Stack spacing={1.5} sx={{ p: 1.5, bgcolor: "grey.100", flex: 1 }}>
+        <Paper sx={{ p: 2, display: "flex", gap: 2, alignItems: "center" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="text2" component="h2" sx={{ overflowWrap: "anywhere" }}>
+              {capitalizeFirst(logic.profile?.dn ?? member.usn)}
+            </Typography>
+            <Typography variant="text6" component="p">
+              {uid}
+            </Typography>
+            <Typography variant="text6" component="p" sx={{ overflowWrap: "anywhere" }}>
+              {member.em ?? ""}
+            </Typography>
+            <ButtonBase
+              onClick={recharge}
+              sx={{
+                mt: 1,
+                px: 2,
+                py: 0.75,
+                borderRadius: 1,
+                bgcolor: "secondary.main",
+                color: "common.white",
+              }}
+            >
+              <Typography variant="text5" sx={{ color: "common.white" }}>
+                {AccountTexts.recharge}
               </Typography>
-              <Typography component="dd" sx={{ fontSize: m.themeText5, m: 0 }}>
-                {value}
-              </Typography>
-            </Box>
-          ))}
-        </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={async () => {
-            const latestPayment = await loadLatestPaymentByUserId(member.uid ?? "");
-            await navigator.push(routes.interestSummary, { latestPayment, member, flag: false });
-          }}
-        >
-          Account Summary
-        </Button>
-        <Button fullWidth onClick={() => void navigator.push(routes.ownProfile, { member })}>
-          My Profile
-        </Button>
-        <Button
-          fullWidth
-          onClick={() =>
-            void runOnline(async () => {
-              await navigator.push(routes.partnerPreferences, {
-                member,
-                candidates: null,
-                preferenceMode: true,
-              });
-              reload();
-            })
-          }
-        >
-          Preferences
-        </Button>
-        <Button
-          fullWidth
-          onClick={async () => {
-            await navigator.push(routes.privacySettings, { member });
-            reload();
-          }}
-        >
-          Privacy Settings
-        </Button>
-        {preferences?.cp === "1" && (
-          <Typography
-            variant="body2"
-            color="success.main"
-            sx={{ fontStyle: "italic", textAlign: "center" }}
+            </ButtonBase>
+          </Box>
+          <ButtonBase
+            onClick={() => void openOwnProfile()}
+            aria-label="Open my profile"
+            sx={{ position: "relative", borderRadius: "50%" }}
           >
-            {PRIVACY_ADVICE}
+            {logic.photoUrl !== null ? (
+              <CircularNetworkPhoto address={logic.photoUrl} size={84 * m.safeBlockH} />
+            ) : (
+              <Box
+                component="img"
+                src={AVATAR}
+                alt=""
+                sx={{ width: 84 * m.safeBlockH, height: 84 * m.safeBlockH, borderRadius: "50%" }}
+              />
+            )}
+            {pack.premium && (
+              <Box
+                component="img"
+                src={BADGE}
+                alt={AccountTexts.premium}
+                data-testid="premium-badge"
+                sx={{ position: "absolute", right: 0, bottom: 0, width: 28, height: 28 }}
+              />
+            )}
+          </ButtonBase>
+        </Paper>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1 }}>
+          <Typography variant="text5" sx={{ fontStyle: "italic" }}>
+            {`${AccountTexts.accountStatus}${accountStatusName(member.acs) ?? ""}`}
           </Typography>
-        )}
-        <Button
-          fullWidth
-          onClick={() =>
-            void runOnline(() => navigator.push(routes.changePassword, { member: props.member }))
-          }
+          {statusColour !== undefined && (
+            <MaterialIcon glyph="circle" size={14} colour={statusColour} testId="status-mark" />
+          )}
+        </Box>
+        <ButtonBase
+          onClick={recharge}
+          data-testid="package-box"
+          sx={{ display: "block", textAlign: "left", borderRadius: 2, bgcolor: "grey.200", p: 1.5 }}
         >
-          Change Password
-        </Button>
-        <Button
-          fullWidth
-          color="error"
-          onClick={() =>
-            void runOnline(() => navigator.push(routes.accountDelete, { userId: member.uid ?? "" }))
-          }
-        >
-          Delete Account
-        </Button>
-      </Paper>
+          <Box sx={{ display: "flex", gap: 2, alignItems: "flex-start" }}>
+            {pack.premium && (
+              <Box component="img" src={BADGE} alt="" sx={{ width: 32, height: 32 }} />
+            )}
+            {(
+              [
+                [AccountTexts.package, pack.name],
+                [AccountTexts.contacts, pack.contacts],
+                [pack.expired ? AccountTexts.expiredOn : AccountTexts.expiresOn, pack.expiryText],
+              ] as const
+            ).map(([label, value]) => (
+              <Box key={label} sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="text6" sx={{ fontStyle: "italic" }} component="p">
+                  {label}
+                </Typography>
+                <Typography variant="text5" component="p" sx={{ fontWeight: 600 }}>
+                  {value}
+                  {label === AccountTexts.expiredOn && (
+                    <MaterialIcon
+                      glyph="warning"
+                      size={16}
+                      colour={AppColors.red800}
+                      label="Expired"
+                    />
+                  )}
+                </Typography>
+              </Box>
+            ))}
+          </Box>
+          {pack.expired && (
+            <Typography variant="text6" component="p" sx={{ fontStyle: "italic", mt: 1 }}>
+              {AccountTexts.expiredLine}
+            </Typography>
+          )}
+        </ButtonBase>
+        <Paper>
+          <Row
+            icon="person"
+            label={AccountTexts.editProfile}
+            mark={{ text: `${logic.completeness}%`, colour: AppColors.green800 }}
+            onTap={thenReload(openOwnProfile, false)}
+          />
+          <Row
+            icon="photo_camera"
+            label={AccountTexts.editPhoto}
+            mark={{ text: "", colour: AppColors.green800 }}
+            onTap={thenReload(openOwnProfile, true)}
+          />
+          <Row
+            icon="tune"
+            label={AccountTexts.preferences}
+            mark={preferences}
+            onTap={thenReload(
+              () =>
+                navigator.push(routes.partnerPreferences, {
+                  member,
+                  candidates: null,
+                  preferenceMode: true,
+                }),
+              true,
+            )}
+          />
+          <Row
+            icon="verified_user"
+            label={AccountTexts.identityProof}
+            mark={trustMark(logic.trust)}
+            onTap={thenReload(openOwnProfile, true)}
+          />
+          <Row
+            icon="lock"
+            label={AccountTexts.privacySettings}
+            onTap={thenReload(() => navigator.push(routes.privacySettings, { member }), false)}
+          >
+            {logic.preferences?.cp === "1" && (
+              <Typography
+                variant="text6"
+                component="p"
+                sx={{ color: AppColors.green800, fontStyle: "italic", pl: 4.5, pt: 0.5 }}
+              >
+                {AccountTexts.privacyAdvice}
+              </Typography>
+            )}
+          </Row>
+          <Divider />
+          <Row
+            icon="receipt_long"
+            label={AccountTexts.accountSummary}
+            onTap={async () => {
+              const latestPayment = await loadLatestPaymentByUserId(uid);
+              await navigator.push(routes.interestSummary, { latestPayment, member, flag: false });
+            }}
+          />
+          <Row
+            icon="delete"
+            label={AccountTexts.deleteAccount}
+            onTap={() =>
+              void runOnline(() => navigator.push(routes.accountDelete, { userId: uid }))
+            }
+          />
+          <Row
+            icon="password"
+            label={AccountTexts.resetPassword}
+            onTap={() => void runOnline(() => navigator.push(routes.changePassword, { member }))}
+          />
+          <Row
+            icon="email"
+            label={AccountTexts.emailUs}
+            onTap={() => void runOnline(() => launchSupportMail())}
+          />
+          <Row
+            icon="logout"
+            label={AccountTexts.signout}
+            onTap={() =>
+              void signOutFromDrawer({
+                openLogin: () => navigator.resetTo(routes.login),
+                resetMatchLists: () => provider.resetMatchLists(),
+                signOut: () => sessionService.signOut(),
+              })
+            }
+          />
+          <Row icon="exit_to_app" label={AccountTexts.exit} onTap={exitApp} />
+        </Paper>
+      </Stack>
     </PageScaffold>
   );
 }

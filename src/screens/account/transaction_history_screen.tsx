@@ -1,32 +1,65 @@
-/** The card of one payment of the member: the package, the amount paid and when. */
-import { shownText } from "../../lib/missing_value";
-import { Card, CardContent, Typography } from "@mui/material";
-import { convertDateFormat } from "../../lib/text_helpers";
+/** The card of one payment: its date and amount on the theme's band, the package below. */
+import { Box, Card, IconButton, Typography } from "@mui/material";
 import type { PaymentListEntry } from "../../store/payment";
-import { useScreenMetrics } from "../../ui/screen_metrics";
+import { MaterialIcon } from "../../ui/material_icon";
+import { HistoryTexts } from "./account_texts";
+import { downloadInvoiceForPayment, transactionCard } from "./transaction_card";
+
+function Line(props: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "space-between", py: 0.25 }}>
+      <Typography variant="text6">{props.label}</Typography>
+      <Typography variant="text6">{props.value}</Typography>
+    </Box>
+  );
+}
 
 export function TransactionHistoryScreen(props: { payment: PaymentListEntry }) {
-  const m = useScreenMetrics();
-  const { payment } = props;
-  const date =
-    convertDateFormat("yyyy-MM-dd HH:mm:ss_To_dd/MM/yyyy HH:mm:ss", payment.pdt) ??
-    shownText(payment.pdt);
+  const card = transactionCard(props.payment);
   return (
     <Card
       variant="outlined"
       data-testid="payment-card"
-      data-key={shownText(payment.pkey)}
+      data-key={props.payment.pkey}
       sx={{ my: 1 }}
     >
-      <CardContent sx={{ py: 1, "&:last-child": { pb: 1 } }}>
-        <Typography component="h3" sx={{ fontSize: m.themeText5, fontWeight: 600 }}>
-          {shownText(payment.pn)}
-        </Typography>
-        <Typography
-          sx={{ fontSize: m.themeText6 }}
-        >{`Amount Paid : ${shownText(payment.pa)}`}</Typography>
-        <Typography sx={{ fontSize: m.themeText6 }}>{`Payment Date : ${date}`}</Typography>
-      </CardContent>
+      <Box sx={{ bgcolor: "secondary.main", color: "common.white", px: 1.5, py: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Typography variant="text6" sx={{ flex: 1, color: "common.white" }}>
+            {HistoryTexts.transactionDate}
+          </Typography>
+          <Typography variant="text6" sx={{ color: "common.white" }}>
+            {HistoryTexts.transactionAmount}
+          </Typography>
+          <Box sx={{ width: 40, display: "flex", justifyContent: "flex-end" }}>
+            {card.downloadable && (
+              <IconButton
+                size="small"
+                aria-label={HistoryTexts.download}
+                onClick={() => void downloadInvoiceForPayment(props.payment)}
+                sx={{ color: "common.white" }}
+              >
+                <MaterialIcon glyph="download" size={22} />
+              </IconButton>
+            )}
+          </Box>
+        </Box>
+        <Box sx={{ display: "flex", pr: 5 }}>
+          <Typography variant="text5" sx={{ flex: 1, color: "common.white", fontWeight: 600 }}>
+            {card.date}
+          </Typography>
+          <Typography variant="text5" sx={{ color: "common.white", fontWeight: 600 }}>
+            {card.amount}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ bgcolor: "grey.100", px: 1.5, py: 1 }}>
+        <Line label={HistoryTexts.packageName} value={card.packageName} />
+        <Line label={HistoryTexts.packageAmount} value={card.amount} />
+        <Line label={HistoryTexts.contactsView} value={card.contacts} />
+        <Line label={HistoryTexts.validity} value={card.validity} />
+        <Line label={HistoryTexts.totalSendLimit} value={card.sendLimit} />
+      </Box>
     </Card>
   );
 }

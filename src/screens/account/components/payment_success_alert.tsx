@@ -1,0 +1,55 @@
+/** The alert after a recorded purchase: it slides up in 200 ms, and "Ok" closes the screen. */
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Slide,
+} from "@mui/material";
+import type { TransitionProps } from "@mui/material/transitions";
+import { forwardRef, type ReactElement, type Ref } from "react";
+import { MaterialIcon } from "../../../ui/material_icon";
+import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { PurchaseTexts } from "../account_texts";
+
+const SlideUp = forwardRef(function SlideUp(
+  props: TransitionProps & { children: ReactElement },
+  ref: Ref<unknown>,
+) {
+  return <Slide direction="up" ref={ref} {...props} />;
+});
+
+export function PaymentSuccessAlert(props: { packageName: string | null; onOk: () => void }) {
+  const m = useScreenMetrics();
+  return (
+    <Dialog
+      open={props.packageName !== null}
+      slots={{ transition: SlideUp }}
+      transitionDuration={200}
+      aria-labelledby="payment-success-title"
+      aria-describedby="payment-success-text"
+    >
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 2, color: "success.main" }}>
+        <MaterialIcon glyph="check_circle" size={56} />
+      </Box>
+      <DialogTitle id="payment-success-title" sx={{ textAlign: "center" }}>
+        {PurchaseTexts.successTitle}
+      </DialogTitle>
+      <DialogContent id="payment-success-text" sx={{ textAlign: "center" }}>
+        {`${props.packageName ?? ""}${PurchaseTexts.successSuffix}`}
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: "center", pb: 2 }}>
+        <Button
+          variant="contained"
+          color="success"
+          onClick={props.onOk}
+          sx={{ width: 120 * m.safeBlockH, color: "common.white" }}
+        >
+          {PurchaseTexts.ok}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
