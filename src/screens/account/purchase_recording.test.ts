@@ -67,7 +67,7 @@ describe("recording a purchase", () => {
     expect(stored(`memberpackage/${ME}`)).toMatchObject({ cv: "5", sl: "20", pn: "Free" });
     expect(await pendingPurchase(ME, store)).toEqual(purchase);
     expect(t.log).toContainEqual(
-      expect.stringMatching(/^Error at package_purchase - _updateMemberPackage  : /),
+      expect.stringMatching(/^Error at package_purchase - _updateMemberPackage {2}: /),
     );
   });
 
