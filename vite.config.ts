@@ -66,7 +66,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: "index.html",
         // Pages of the local cloud itself are never the app's.
-        navigateFallbackDenylist: [/^\/__\//, /^\/outbox/, /^\/v\d+\//, /\.json$/],
+        navigateFallbackDenylist: [/^\/__\//, /^\/outbox/, /^\/v\d+\//, /\.json$/, /^\/pg\//],
       },
     }),
   ],

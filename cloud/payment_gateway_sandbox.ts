@@ -239,7 +239,8 @@ function page(reply: FastifyReply, title: string, body: string): FastifyReply {
     .send(`<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#222}h1{font-size:20px}
-.row{display:flex;justify-content:space-between;padding:8px 0;border-bottom:1px solid #ddd}
+.row{display:flex;justify-content:space-between;gap:12px;padding:8px 0;border-bottom:1px solid #ddd}
+.row b{text-align:right;overflow-wrap:anywhere}
 form{display:flex;gap:12px;margin-top:24px}button{flex:1;padding:14px;font-size:16px;border:0;
 border-radius:6px;color:#fff}.pay{background:#1b5e20}.fail{background:#b71c1c}
 .cancel{background:#424242}</style></head><body>${body}</body></html>`);

@@ -54,7 +54,13 @@ function Row(props: {
             </Typography>
           )}
         </Typography>
-        {props.mark && <MaterialIcon glyph="check_circle" size={18} colour={props.mark.colour} />}
+        {props.mark && (
+          <MaterialIcon
+            glyph={props.mark.colour === AppColors.red800 ? "error" : "check_circle"}
+            size={18}
+            colour={props.mark.colour}
+          />
+        )}
       </Box>
       {props.children}
     </ButtonBase>

@@ -23,7 +23,7 @@ import {
 
 const BADGE = "/images/badge.png";
 /** Each card's own accent colour. */
-const ACCENTS = [AppColors.pink700, AppColors.iconAltSwatch, AppColors.orange900];
+const ACCENTS = [AppColors.pink700, AppColors.iconAltSwatch, AppColors.green800];
 
 function LabelValue(props: { label: string; value: string }) {
   return (
@@ -144,7 +144,6 @@ export function PackagePurchaseScreen(props: PackagePurchaseParams) {
             {logic.accountActive ? (
               <ButtonBase
                 onClick={() => void logic.payment()}
-                aria-label={PurchaseTexts.payment}
                 aria-busy={logic.paymentInProgress}
                 sx={{ display: "block", width: "100%", textAlign: "left" }}
               >

@@ -1,6 +1,7 @@
 /** The card of one payment: its date and amount on the theme's band, the package below. */
 import { Box, Card, IconButton, Typography } from "@mui/material";
 import type { PaymentListEntry } from "../../store/payment";
+import { AppColors } from "../../ui/colors";
 import { MaterialIcon } from "../../ui/material_icon";
 import { HistoryTexts } from "./account_texts";
 import { downloadInvoiceForPayment, transactionCard } from "./transaction_card";
@@ -39,7 +40,7 @@ export function TransactionHistoryScreen(props: { payment: PaymentListEntry }) {
                 onClick={() => void downloadInvoiceForPayment(props.payment)}
                 sx={{ color: "common.white" }}
               >
-                <MaterialIcon glyph="download" size={22} />
+                <MaterialIcon glyph="download" size={22} colour={AppColors.white} />
               </IconButton>
             )}
           </Box>
