@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { type Phone, withPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { PASSWORD, addWoman } from "./main_community";
 
@@ -25,14 +25,7 @@ beforeAll(async () => {
   }
 });
 
-async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
-  const phone = await openPhone(cloud.url);
-  try {
-    await work(phone);
-  } finally {
-    await phone.close();
-  }
-}
+const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, work);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -85,7 +78,7 @@ async function mailsTo(email: string): Promise<Mail[]> {
 
 describe("a package purchase", () => {
   it("pays on the sandbox, shows the success alert, upgrades the account and keeps the invoice", async () => {
-    await withPhone(async ({ page }) => {
+    await onPhone(async ({ page }) => {
       await openAccountPage(page, BUYER.email);
       const account = page.getByTestId("account-summary-screen");
       await account.getByText("Not Applicable").waitFor();
@@ -159,7 +152,7 @@ describe("a package purchase", () => {
   });
 
   it("changes nothing when the tester fails the payment, and tells the member", async () => {
-    await withPhone(async ({ page }) => {
+    await onPhone(async ({ page }) => {
       await openAccountPage(page, FAILER.email);
       const before = cloud.server.database.store.get(["memberpackage", FAILER.uid]);
       await startPayment(page);
@@ -182,18 +175,14 @@ describe("a package purchase", () => {
 
 describe("the account page", () => {
   it("offline refuses Recharge but opens Edit Profile; after Signout back reaches no earlier screen", async () => {
-    await withPhone(async ({ page, context }) => {
+    await onPhone(async ({ page, context }) => {
       await openAccountPage(page, LEAVER.email);
       await context.setOffline(true);
       await page.getByRole("button", { name: "Recharge" }).click();
       await page.getByText("Internet Connection Required !!").first().waitFor();
       expect(await page.getByTestId("package-purchase").count()).toBe(0);
       await page.getByText("Edit Profile").click();
-      await page
-        .getByTestId("member-profile-screen")
-        .or(page.getByTestId("profile-loading"))
-        .first()
-        .waitFor();
+      await page.getByTestId("own-profile-screen").waitFor();
       await page.goBack();
       await page.getByTestId("account-summary-screen").getByText("Signout").waitFor();
       await context.setOffline(false);
