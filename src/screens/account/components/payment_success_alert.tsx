@@ -1,25 +1,9 @@
 /** The alert after a recorded purchase: it slides up in 200 ms, and "Ok" closes the screen. */
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Slide,
-} from "@mui/material";
-import type { TransitionProps } from "@mui/material/transitions";
-import { forwardRef, type ReactElement, type Ref } from "react";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { SlideUp } from "../../../ui/slide_up";
 import { MaterialIcon } from "../../../ui/material_icon";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { PurchaseTexts } from "../account_texts";
-
-const SlideUp = forwardRef(function SlideUp(
-  props: TransitionProps & { children: ReactElement },
-  ref: Ref<unknown>,
-) {
-  return <Slide direction="up" ref={ref} {...props} />;
-});
 
 export function PaymentSuccessAlert(props: { packageName: string | null; onOk: () => void }) {
   const m = useScreenMetrics();

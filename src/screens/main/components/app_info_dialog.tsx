@@ -5,19 +5,10 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Slide,
   Typography,
 } from "@mui/material";
-import type { TransitionProps } from "@mui/material/transitions";
-import { forwardRef, type ReactElement, type Ref } from "react";
+import { SlideUp } from "../../../ui/slide_up";
 import { MainTexts } from "../main_texts";
-
-const SlideUp = forwardRef(function SlideUp(
-  props: TransitionProps & { children: ReactElement },
-  ref: Ref<unknown>,
-) {
-  return <Slide direction="up" ref={ref} {...props} />;
-});
 
 /** The app's information, sliding up from the bottom. */
 export function AppInfoDialog(props: { open: boolean; appVersion: string; onClose: () => void }) {
