@@ -54,8 +54,11 @@ describe("root view", () => {
     await act(() => connectivity.checkConnectivity());
     expect(notified).toBeGreaterThan(0);
 
+    // The holders go a tick after the root view: the tick is run on a fake clock.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
     const beforeDisposedCheck = notified;
     await connectivity.checkConnectivity();
     expect(notified).toBe(beforeDisposedCheck);

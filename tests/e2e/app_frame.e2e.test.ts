@@ -18,7 +18,8 @@ describe("the app's frame", () => {
       expect(await widths()).toEqual([360, 360]);
       await phone.page.getByRole("button", { name: "Contact Us" }).click();
       await expectScreen(phone.page, "contact-us-screen");
-      await phone.page.waitForTimeout(400);
+      // Once the page has slid all the way in: no animation runs any more.
+      await phone.page.waitForFunction(() => document.getAnimations().length === 0);
       expect(await widths()).toEqual([360, 360]);
     } finally {
       await phone.close();

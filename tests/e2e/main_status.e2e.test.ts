@@ -178,15 +178,35 @@ describe("push messages", () => {
     try {
       const page = phone.page;
       await phone.context.grantPermissions(["notifications"], { origin: cloud.url });
-      // The real Notification, noting the titles it shows.
+      // The real Notification, noting the titles it shows; and the messaging stream, counting
+      // the messages it carries to the app.
       await page.addInitScript(() => {
         const shown: string[] = [];
-        Object.assign(window, { shownNotifications: shown });
+        const streamed = { messages: 0 };
+        Object.assign(window, { shownNotifications: shown, streamedMessages: streamed });
         window.Notification = class extends window.Notification {
           constructor(title: string, options?: NotificationOptions) {
             super(title, options);
             shown.push(title);
           }
+        };
+        const realFetch = window.fetch.bind(window);
+        window.fetch = async (input, init) => {
+          const response = await realFetch(input, init);
+          const url = input instanceof Request ? input.url : String(input);
+          if (!url.includes("/v1/messaging/stream") || response.body === null) return response;
+          const counting = new TransformStream<Uint8Array, Uint8Array>({
+            transform(chunk, controller) {
+              controller.enqueue(chunk);
+              const text = new TextDecoder().decode(chunk);
+              streamed.messages += text.split("event: message").length - 1;
+            },
+          });
+          return new Response(response.body.pipeThrough(counting), {
+            status: response.status,
+            statusText: response.statusText,
+            headers: response.headers,
+          });
         };
       });
       await page.goto(cloud.url);
@@ -210,7 +230,12 @@ describe("push messages", () => {
         .toBe(token);
 
       await sendPush(token, "Seen in the app");
-      await page.waitForTimeout(500);
+      // The app has handled the message by the time the stream has carried it to the app.
+      const streamed = () =>
+        page.evaluate(
+          () => (window as unknown as { streamedMessages: { messages: number } }).streamedMessages,
+        );
+      await expect.poll(async () => (await streamed()).messages, { timeout: 30_000 }).toBe(1);
       expect(await shown()).toEqual([]);
       await page.evaluate(() =>
         Object.defineProperty(document, "visibilityState", {

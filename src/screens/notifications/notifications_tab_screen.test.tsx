@@ -88,7 +88,8 @@ describe("NotificationsTabScreen", () => {
       for (const each of own) fireEvent.click(each);
     }
     fireEvent.click(screen.getAllByTestId("notification-photo")[0]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A tap that opens a profile pushes its page within the tap; the interest tap below, which
+    // must end with exactly one page more, would also see any page these taps opened late.
     expect(screen.getAllByTestId("notification-card").length).toBeGreaterThan(0);
     expect(document.querySelectorAll(".page")).toHaveLength(1);
     fireEvent.click(card("1", "ACCEPTED"));
