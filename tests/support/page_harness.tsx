@@ -14,6 +14,11 @@ import { ToastHost } from "../../src/ui/toast";
  * The app's page stack in jsdom, online, with the theme and the toast host, under a first page
  * with one "Open" button that runs `open` (as the page that opens the page under test would).
  */
+/** Loads the pages' code ahead, so that a test's first wait is not spent compiling it. */
+export function preloadPages(...pages: Parameters<typeof appPages.preload>[0][]): Promise<unknown> {
+  return Promise.all(pages.map((page) => appPages.preload(page)));
+}
+
 export async function openFromFirstPage(
   registry: HolderRegistry,
   open: (navigator: Navigator) => void,

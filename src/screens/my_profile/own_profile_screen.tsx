@@ -4,6 +4,7 @@ import { routes } from "../../app/navigation/routes";
 import { ChangeNotifier } from "../../lib/change_notifier";
 import { errorText, logHook } from "../../lib/log";
 import { heightTitlesWithCm, maritalStatusOptions, choiceTitle } from "../../store/choice_lists";
+import { loadContactByUserId, newContactRecord, type ContactRecord } from "../../store/contact";
 import { loadMemberByUserId, type MemberRecord } from "../../store/member";
 import { loadProfileByUserId, type ProfileRecord } from "../../store/profile";
 import { PageScaffold } from "../../ui/page_scaffold";
@@ -15,6 +16,7 @@ import { useOnlineAction } from "../../ui/online_action";
 class OwnProfileLogic extends ChangeNotifier {
   member: MemberRecord | null = null;
   profile: ProfileRecord | null = null;
+  contact: ContactRecord | null = null;
   failed = false;
 
   constructor(private readonly uid: string) {
@@ -29,6 +31,7 @@ class OwnProfileLogic extends ChangeNotifier {
     try {
       this.member = await loadMemberByUserId(this.uid);
       this.profile = await loadProfileByUserId(this.uid);
+      this.contact = await loadContactByUserId(this.uid);
       this.failed = this.member === null || this.profile === null;
     } catch (error) {
       logHook(errorText(error));
@@ -51,6 +54,19 @@ export function OwnProfileScreen(props: { member: MemberRecord }) {
       await navigator.push(routes.profileDetailsForm, {
         memberRecord: member,
         profileRecord: profile,
+        editMode: true,
+      });
+      await logic.reloadOwnProfile();
+    });
+
+  // The record the contact editor hands back is not used: the page reads the stored ones again.
+  const openContactEditor = () =>
+    runOnline(async () => {
+      if (member === null || profile === null) return;
+      await navigator.push(routes.contactDetailsForm, {
+        memberRecord: member,
+        profileRecord: profile,
+        contactRecord: logic.contact ?? { ...newContactRecord(), uid: member.uid },
         editMode: true,
       });
       await logic.reloadOwnProfile();
@@ -97,6 +113,9 @@ export function OwnProfileScreen(props: { member: MemberRecord }) {
             onClick={() => void openProfileDetailsEditor()}
           >
             Edit Profile
+          </Button>
+          <Button variant="outlined" color="secondary" onClick={() => void openContactEditor()}>
+            Edit Contact
           </Button>
         </Paper>
       )}

@@ -3,7 +3,7 @@ import { cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dialogsClosed } from "../../../tests/support/form_harness";
-import { openFromFirstPage } from "../../../tests/support/page_harness";
+import { openFromFirstPage, preloadPages } from "../../../tests/support/page_harness";
 import { HolderRegistry } from "../../app/holders";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { routes, type ContactDetailsParams } from "../../app/navigation/routes";
@@ -38,6 +38,7 @@ const STORED_CONTACT = {
 let states: { title: string; districts: string[] }[];
 
 beforeAll(async () => {
+  await preloadPages(routes.contactDetailsForm, routes.phoneUpdateOtp);
   states = [];
   for (const state of stateOptions.filter((entry) => entry.value !== "0")) {
     const districts = (await districtOptions(Number(state.value), false)) ?? [];

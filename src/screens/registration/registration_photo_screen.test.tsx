@@ -5,7 +5,7 @@ import { PNG } from "pngjs";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cloudStateDump } from "../../../tests/support/cloud_files";
 import { jpegImage, pngImage } from "../../../tests/support/images";
-import { openFromFirstPage } from "../../../tests/support/page_harness";
+import { openFromFirstPage, preloadPages } from "../../../tests/support/page_harness";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { HolderRegistry } from "../../app/holders";
 import { routes } from "../../app/navigation/routes";
@@ -80,6 +80,7 @@ const BLURRED = new Blob([pngImage(100, 100, 120)], { type: "image/png" });
 let letters: string;
 
 beforeAll(async () => {
+  await preloadPages(routes.registrationPhoto, routes.imageCropper, routes.registrationMobile);
   storage.cloudUrl = cloud.url;
   letters = ((await languageName(5)) ?? "").slice(0, 2).toUpperCase();
   // A visitor in the middle of registering: an account of its own, no member record yet.

@@ -1,0 +1,134 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { PNG } from "pngjs";
+import { describe, expect, it } from "vitest";
+import { cloudStateDump } from "../support/cloud_files";
+import { expectAccessible, expectScreen } from "../support/accessibility";
+import { openPhone } from "../support/phone";
+import { fillStepOne, fillStepTwo } from "../support/registration_steps";
+import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
+const PICTURE = join(import.meta.dirname, "../support/pictures/portrait_320x240.png");
+const SHOTS = process.env.SUVELA_SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const CONTACT = {
+  "Fathers Name": "Ravi Kumar",
+  "Fathers Job": "Farmer",
+  "Mothers Name": "Lata Devi",
+  "Mothers Job": "Teacher",
+  Address1: "Temple Street",
+  Pincode: "560001",
+};
+
+/** Picks the entry of that title in the picker's sheet, or its first entry; gives its title. */
+async function pick(page: Page, label: string, title?: string): Promise<string> {
+  await page.getByRole("combobox", { name: label }).click();
+  const sheet = page.getByRole("dialog");
+  const entry =
+    title === undefined
+      ? sheet
+          .getByRole("button")
+          .filter({ hasNotText: /^Close$/ })
+          .first()
+      : sheet.getByText(title, { exact: true });
+  const picked = (await entry.textContent()) ?? "";
+  await entry.click();
+  await sheet.waitFor({ state: "detached" });
+  return picked;
+}
+
+/** The stored objects under the pictures folder, with their bytes. */
+function storedPictures(): { name: string; type: string; bytes: Buffer }[] {
+  return (cloudStateDump(cloud.dataDir).stored_object as string[])
+    .map((row) => JSON.parse(row) as { name: string; content_type: string; file: string })
+    .filter((row) => row.name.startsWith("pictures/KD"))
+    .map((row) => ({
+      name: row.name,
+      type: row.content_type,
+      bytes: readFileSync(join(cloud.dataDir, "objects", row.file)),
+    }));
+}
+
+describe("registration steps 3 and 4", () => {
+  it("take the contact details, the cropped picture and its privacy to the mobile step under a new matrimony id", async () => {
+    const counterBefore = (cloud.server.database.read(["counter", "1"]) as { pc: number }).pc;
+    const phone = await openPhone(cloud.url);
+    const { page } = phone;
+    page.setDefaultTimeout(20_000);
+    try {
+      await expectScreen(page, "landing-screen", { timeout: 15_000 });
+      await fillStepOne(page, "kavya.registers@example.com", "secret12");
+      await fillStepTwo(page);
+      await page.getByRole("button", { name: "Save and Continue" }).click();
+
+      await expectScreen(page, "contact-details-form-screen", { timeout: 30_000 });
+      expect(await page.getByRole("textbox", { name: "Primary Contact Number" }).inputValue()).toBe(
+        "9876543210",
+      );
+      await shot(page, "contact_empty");
+      for (const [label, value] of Object.entries(CONTACT))
+        await page.getByRole("textbox", { name: label, exact: true }).fill(value);
+      await pick(page, "Home State", "Karnataka");
+      expect(await pick(page, "Home District")).not.toBe("");
+      await shot(page, "contact_filled");
+      await page.getByRole("region", { name: "Please Note" }).scrollIntoViewIfNeeded();
+      await shot(page, "contact_note");
+      await page.getByRole("button", { name: "Save and Continue" }).click();
+
+      await expectScreen(page, "registration-photo-screen");
+      await shot(page, "photo_empty");
+      // Back to step 3 keeps what was typed there.
+      await page.getByRole("button", { name: "Back" }).click();
+      await expectScreen(page, "contact-details-form-screen");
+      for (const [label, value] of Object.entries(CONTACT))
+        expect(await page.getByRole("textbox", { name: label, exact: true }).inputValue()).toBe(
+          value,
+        );
+      await page.getByRole("button", { name: "Save and Continue" }).click();
+      await expectScreen(page, "registration-photo-screen");
+
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Choose your picture" }).click();
+      await (await chooser).setFiles(PICTURE);
+      await page.getByRole("heading", { name: "Cropper" }).waitFor();
+      await shot(page, "cropper");
+      await expectScreen(page, "cropper-page");
+      await page.getByRole("button", { name: "Done" }).click();
+      await page.locator('[data-testid="registration-picture"][data-chosen="true"]').waitFor();
+
+      await page.getByRole("textbox", { name: "Display Name" }).fill("Kavya");
+      await page.getByRole("button", { name: "Everyone" }).click();
+      await page.getByText("* All of your community members can see your Photo").waitFor();
+      await expectAccessible(page);
+      await shot(page, "photo_ready");
+      await page.getByRole("button", { name: "Upload Picture" }).click();
+
+      await expectScreen(page, "registration-mobile-screen", { timeout: 30_000 });
+      await shot(page, "mobile_step");
+      const id = (await page.getByTestId("registration-matrimony-id").textContent()) ?? "";
+      expect(id).toMatch(/^KDKAG\d{6,}$/);
+      expect(Number(id.slice(5))).toBe(counterBefore + 1);
+      expect((cloud.server.database.read(["counter", "1"]) as { pc: number }).pc).toBe(
+        counterBefore + 1,
+      );
+
+      const pictures = storedPictures();
+      const clear = pictures.find((p) =>
+        new RegExp(`^pictures/${id}_p1_\\d{14}\\.jpg$`).test(p.name),
+      );
+      const blurred = pictures.find((p) => p.name === clear?.name.replace("_p1_", "_p1b_"));
+      expect(clear?.type).toBe("image/jpeg");
+      expect(clear?.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+      const png = PNG.sync.read(blurred!.bytes);
+      expect([png.width, png.height]).toEqual([100, 100]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
