@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectScreen } from "../support/accessibility";
 import { openPhone, type Phone } from "../support/phone";
+import { fillStepOne, fillStepTwo } from "../support/registration_steps";
 import { BROWSER_TEST_CLOUD, postJson, testCloudForFile } from "../support/test_cloud";
 import { addWoman, signInAndLoad } from "./main_community";
 
@@ -32,98 +33,11 @@ async function signInAnswer(email: string, password: string) {
   return status === 200 ? "signed in" : (body?.error as { message: string }).message;
 }
 
-const sheet = (page: Page, name: string) => page.getByRole("dialog", { name });
-
-/** Opens a sheet picker and taps the entry, after narrowing the list by `search` when given. */
-async function pickInSheet(page: Page, label: string, entry: string, search?: string) {
-  await page.getByRole("combobox", { name: label }).click();
-  const open = page.getByRole("dialog").last();
-  if (search !== undefined) await open.getByRole("textbox").fill(search);
-  await open.getByRole("button", { name: entry, exact: true }).click();
-  await open.waitFor({ state: "detached" });
-}
-
-async function pickInMenu(page: Page, label: string, entry: string) {
-  await page.getByRole("combobox", { name: label }).click();
-  await page.getByRole("option", { name: entry, exact: true }).click();
-  await page.getByRole("listbox").waitFor({ state: "detached" });
-}
-
-async function fillStepOne(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "Register" }).click({ timeout: 20_000 });
-  await expectScreen(page, "registration-basic-info-screen", { timeout: 30_000 });
-  await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 30_000 });
-  await pickInMenu(page, "Profile Created For", "Self");
-  await page.getByLabel("Member Name").fill("Asha Rani Kumari");
-  await page.getByRole("button", { name: "Female" }).click();
-  await page.getByRole("button", { name: "Open calendar" }).click();
-  // The calendar opens on January 2000; the year list takes the member to 1995.
-  await page.getByText("January 2000").waitFor();
-  await page.getByRole("button", { name: /calendar view is open/ }).click();
-  await page.getByRole("radio", { name: "1995" }).click();
-  await page.getByRole("gridcell", { name: "15" }).click();
-  await page.getByRole("button", { name: "OK" }).click();
-  expect(await page.getByLabel("Date of Birth (dd-mm-yyyy)").inputValue()).toBe("15-01-1995");
-  await pickInSheet(page, "Mother Tongue", "Kannada", "kann");
-  const subcastes = sheet(page, "Search Subcaste");
-  await page.getByRole("combobox", { name: "Sub-Caste" }).click();
-  const first = await subcastes.getByRole("button").first().innerText();
-  await subcastes.getByRole("textbox").fill(first.slice(0, 4));
-  await subcastes.getByRole("button", { name: first, exact: true }).click();
-  await subcastes.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: /Country Code/ }).click();
-  await page.getByRole("textbox", { name: "Search" }).fill("united states");
-  await page.getByRole("button", { name: "United States (+1)" }).click();
-  await page.getByRole("button", { name: "+1 Country Code: United States" }).waitFor();
-  await page.getByLabel("Mobile Number").pressSequentially("98765x43210");
-  expect(await page.getByLabel("Mobile Number").inputValue()).toBe("9876543210");
-  await page.getByLabel("Email").pressSequentially(email);
-  await page.getByLabel("Create Password").fill(` ${password} `);
-  await shot(page, "step1_filled");
-  await page.getByRole("button", { name: "Get Started" }).click();
-  await expectScreen(page, "profile-details-form-screen", { timeout: 30_000 });
-}
-
-async function fillStepTwo(page: Page): Promise<void> {
-  await pickInMenu(page, "Marital Status", "Not Married");
-  await pickInMenu(page, "Physical Status", "Healthy");
-  await pickInSheet(page, "Height", `5'0"" (152 cms)`, "5'0");
-  await page.getByRole("button", { name: "Veg", exact: true }).click();
-  await pickInSheet(page, "Education", "B.E / B.Tech");
-  await pickInSheet(page, "Job Type", "Private");
-  await pickInSheet(page, "Profession", "IT Software", "IT S");
-  await pickInSheet(page, "Annual Income", "Not Disclosed");
-  expect(await page.getByLabel("Work Location (optional)").count()).toBe(1);
-  await pickInSheet(page, "Work Country", "India");
-  expect(await page.getByLabel("Work Location (optional)").count()).toBe(0);
-  await pickInSheet(page, "Work State (India)", "Karnataka", "karn");
-  await page.getByRole("combobox", { name: "Work District" }).click();
-  const districts = sheet(page, "Select Work District");
-  await districts.getByRole("button").first().click();
-  await districts.waitFor({ state: "detached" });
-  await pickInMenu(page, "Family Values", "Moderate");
-  await pickInMenu(page, "Family Type", "Nuclear Family");
-  await pickInMenu(page, "Family Status", "Middle Class");
-  await pickInMenu(page, "Siblings Count", "2");
-  const counts = page.getByRole("combobox", { name: /^Count/ });
-  const married = page.getByRole("combobox", { name: /^Married/ });
-  for (const [index, [count, wed]] of [
-    ["1", "None"],
-    ["1", "1"],
-  ].entries()) {
-    await counts.nth(index).click();
-    await page.getByRole("option", { name: count, exact: true }).click();
-    await married.nth(index).click();
-    await page.getByRole("option", { name: wed, exact: true }).click();
-  }
-  await page.getByLabel("About Myself (optional)").fill("I teach music, and I love it.");
-}
-
 describe("registration steps 1 and 2", () => {
   it("creates the sign-in account and leads through step 2 to the contact step and back", async () => {
     await withPhone(async ({ page }) => {
       const email = "asha.registers@example.com";
-      await fillStepOne(page, email, "secret12");
+      await fillStepOne(page, email, "secret12", () => shot(page, "step1_filled"));
       // The account exists with the password trimmed; no record is stored yet.
       expect(await signInAnswer(email, "secret12")).toBe("signed in");
       const members = (cloud.server.database.read(["member"]) ?? {}) as Record<string, unknown>;

@@ -130,5 +130,6 @@ describe("registration steps 3 and 4", () => {
     } finally {
       await phone.close();
     }
-  });
+    // Five steps of forms, two uploads and a picture prepared in a worker.
+  }, 150_000);
 });

@@ -23,7 +23,13 @@ export async function pickInMenu(page: Page, label: string, entry: string) {
   await page.getByRole("listbox").waitFor({ state: "detached" });
 }
 
-export async function fillStepOne(page: Page, email: string, password: string): Promise<void> {
+/** Fills step 1 and taps "Get Started"; `beforeSubmit` runs on the filled form. */
+export async function fillStepOne(
+  page: Page,
+  email: string,
+  password: string,
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
   await page.getByRole("button", { name: "Register" }).click({ timeout: 20_000 });
   await expectScreen(page, "registration-basic-info-screen", { timeout: 30_000 });
   await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 30_000 });
@@ -53,6 +59,7 @@ export async function fillStepOne(page: Page, email: string, password: string): 
   expect(await page.getByLabel("Mobile Number").inputValue()).toBe("9876543210");
   await page.getByLabel("Email").pressSequentially(email);
   await page.getByLabel("Create Password").fill(` ${password} `);
+  await beforeSubmit?.();
   await page.getByRole("button", { name: "Get Started" }).click();
   await expectScreen(page, "profile-details-form-screen", { timeout: 30_000 });
 }
