@@ -103,7 +103,7 @@ describe("the own profile editor", () => {
       const { page } = phone;
       const openOwnProfile = async () => {
         await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
-        await page.getByRole("button", { name: "My Profile" }).click();
+        await page.getByRole("button", { name: "Open my profile" }).click();
         return expectScreen(page, "own-profile-screen");
       };
       await signInAndLoad(phone, email);
