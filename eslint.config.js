@@ -49,6 +49,8 @@ const boundaryRules = {
         pattern: "src/matching/{send_rules,contact_view_rules,criterion_tests,age}.ts",
         category: "shared-rule",
       },
+      // The service's member e-mails: the cloud sends only mails of these kinds.
+      { pattern: "src/sync/member_email_text.ts", category: "shared-rule" },
       // The parts of the record keys (the service's time text, the listing status digit).
       { pattern: "src/lib/key_parts.ts", category: "shared-rule" },
       { pattern: "src/store/code_list.ts", category: "shared-rule" },

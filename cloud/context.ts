@@ -29,9 +29,17 @@ export function bearerToken(request: FastifyRequest, scheme = "Bearer"): string 
   return header.startsWith(prefix) ? header.slice(prefix.length).trim() : null;
 }
 
+const LOOPBACK_HOSTS = ["127.0.0.1", "localhost", "[::1]"];
+
+/**
+ * A request of this machine: from a loopback address and addressed to a loopback name, so that a
+ * web page whose own name was rebound to 127.0.0.1 cannot reach the machine's own pages.
+ */
 export function isLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? "";
-  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+  const fromHere = address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+  const host = (request.headers.host ?? "").toLowerCase().replace(/:[0-9]+$/, "");
+  return fromHere && LOOPBACK_HOSTS.includes(host);
 }
 
 /** The raw body as text (every body is read as bytes; each protocol parses its own). */

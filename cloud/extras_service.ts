@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { HOUR_MS, Throttle, addressKey } from "./client_limits";
 import { type CloudContext, bearerToken, bodyText, isLoopback } from "./context";
 
 /**
@@ -8,6 +9,16 @@ import { type CloudContext, bearerToken, bodyText, isLoopback } from "./context"
  * messages, plus the outbox for local use.
  */
 const MAX_RECORD_BYTES = 64 * 1024;
+/** Crash reports and analytics events need no sign-in: each address sends a bounded share. */
+export const CRASH_REPORTS_PER_ADDRESS_PER_HOUR = 60;
+export const ANALYTICS_CALLS_PER_ADDRESS_PER_HOUR = 600;
+/** The newest reports and events kept; older ones go as new ones come. */
+export const MAX_KEPT_CRASH_REPORTS = 5_000;
+export const MAX_KEPT_ANALYTICS_EVENTS = 50_000;
+/** User properties, as the hosted service allows them: 25 per user, short names and values. */
+const MAX_USER_PROPERTIES = 25;
+const MAX_PROPERTY_NAME = 24;
+const MAX_PROPERTY_VALUE = 36;
 
 function jsonObject(request: FastifyRequest): Record<string, unknown> | null {
   const text = bodyText(request);
@@ -89,6 +100,17 @@ export function registerExtras(
   };
   const badRequest = (reply: FastifyReply, message: string) =>
     reply.code(400).send({ error: message });
+  const crashReports = new Throttle(CRASH_REPORTS_PER_ADDRESS_PER_HOUR, HOUR_MS);
+  const analyticsCalls = new Throttle(ANALYTICS_CALLS_PER_ADDRESS_PER_HOUR, HOUR_MS);
+  const tooMany = (reply: FastifyReply) =>
+    reply.code(429).send({ error: "Too many requests; try again later" });
+  /** Keeps the newest `kept` rows of a table of the intake. */
+  const trim = (table: "crash_report" | "analytics_event", kept: number) =>
+    ctx.db
+      .prepare(
+        `DELETE FROM ${table} WHERE rowid <= (SELECT rowid FROM ${table} ORDER BY rowid DESC LIMIT 1 OFFSET ?)`,
+      )
+      .run(kept);
 
   app.get("/outbox", async (request, reply) => {
     if (!isLoopback(request))
@@ -113,9 +135,14 @@ export function registerExtras(
     const report = jsonObject(request);
     if (report === null)
       return badRequest(reply, "A crash report must be a JSON object of at most 64 KiB");
-    ctx.db
-      .prepare("INSERT INTO crash_report (uid, report, time) VALUES (?, ?, ?)")
-      .run(await callerUid(request), JSON.stringify(report), Date.now());
+    if (!crashReports.allow(addressKey(request.ip))) return tooMany(reply);
+    const uid = await callerUid(request);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare("INSERT INTO crash_report (uid, report, time) VALUES (?, ?, ?)")
+        .run(uid, JSON.stringify(report), Date.now());
+      trim("crash_report", MAX_KEPT_CRASH_REPORTS);
+    })();
     return reply.code(204).send();
   });
 
@@ -129,9 +156,14 @@ export function registerExtras(
     if (params === null || typeof params !== "object" || Array.isArray(params)) {
       return badRequest(reply, '"params" must be an object');
     }
-    ctx.db
-      .prepare("INSERT INTO analytics_event (uid, name, params, time) VALUES (?, ?, ?, ?)")
-      .run(await callerUid(request), name, JSON.stringify(params), Date.now());
+    if (!analyticsCalls.allow(addressKey(request.ip))) return tooMany(reply);
+    const uid = await callerUid(request);
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare("INSERT INTO analytics_event (uid, name, params, time) VALUES (?, ?, ?, ?)")
+        .run(uid, name, JSON.stringify(params), Date.now());
+      trim("analytics_event", MAX_KEPT_ANALYTICS_EVENTS);
+    })();
     return reply.code(204).send();
   });
 
@@ -141,12 +173,25 @@ export function registerExtras(
     if (properties === null || typeof properties !== "object" || Array.isArray(properties)) {
       return badRequest(reply, 'User properties need a "properties" object');
     }
-    const uid = (await callerUid(request)) ?? "";
+    const entries = Object.entries(properties as Record<string, unknown>);
+    const fits = ([name, value]: [string, unknown]) =>
+      name.length <= MAX_PROPERTY_NAME &&
+      (value === null || value === undefined || String(value).length <= MAX_PROPERTY_VALUE);
+    if (entries.length > MAX_USER_PROPERTIES || !entries.every(fits)) {
+      return badRequest(
+        reply,
+        `At most ${MAX_USER_PROPERTIES} properties, names of ${MAX_PROPERTY_NAME} and values of ${MAX_PROPERTY_VALUE} characters`,
+      );
+    }
+    if (!analyticsCalls.allow(addressKey(request.ip))) return tooMany(reply);
+    const uid = await callerUid(request);
+    // Properties belong to a signed-in user: before sign-in there is nobody to keep them for.
+    if (uid === null) return reply.code(204).send();
     const put = ctx.db.prepare(
       "INSERT OR REPLACE INTO analytics_user_property (uid, name, value, time) VALUES (?, ?, ?, ?)",
     );
     ctx.db.transaction(() => {
-      for (const [name, value] of Object.entries(properties as Record<string, unknown>)) {
+      for (const [name, value] of entries) {
         put.run(
           uid,
           name,
@@ -201,10 +246,13 @@ export function registerExtras(
     messaging.open(token, reply.raw);
   });
 
-  // Sending is the service's own act (administrators, functions): this machine only.
+  // Sending takes the administration's key or a signed-in caller, and JSON only: a form or a
+  // text body, which a foreign page may post without asking, is never a message.
   app.post("/v1/messaging/send", async (request, reply) => {
-    if (!isLoopback(request))
-      return reply.code(403).send({ error: "Sending is open to this machine only" });
+    if (!/^application\/json\s*(;|$)/i.test(request.headers["content-type"] ?? ""))
+      return reply.code(415).send({ error: "A message is sent as application/json" });
+    if (!ctx.isAdministration(request) && (await callerUid(request)) === null)
+      return reply.code(401).send({ error: "Permission denied" });
     const body = jsonObject(request);
     if (body === null) return badRequest(reply, "A message must be a JSON object");
     const tokens =

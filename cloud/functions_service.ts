@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type CloudContext, bearerToken, bodyText } from "./context";
 import type { DatabaseService } from "./database_service";
 import { memberBindings } from "./member_binding";
+import { KINDS, OTHER_KIND, composeMemberEmail } from "../src/sync/member_email_text";
+import { type Json, field, isMap } from "./json_tree";
 import type { IdTokenClaims } from "./tokens";
 
 /**
@@ -126,11 +128,18 @@ export function standardFunctions(
           // A member writes only to the address of the member record its own account holds.
           const uid = (call.auth ?? (closed as IdTokenClaims)).uid;
           const key = bindings.boundMemberKey(uid);
-          const own = key === undefined ? null : database.store.get(["member", key, "em"]);
+          const member = key === undefined ? null : database.store.get(["member", key]);
+          const own = field(member, "em");
           if (typeof own !== "string" || own.trim().toLowerCase() !== to.toLowerCase()) {
             throw new FunctionFailure(
               "PERMISSION_DENIED",
               "E-mails go only to the address of the caller's own member record",
+            );
+          }
+          if (!isServiceMail(member, subject, body)) {
+            throw new FunctionFailure(
+              "PERMISSION_DENIED",
+              "Only the service's own e-mails, written from the member's own record, are sent",
             );
           }
           const now = Date.now();
@@ -159,6 +168,28 @@ export function standardFunctions(
       },
     },
   ];
+}
+
+/**
+ * The mail is one of the service's kinds: its subject is a kind's, and its body is what that kind
+ * makes of the member's own record, so that no caller chooses the words a mail carries.
+ */
+function isServiceMail(member: Json, subject: string, body: string): boolean {
+  if (!isMap(member)) return false;
+  const text = (name: string) => {
+    const value = member[name];
+    return typeof value === "string" || typeof value === "number" ? String(value) : null;
+  };
+  const record = { em: text("em"), uid: text("uid"), usn: text("usn") };
+  const kinds = [...Object.keys(KINDS).map(Number), 0];
+  return kinds.some((kind) => {
+    if ((KINDS[kind] ?? OTHER_KIND).subject !== subject) return false;
+    try {
+      return composeMemberEmail(kind, record).emailBody === body;
+    } catch {
+      return false;
+    }
+  });
 }
 
 export type FunctionAnswer =

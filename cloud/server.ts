@@ -121,6 +121,10 @@ function protocolError(reply: FastifyReply, protocol: Protocol, status: number, 
   }
 }
 
+/** The time a request's headers, and the whole request with its body, may take to arrive. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 export async function startCloud(options: StartOptions): Promise<CloudServer> {
   const base = cloudSettings();
   const settings = { ...base, autoApprove: options.autoApprove ?? base.autoApprove };
@@ -197,6 +201,13 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
 
   const app = Fastify({
     logger: false,
+    // A client that sends its headers or its body slowly is cut off, never held open for long.
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    http: {
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      requestTimeout: REQUEST_TIMEOUT_MS,
+      connectionsCheckingInterval: 1_000,
+    },
     bodyLimit: MAX_OBJECT_BYTES + 1024 * 1024,
     routerOptions: { maxParamLength: 4096 },
     // A path the router itself refuses (bad percent-encoding, an overlong segment) still gets

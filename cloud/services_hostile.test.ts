@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { STATE_FILE } from "./cloud_state";
 import { MEMBER_EMAILS_PER_HOUR } from "./functions_service";
 import { redactSecrets } from "./server";
+import { composeMemberEmail } from "../src/sync/member_email_text";
 import { MAX_OPEN_UPLOADS, UPLOAD_SESSION_MS } from "./storage_service";
 import {
   TEST_BUCKET,
@@ -61,23 +62,24 @@ async function startResumable(token: string, name: string): Promise<Response> {
   });
 }
 
-function mail(to: string) {
+/** The app's "password updated" mail to `to`, written from the member record of `uid`. */
+function mail(to: string, uid = to.startsWith("bala") ? "KD2" : "KD1") {
   return {
-    data: {
-      memberEmail: to,
-      emailSubject: "Suvela Matrimony - Password Updated Successfully",
-      emailBody: "<b1>Hi </b1>Asha<p>Updated</p>",
-      matrimonyID: "KD1",
-      sendNotification: "N",
-    },
+    data: { ...composeMemberEmail(21, { uid, em: to, usn: uid === "KD2" ? "bala" : "asha" }) },
   };
 }
 
 beforeAll(async () => {
   cloud = await startTestCloud({ log: (line) => logLines.push(line) });
   cloud.server.database.writeAsServer([
-    { parts: ["member", "KD1"], value: { uid: "KD1", em: "asha@example.com", acs: "3" } },
-    { parts: ["member", "KD2"], value: { uid: "KD2", em: "bala@example.com", acs: "3" } },
+    {
+      parts: ["member", "KD1"],
+      value: { uid: "KD1", em: "asha@example.com", acs: "3", usn: "asha" },
+    },
+    {
+      parts: ["member", "KD2"],
+      value: { uid: "KD2", em: "bala@example.com", acs: "3", usn: "bala" },
+    },
   ]);
   asha = await signUp(cloud.url, "asha@example.com");
   bala = await signUp(cloud.url, "bala@example.com");

@@ -20,6 +20,7 @@ import {
 } from "firebase/storage";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { jpegImage, pngImage } from "../tests/support/images";
+import { composeMemberEmail } from "../src/sync/member_email_text";
 import { rest, testCloudForFile } from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile();
@@ -158,13 +159,8 @@ describe("callable functions through the SDK", () => {
 
   it("sends a member e-mail only to the signed-in caller's own member address", async () => {
     const send = httpsCallable(functionsIn("us-central1"), "sendEmailToMember");
-    const mail = {
-      memberEmail: "member@example.com",
-      emailSubject: "Suvela Matrimony - Account Deleted",
-      emailBody: "<b1>Hi </b1>Meera<p>Bye</p><br/>",
-      matrimonyID: "VS1",
-      sendNotification: "N",
-    };
+    // The mail the app writes: a kind of its own, built from the member's own record.
+    const mail = composeMemberEmail(19, { uid: "VS1", em: "member@example.com", usn: "meera" });
     await signOut(auth);
     expect(await codeOf(send(mail))).toBe("functions/unauthenticated");
     // An account without a member record of its own writes to no one.
@@ -177,6 +173,14 @@ describe("callable functions through the SDK", () => {
       "functions/permission-denied",
     );
     expect(await codeOf(send({ ...mail, emailSubject: "" }))).toBe("functions/invalid-argument");
+    // Words of the caller's own, or a kind's words about someone else, are no mail of the service.
+    for (const forged of [
+      { ...mail, emailBody: `${mail.emailBody}<a href="https://evil.example">claim</a>` },
+      composeMemberEmail(19, { uid: "VS2", em: "member@example.com", usn: "meera" }),
+      { ...mail, emailSubject: "Suvela Matrimony - Registration Approved" },
+    ]) {
+      expect(await codeOf(send(forged))).toBe("functions/permission-denied");
+    }
     expect((await send({ ...mail, memberEmail: "Member@Example.com" })).data).toEqual({
       status: "sent",
     });
@@ -205,11 +209,8 @@ describe("callable functions through the SDK", () => {
         headers: { "content-type": "application/json", authorization: `Bearer ${idToken}` },
         body: JSON.stringify({
           data: {
+            ...composeMemberEmail(19, { uid: "VS7", em: "leaving@example.com", usn: "anu" }),
             memberEmail,
-            emailSubject: "Suvela Matrimony - Account Deleted",
-            emailBody: "<b1>Hi </b1>Anu<p>Bye</p>",
-            matrimonyID: "VS7",
-            sendNotification: "N",
           },
         }),
       }).then((response) => response.status);

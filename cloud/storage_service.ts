@@ -30,6 +30,10 @@ const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
 export const UPLOAD_SESSION_MS = 60 * 60 * 1000;
 /** Unfinished resumable uploads one account may hold at a time. */
 export const MAX_OPEN_UPLOADS = 4;
+/** Unfinished resumable uploads of all accounts of one client address together. */
+export const MAX_OPEN_UPLOADS_PER_ADDRESS = 8;
+/** What one account keeps stored: a member's photos, identity proofs and invoices. */
+export const STORAGE_QUOTA_BYTES = 12 * 1024 * 1024;
 const MAX_CUSTOM_METADATA_BYTES = 8 * 1024;
 const SWEEP_MS = 5 * 60 * 1000;
 /**
@@ -216,6 +220,12 @@ export function registerStorage(
   const objectsDir = join(ctx.dataDir, "objects");
   const uploadsDir = join(ctx.dataDir, "uploads");
   mkdirSync(objectsDir, { recursive: true });
+  // Sessions remember the address they came from (state files made before did not).
+  const sessionColumns = ctx.db
+    .prepare<[], { name: string }>("PRAGMA table_info(upload_session)")
+    .all();
+  if (!sessionColumns.some((column) => column.name === "address"))
+    ctx.db.exec("ALTER TABLE upload_session ADD COLUMN address TEXT");
   mkdirSync(uploadsDir, { recursive: true });
 
   const fileFor = objectFile;
@@ -279,6 +289,21 @@ export function registerStorage(
     if (refusal !== null) throw new StorageFailure(403, `Permission denied. ${refusal}`);
   };
 
+  /** Refuses what would take the account past its quota (an object replaced frees its own bytes). */
+  const checkQuota = (bucket: string, name: string, owner: string, size: number) => {
+    const kept = ctx.db
+      .prepare<[string, string, string], { bytes: number | null }>(
+        "SELECT SUM(size) AS bytes FROM stored_object WHERE owner = ? AND NOT (bucket = ? AND name = ?)",
+      )
+      .get(owner, bucket, name);
+    if ((kept?.bytes ?? 0) + size > STORAGE_QUOTA_BYTES) {
+      throw new StorageFailure(
+        413,
+        `Storage quota exceeded: an account keeps at most ${STORAGE_QUOTA_BYTES} bytes`,
+      );
+    }
+  };
+
   const store = (
     bucket: string,
     name: string,
@@ -289,7 +314,10 @@ export function registerStorage(
   ) => {
     checkWriter(bucket, name, owner);
     checkContent(bytes, contentType);
-    if (owner !== SERVICE_OWNER) checkRule(name, owner, contentType, bytes.length);
+    if (owner !== SERVICE_OWNER) {
+      checkRule(name, owner, contentType, bytes.length);
+      checkQuota(bucket, name, owner, bytes.length);
+    }
     const file = fileFor(bucket, name);
     const temporary = join(objectsDir, `${file}.${randomUUID()}.part`);
     writeFileSync(temporary, bytes);
@@ -412,11 +440,20 @@ export function registerStorage(
       throw new StorageFailure(400, `Content type ${type || "(none)"} is not allowed`);
     }
     checkRule(name, claims.uid, type, size ?? 0);
+    checkQuota(bucket, name, claims.uid, size ?? 0);
     sweepUploads();
     const open = ctx.db
       .prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM upload_session WHERE owner = ?")
       .get(claims.uid);
-    if ((open?.n ?? 0) >= MAX_OPEN_UPLOADS) {
+    const fromAddress = ctx.db
+      .prepare<[string], { n: number }>(
+        "SELECT COUNT(*) AS n FROM upload_session WHERE address = ?",
+      )
+      .get(request.ip);
+    if (
+      (open?.n ?? 0) >= MAX_OPEN_UPLOADS ||
+      (fromAddress?.n ?? 0) >= MAX_OPEN_UPLOADS_PER_ADDRESS
+    ) {
       throw new StorageFailure(
         429,
         `At most ${MAX_OPEN_UPLOADS} unfinished uploads at a time: finish or cancel one first`,
@@ -426,9 +463,19 @@ export function registerStorage(
     writeFileSync(join(uploadsDir, id), Buffer.alloc(0));
     ctx.db
       .prepare(
-        "INSERT INTO upload_session (id, bucket, name, owner, content_type, size, metadata, received, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?)",
+        "INSERT INTO upload_session (id, bucket, name, owner, content_type, size, metadata, received, created_at, address) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?)",
       )
-      .run(id, bucket, name, claims.uid, type, size, JSON.stringify(metadata), Date.now());
+      .run(
+        id,
+        bucket,
+        name,
+        claims.uid,
+        type,
+        size,
+        JSON.stringify(metadata),
+        Date.now(),
+        request.ip,
+      );
     const url = `${ctx.originOf(request)}/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}&uploadType=resumable&upload_id=${id}&upload_protocol=resumable`;
     return reply
       .header("X-Goog-Upload-Status", "active")

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { pngImage } from "../../tests/support/images";
-import { testCloudForFile } from "../../tests/support/test_cloud";
+import { adminHeaders, testCloudForFile } from "../../tests/support/test_cloud";
 import { AuthError, authClient } from "./auth";
 import { DatabaseError, realtimeDatabase } from "./database";
 import { callFunction } from "./functions";
@@ -106,7 +106,7 @@ describe("the app's back-end clients", () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     await fetch(`${cloud.url}/v1/messaging/send`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", ...adminHeaders(cloud) },
       body: JSON.stringify({
         uid: authClient.currentUser()!.uid,
         notification: { title: "Interest" },

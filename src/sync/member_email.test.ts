@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { composeMemberEmail, escapeHtml } from "./member_email";
+import { composeMemberEmail, escapeHtml } from "./member_email_text";
 
 const member = { em: "asha@example.com", uid: "VS000042", usn: "asha devi" };
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
 import { openPhone, withPhone, type Phone } from "../support/phone";
-import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
+import { BROWSER_TEST_CLOUD, adminHeaders, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
   addWoman,
@@ -159,7 +159,7 @@ async function sendPush(token: string, title: string): Promise<void> {
         (
           await fetch(`${cloud.url}/v1/messaging/send`, {
             method: "POST",
-            headers: { "content-type": "application/json" },
+            headers: { "content-type": "application/json", ...adminHeaders(cloud) },
             body: JSON.stringify({
               token,
               notification: { title, body: "Open the app" },

@@ -8,6 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import { ADMIN_KEY_HEADER, adminKey } from "../../cloud/admin";
 import { type CloudServer, type StartOptions, startCloud } from "../../cloud/server";
 import { cloudSettings } from "../../cloud/settings";
 import type { MemberRecord } from "../../src/store/member";
@@ -193,6 +194,11 @@ export function approvedInCloud(cloud: Pick<TestCloud, "serverWrite">, uids: rea
       ]),
     ),
   );
+}
+
+/** The headers of a request the administration makes on this machine (its data directory's key). */
+export function adminHeaders(cloud: Pick<TestCloud, "dataDir">): Record<string, string> {
+  return { [ADMIN_KEY_HEADER]: adminKey(cloud.dataDir) };
 }
 
 export interface Account {
