@@ -513,6 +513,14 @@ describe("a hostile member's second round", () => {
       400,
     ],
     [
+      "a matrimony number taken by an account that holds a member record",
+      "S",
+      "PATCH",
+      "counter/1",
+      () => ({ pc: Number(cloud.server.database.store.get(["counter", "1", "pc"])) + 1 }),
+      401,
+    ],
+    [
       "a field of ten megabytes",
       "S",
       "PATCH",

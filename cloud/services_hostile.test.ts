@@ -1,12 +1,29 @@
 import Database from "better-sqlite3-multiple-ciphers";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { connect } from "node:net";
+import { request as httpRequest } from "node:http";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  MAX_FAILED_SIGN_INS,
+  RESET_MAILS_PER_ACCOUNT_PER_HOUR,
+  SIGN_UPS_PER_ADDRESS_PER_HOUR,
+} from "./auth_service";
+import { LOOKUPS_PER_WINDOW } from "./database_service";
+import {
+  ANALYTICS_CALLS_PER_ADDRESS_PER_HOUR,
+  CRASH_REPORTS_PER_ADDRESS_PER_HOUR,
+} from "./extras_service";
 import { STATE_FILE } from "./cloud_state";
 import { MEMBER_EMAILS_PER_HOUR } from "./functions_service";
-import { redactSecrets } from "./server";
+import { HEADERS_TIMEOUT_MS, redactSecrets } from "./server";
 import { composeMemberEmail } from "../src/sync/member_email_text";
-import { MAX_OPEN_UPLOADS, UPLOAD_SESSION_MS } from "./storage_service";
+import {
+  MAX_OPEN_UPLOADS,
+  MAX_OPEN_UPLOADS_PER_ADDRESS,
+  STORAGE_QUOTA_BYTES,
+  UPLOAD_SESSION_MS,
+} from "./storage_service";
 import {
   TEST_BUCKET,
   cloudStateDump,
@@ -17,6 +34,7 @@ import { jpegImage, pngImage } from "../tests/support/images";
 import {
   type Account,
   type TestCloud,
+  adminHeaders,
   postJson,
   rest,
   signUp,
@@ -788,4 +806,257 @@ describe("log lines", () => {
   ])("redact credentials from %j", (line, redacted) => {
     expect(redactSecrets(line)).toBe(redacted);
   });
+});
+
+/**
+ * The second probe's classes against the services, each on a cloud of its own so that one row's
+ * spent allowance is no other row's: every refused request changes nothing the cloud keeps.
+ */
+describe("a hostile client's second round", () => {
+  let fresh: TestCloud;
+  /**
+   * A request over plain HTTP, with headers fetch may not set (Host) and from another loopback
+   * address when asked (another client of the same cloud); its status and body.
+   */
+  const rawRequest = (request: Hostile, localAddress = "127.0.0.1") =>
+    new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const url = new URL(fresh.url + request.path);
+      const call = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: request.method,
+          localAddress,
+          headers: request.headers,
+        },
+        (response) => {
+          let text = "";
+          response.on("data", (chunk) => (text += String(chunk)));
+          response.on("end", () => resolve({ status: response.statusCode ?? 0, text }));
+        },
+      );
+      call.on("error", reject);
+      call.end(request.body as string | undefined);
+    });
+
+  beforeEach(async () => {
+    fresh = await startTestCloud();
+  });
+  afterEach(() => fresh.stop());
+
+  /** Sends `request` and expects it refused with `status`, the stored state as it was. */
+  async function refusedQuietly(request: Hostile, status: number): Promise<unknown> {
+    const before = cloudStateDump(fresh.dataDir);
+    const response = await rawRequest(request);
+    expect(response.status).toBe(status);
+    expect(cloudStateDump(fresh.dataDir)).toEqual(before);
+    return response.text === "" ? null : (JSON.parse(response.text) as unknown);
+  }
+
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}): Hostile => ({
+    method: "POST",
+    path,
+    headers: { ...json, ...headers },
+    body: JSON.stringify(body),
+  });
+
+  it("throttles sign-ups per address, whichever addresses they name", async () => {
+    for (let i = 0; i < SIGN_UPS_PER_ADDRESS_PER_HOUR; i++)
+      await signUp(fresh.url, `s${i}@example.com`);
+    expect(
+      await refusedQuietly(
+        post(auth("signUp"), { email: "one.more@example.com", password: "secret123" }),
+        400,
+      ),
+    ).toEqual(authError("TOO_MANY_ATTEMPTS_TRY_LATER"));
+    // The administration's own sign-ups (the seeding) are never counted.
+    const seeded = await postJson(
+      fresh.url + auth("signUp"),
+      { email: "seeded@example.com", password: "secret123" },
+      adminHeaders(fresh),
+    );
+    expect(seeded.status).toBe(200);
+  });
+
+  it("lets a stranger's wrong passwords lock only the stranger's address out", async () => {
+    await signUp(fresh.url, "member@example.com");
+    const wrong = post(auth("signInWithPassword"), {
+      email: "member@example.com",
+      password: "guess1",
+    });
+    for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++) {
+      expect(await refusedQuietly(wrong, 400)).toEqual(authError("INVALID_PASSWORD"));
+    }
+    expect(await refusedQuietly(wrong, 400)).toEqual(authError("TOO_MANY_ATTEMPTS_TRY_LATER"));
+    const right = { email: "member@example.com", password: "secret123" };
+    expect(await refusedQuietly(post(auth("signInWithPassword"), right), 400)).toEqual(
+      authError("TOO_MANY_ATTEMPTS_TRY_LATER"),
+    );
+    // The member, on their own device, signs in.
+    const own = await rawRequest(post(auth("signInWithPassword"), right), "127.0.0.2");
+    expect(own.status).toBe(200);
+  });
+
+  it("sends a few reset mails per account, and a new or used code ends the older ones", async () => {
+    await signUp(fresh.url, "member@example.com");
+    const reset = post(auth("sendOobCode"), {
+      requestType: "PASSWORD_RESET",
+      email: "member@example.com",
+    });
+    for (let i = 0; i < RESET_MAILS_PER_ACCOUNT_PER_HOUR; i++) {
+      expect((await fetch(fresh.url + reset.path, reset)).status).toBe(200);
+    }
+    expect(await refusedQuietly(reset, 400)).toEqual(authError("TOO_MANY_ATTEMPTS_TRY_LATER"));
+    const codes = (
+      (await (await fetch(`${fresh.url}/outbox`)).json()) as Array<{ link: string }>
+    ).map((entry) => new URL(entry.link).searchParams.get("oobCode") as string);
+    expect(codes).toHaveLength(RESET_MAILS_PER_ACCOUNT_PER_HOUR);
+    const use = (code: string) =>
+      post(auth("resetPassword"), { oobCode: code, newPassword: "renewed123" });
+    // Only the latest mail's link works, once; older links are dead after it too.
+    expect(await refusedQuietly(use(codes[0]), 400)).toEqual(authError("INVALID_OOB_CODE"));
+    expect((await fetch(fresh.url + use(codes.at(-1)!).path, use(codes.at(-1)!))).status).toBe(200);
+    for (const code of codes) {
+      expect(await refusedQuietly(use(code), 400)).toEqual(authError("INVALID_OOB_CODE"));
+    }
+  });
+
+  it("ends an ID token issued in the same second as a password change", async () => {
+    const account = await signUp(fresh.url, "member@example.com");
+    const changed = await postJson(fresh.url + auth("update"), {
+      idToken: account.idToken,
+      password: "renewed123",
+      returnSecureToken: true,
+    });
+    expect(changed.status).toBe(200);
+    const issuedAt = (token: string) =>
+      (JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString()) as { iat: number }).iat;
+    // Whether or not the second turned, the token from before the change is dead.
+    expect(issuedAt(String(changed.body?.idToken)) - issuedAt(account.idToken)).toBeLessThanOrEqual(
+      1,
+    );
+    expect(await refusedQuietly(post(auth("lookup"), { idToken: account.idToken }), 400)).toEqual(
+      authError("TOKEN_EXPIRED"),
+    );
+    expect(
+      (await postJson(fresh.url + auth("lookup"), { idToken: changed.body?.idToken })).status,
+    ).toBe(200);
+  });
+
+  it("counts lookups before sign-in per address, whatever accounts it signs up", async () => {
+    const lookup = (token?: string) =>
+      rest(fresh.url, "GET", "member", {
+        token,
+        params: { orderBy: '"em"', equalTo: '"nobody@example.com"' },
+      });
+    let answered = 0;
+    for (let i = 0; i < 10; i++) {
+      const { idToken } = await signUp(fresh.url, `harvest${i}@example.com`);
+      for (let j = 0; j < 5; j++) if ((await lookup(idToken)).status === 200) answered++;
+    }
+    expect(answered).toBe(LOOKUPS_PER_WINDOW);
+    expect((await lookup()).status).toBe(429);
+  });
+
+  it("keeps each account within its storage quota, and open uploads within a share per address", async () => {
+    const owner = await signUp(fresh.url, "owner@example.com");
+    const big = jpegImage(4 * 1024 * 1024);
+    const put = (name: string) =>
+      uploadObject(fresh.url, `proofs/${name}`, big, "image/jpeg", owner.idToken);
+    const kept = [];
+    while (kept.length < 10) {
+      const response = await put(`p${kept.length}.jpg`);
+      if (response.status !== 200) break;
+      kept.push(response);
+    }
+    expect(kept.length * big.length).toBeLessThanOrEqual(STORAGE_QUOTA_BYTES);
+    const before = cloudStateDump(fresh.dataDir);
+    expect((await put("one_more.jpg")).status).toBe(413);
+    expect(cloudStateDump(fresh.dataDir)).toEqual(before);
+
+    let open = 0;
+    for (let i = 0; i < 5; i++) {
+      const { idToken } = await signUp(fresh.url, `uploader${i}@example.com`);
+      for (let j = 0; j < MAX_OPEN_UPLOADS; j++) {
+        const response = await fetch(`${fresh.url}${objects}?name=proofs%2Fu${i}_${j}.jpg`, {
+          method: "POST",
+          headers: {
+            ...json,
+            authorization: `Firebase ${idToken}`,
+            "x-goog-upload-protocol": "resumable",
+            "x-goog-upload-command": "start",
+          },
+          body: JSON.stringify({ contentType: "image/jpeg" }),
+        });
+        if (response.status === 200) open++;
+        else expect(response.status).toBe(429);
+      }
+    }
+    expect(open).toBe(MAX_OPEN_UPLOADS_PER_ADDRESS);
+  });
+
+  it.each<[string, string, number]>([
+    ["crash reports", "/v1/crash-reports", CRASH_REPORTS_PER_ADDRESS_PER_HOUR],
+    ["analytics events", "/v1/analytics/events", ANALYTICS_CALLS_PER_ADDRESS_PER_HOUR],
+  ])("takes %s without sign-in only up to a share per address", async (_label, path, share) => {
+    const report = post(path, { name: "fe_send_interest", params: {} });
+    for (let i = 0; i < share; i++)
+      expect((await fetch(fresh.url + path, report)).status).toBe(204);
+    expect(await refusedQuietly(report, 429)).toEqual({ error: expect.any(String) });
+  });
+
+  it.each<[string, () => Hostile, number]>([
+    [
+      "the outbox asked for under a foreign Host",
+      () => ({ method: "GET", path: "/outbox", headers: { host: "evil.example" } }),
+      403,
+    ],
+    [
+      "the admin endpoint under a foreign Host, with the key",
+      () => ({
+        method: "GET",
+        path: "/__/admin/members",
+        headers: { host: "evil.example", ...adminHeaders(fresh) },
+      }),
+      403,
+    ],
+    [
+      "a push send posted as text/plain, as any web page may",
+      () => ({
+        method: "POST",
+        path: "/v1/messaging/send",
+        headers: { "content-type": "text/plain" },
+        body: JSON.stringify({ token: "t".repeat(30), notification: { title: "x" } }),
+      }),
+      415,
+    ],
+    [
+      "a push send with neither the administration's key nor a sign-in",
+      () => post("/v1/messaging/send", { token: "t".repeat(30), notification: { title: "x" } }),
+      401,
+    ],
+    [
+      "user properties beyond the service's 25",
+      () =>
+        post("/v1/analytics/user-properties", {
+          properties: Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`p${i}`, "v"])),
+        }),
+      400,
+    ],
+  ])("refuses %s", async (_label, request, status) => {
+    expect(await refusedQuietly(request(), status)).toEqual({ error: expect.any(String) });
+  });
+
+  it("cuts off a client that sends its headers too slowly", async () => {
+    const socket = connect(fresh.server.port, "127.0.0.1");
+    await new Promise((resolve) => socket.once("connect", resolve));
+    socket.write("GET /dbconfig/1.json HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+    const started = Date.now();
+    let answer = "";
+    socket.on("data", (chunk) => (answer += String(chunk)));
+    await new Promise((resolve) => socket.once("close", resolve));
+    expect(answer.startsWith("HTTP/1.1 408")).toBe(true);
+    expect(Date.now() - started).toBeLessThan(HEADERS_TIMEOUT_MS + 5_000);
+  }, 30_000);
 });
