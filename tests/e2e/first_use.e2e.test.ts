@@ -159,6 +159,46 @@ describe("a new member on the main screen", () => {
     });
   }, 120_000);
 
+  it("a tapped category chip keeps its colours while the pointer rests on it", async () => {
+    await signedIn(async (page, phone) => {
+      await tabButton(phone, "Interests").click();
+      const chip = page
+        .getByTestId("interest-chip-bar")
+        .getByRole("button", { name: "Received", exact: true });
+      await chip.click();
+      await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
+      await chip.hover();
+      const readings = await brandContrast(page, "rgb(97, 97, 97)");
+      const label = readings.find((reading) => reading.text === "Received");
+      expect(label, "the label on the selected chip's grey").toBeDefined();
+      expect(label!.ratio).toBeGreaterThanOrEqual(4.5);
+      await expectAccessible(page);
+      await shot(page, "interest_chip_tapped");
+    });
+  }, 120_000);
+
+  it("a listing search that finds nobody says so, under a search hint that is not cut", async () => {
+    await signedIn(async (page) => {
+      await page.getByRole("button", { name: "Open list" }).click();
+      const search = page.getByRole("textbox", { name: "Search by ID/ Name / Education/ Job" });
+      await search.waitFor();
+      const room = await search.evaluate((input: HTMLInputElement) => {
+        const style = getComputedStyle(input, "::placeholder");
+        const context = document.createElement("canvas").getContext("2d")!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const width =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return width - context.measureText(input.placeholder).width;
+      });
+      expect(room, "room left beside the whole hint").toBeGreaterThanOrEqual(0);
+      await search.fill("zzzz");
+      await page.getByText("No Results Found !!!").waitFor();
+      expect(await page.getByTestId("listing-list").getAttribute("data-rows")).toBe("0");
+      await expectAccessible(page);
+      await shot(page, "listing_no_results");
+    });
+  }, 120_000);
+
   it("toasts are opaque and stand above the profile's action bar and the tab bar", async () => {
     await signedIn(async (page, phone) => {
       await page.getByRole("button", { name: "Open list" }).click();

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { utcTimeText, viewerMember } from "../../../tests/support/community_fixture";
 import { installListLayout } from "../../../tests/support/jsdom_layout";
@@ -69,6 +69,17 @@ describe("HomeTabView", () => {
       HomeTexts.noProfilesLines,
     );
     expect(screen.queryByTestId("home-page")).toBeNull();
+  });
+
+  it("keeps the loading view while the session's pages still come in and no list holds a row", async () => {
+    const late = await provider("2031-01-01 00:00:00");
+    const logic = createHomeTabLogic(viewer, late, navigation);
+    const { rerender } = render(<HomeTabView create={() => logic} pagesArriving />);
+    await waitFor(() => expect(logic.isLoaded).toBe(true));
+    expect(screen.getByTestId("home-loading")).toBeTruthy();
+    expect(screen.queryByTestId("home-empty")).toBeNull();
+    rerender(<HomeTabView create={() => logic} pagesArriving={false} />);
+    expect(await screen.findByTestId("home-empty")).toBeTruthy();
   });
 
   it.each([

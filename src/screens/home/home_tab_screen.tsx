@@ -8,18 +8,29 @@ import { buildHomeSections } from "./components/home_sections_view";
 import { useHomeNavigation } from "./home_navigation";
 import { createHomeTabLogic, type HomeTabScreenLogic } from "./home_tab_logic";
 
-/** Listens to the provider, so it always shows the provider's lists of the moment. */
-export function HomeTabScreen(props: { memberRecord: MemberRecord }) {
+/**
+ * Listens to the provider, so it always shows the provider's lists of the moment. `pagesArriving`:
+ * the session's member pages are still coming in.
+ */
+export function HomeTabScreen(props: { memberRecord: MemberRecord; pagesArriving?: boolean }) {
   const provider = useHolder(MatchListProvider, { listen: true });
   const navigation = useHomeNavigation();
   return (
-    <HomeTabView create={() => createHomeTabLogic(props.memberRecord, provider, navigation)} />
+    <HomeTabView
+      create={() => createHomeTabLogic(props.memberRecord, provider, navigation)}
+      pagesArriving={props.pagesArriving}
+    />
   );
 }
 
 /** The tab drawn from its state; it starts the tab's load when first shown. */
-export function HomeTabView(props: { create: () => HomeTabScreenLogic }) {
+export function HomeTabView(props: { create: () => HomeTabScreenLogic; pagesArriving?: boolean }) {
   const logic = useScreenLogic(props.create);
   const metrics = useScreenMetrics();
-  return buildHomeSections({ logic, drawing: logic.readDrawing(), metrics });
+  return buildHomeSections({
+    logic,
+    drawing: logic.readDrawing(),
+    metrics,
+    pagesArriving: props.pagesArriving ?? false,
+  });
 }

@@ -12,6 +12,8 @@ export const ListingTexts = {
   loadingInProgress: "Loading in Progress... Please wait",
   someError: "Some Error Occurred",
   unlocked: "(Unlocked)",
+  /** A list, or a search of it, with no member: the matches tab's text for no results. */
+  noResults: "No Results Found !!!",
 } as const;
 
 /** The sort choices in their order; a list opens in "Height" order. */

@@ -152,7 +152,8 @@ export function MainScreen(props: { email: string }) {
 
   const provider = matchListProvider;
   const pages = [
-    () => member && <HomeTabScreen memberRecord={member} />,
+    () =>
+      member && <HomeTabScreen memberRecord={member} pagesArriving={logic.isBackgroundLoading} />,
     () =>
       member && (
         <MatchesTabScreen memberRecord={member} preferencesRecord={logic.preferencesRecord} />

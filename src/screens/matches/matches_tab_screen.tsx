@@ -4,6 +4,7 @@ import { useHolder } from "../../app/holders";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberRecord } from "../../store/member";
 import type { PreferencesRecord } from "../../store/preferences";
+import { chipColours } from "../../ui/chip_colours";
 import { AppColors } from "../../ui/colors";
 import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics, type ScreenMetricsValues } from "../../ui/screen_metrics";
@@ -122,9 +123,15 @@ function MatchesHeader(props: { logic: MatchesTabScreenLogic; metrics: ScreenMet
               sx={{
                 flexShrink: 0,
                 fontSize: m.themeText6,
-                bgcolor: isSelected ? "secondary.main" : "grey.300",
-                color: isSelected ? AppColors.white : "text.primary",
-                "&:hover": { bgcolor: isSelected ? "secondary.dark" : "grey.400" },
+                ...chipColours(
+                  isSelected
+                    ? {
+                        background: "secondary.main",
+                        text: AppColors.white,
+                        hover: "secondary.dark",
+                      }
+                    : { background: "grey.300", text: "text.primary", hover: "grey.400" },
+                ),
               }}
             />
           );

@@ -29,6 +29,8 @@ export interface HomeDrawingContext {
   logic: HomeTabScreenLogic;
   drawing: HomeDrawing;
   metrics: ScreenMetricsValues;
+  /** The session's member pages are still coming in: no list is final yet. */
+  pagesArriving: boolean;
 }
 
 function Centred(props: { children: ReactNode; testId: string }) {
@@ -55,7 +57,8 @@ function Centred(props: { children: ReactNode; testId: string }) {
 /** The loading view, the empty community, or the page of sections with the announcement over it. */
 export function buildHomeSections(context: HomeDrawingContext): ReactNode {
   const { logic, drawing, metrics: m } = context;
-  if (!logic.isLoaded) {
+  // An empty community is told only once the pages have come in; until a row arrives the tab loads.
+  if (!logic.isLoaded || (context.pagesArriving && !hasRows(drawing.lists.profileRows))) {
     return (
       <Centred testId="home-loading">
         <CircularProgress color="secondary" aria-label={HomeTexts.loading} />

@@ -1,5 +1,6 @@
 /** The bar of the six category chips over the list; it scrolls sideways on a narrow screen. */
 import { Box, Chip } from "@mui/material";
+import { chipColours } from "../../../ui/chip_colours";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { INTEREST_CATEGORIES } from "../interest_categories";
 
@@ -46,13 +47,11 @@ function CategoryChip(props: InterestChipBarProps & { index: number }) {
         flex: "none",
         fontSize: m.themeText6,
         borderRadius: 999,
-        ...(selected
-          ? {
-              bgcolor: "primary.main",
-              color: "common.white",
-              "&:hover": { bgcolor: "primary.dark" },
-            }
-          : { bgcolor: CHIP_GREY, color: "text.secondary" }),
+        ...chipColours(
+          selected
+            ? { background: "primary.main", text: "common.white", hover: "primary.dark" }
+            : { background: CHIP_GREY, text: "text.secondary", hover: CHIP_GREY },
+        ),
       }}
     />
   );

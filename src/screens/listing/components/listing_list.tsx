@@ -6,9 +6,11 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 import type { MemberListRow } from "../../../matching/member_list_row";
 import { VirtualList } from "../../../ui/lists/virtual_list";
+import { EmptyState } from "../../../ui/states";
 import { CardColours } from "../../../ui/member/member_marks";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { listingRowKey } from "../listing_logic";
+import { ListingTexts } from "../listing_texts";
 
 export function ListingList(props: {
   rows: readonly MemberListRow[];
@@ -30,6 +32,7 @@ export function ListingList(props: {
         bgcolor: CardColours.listBackground,
       }}
     >
+      {rows.length === 0 && <EmptyState text={ListingTexts.noResults} />}
       <VirtualList
         items={rows}
         itemKey={listingRowKey}

@@ -17,7 +17,7 @@ export function ListingSearchBar(props: {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, pt: 1, pb: 0.5 }}>
       {props.onBack && (
-        <IconButton aria-label="Back" onClick={props.onBack}>
+        <IconButton aria-label="Back" size="small" onClick={props.onBack}>
           <Icon aria-hidden="true">arrow_back</Icon>
         </IconButton>
       )}
@@ -52,7 +52,8 @@ export function ListingSearchBar(props: {
             ),
           },
         }}
-        sx={{ bgcolor: "background.paper" }}
+        // The whole hint fits a 320-wide phone.
+        sx={{ bgcolor: "background.paper", "& input::placeholder": { fontSize: m.themeText6 } }}
       />
     </Box>
   );
