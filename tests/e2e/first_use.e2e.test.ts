@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { belowMinimum, brandContrast } from "../support/contrast";
+import { belowMinimum, brandContrast, contrastRatio } from "../support/contrast";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { addMen, addWoman, appBarTitle, signInAndLoad, tabButton } from "./main_community";
@@ -168,10 +168,12 @@ describe("a new member on the main screen", () => {
       await chip.click();
       await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
       await chip.hover();
-      const readings = await brandContrast(page, "rgb(97, 97, 97)");
-      const label = readings.find((reading) => reading.text === "Received");
-      expect(label, "the label on the selected chip's grey").toBeDefined();
-      expect(label!.ratio).toBeGreaterThanOrEqual(4.5);
+      const { background, text } = await chip.evaluate((element) => ({
+        background: getComputedStyle(element).backgroundColor,
+        text: getComputedStyle(element.querySelector(".MuiChip-label")!).color,
+      }));
+      expect(background, "an opaque chip").toMatch(/^rgb\(/);
+      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
       await expectAccessible(page);
       await shot(page, "interest_chip_tapped");
     });

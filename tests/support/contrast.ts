@@ -79,3 +79,19 @@ export function brandContrast(page: Page, brand = "rgb(194, 24, 91)"): Promise<C
 /** The readings below the minimum: 4.5 for text, 3 for icons. */
 export const belowMinimum = (readings: ContrastReading[]) =>
   readings.filter((reading) => reading.ratio < (reading.icon ? 3 : 4.5));
+
+/** The contrast of two opaque CSS colours written as rgb() or rgba() texts. */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (text: string) => {
+    const [r, g, b] = text
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((value) => {
+        const c = Number(value) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
