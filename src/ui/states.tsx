@@ -14,6 +14,8 @@ export const DEFAULT_ERROR_TEXT = "Some Error Occurred";
 export interface StateOptions {
   /** Fills the height of its parent (a tab or a page body); otherwise the box is a section's 120 px. */
   fullHeight?: boolean;
+  /** A height of its own in pixels (a share of the screen), in place of the full or the section height. */
+  height?: number;
   /** The size of the state's main text; "text3" by default. */
   textVariant?: TextVariant;
   /** A smaller line under the main text, in italics. */
@@ -25,7 +27,9 @@ export interface StateOptions {
   heading?: boolean;
   /** Replaces the state's own test id ("loading-state", "empty-state", "error-state"). */
   testId?: string;
-  /** Drawn under the texts: an action the state offers. */
+  /** Offers a "Retry" button under the texts. */
+  onRetry?: () => void;
+  /** Drawn under the texts and the "Retry" button: what else the state offers. */
   children?: ReactNode;
 }
 
@@ -43,7 +47,7 @@ function StateBox(
         gap: 2,
         p: 3,
         minHeight: 120,
-        height: props.fullHeight ? "100%" : undefined,
+        height: props.height ?? (props.fullHeight ? "100%" : undefined),
         boxSizing: "border-box",
         overflowY: "auto",
         textAlign: "center",
@@ -58,6 +62,16 @@ function StateBox(
         <Typography variant="text5" sx={{ fontStyle: "italic" }}>
           {props.detail}
         </Typography>
+      )}
+      {props.onRetry && (
+        <Button
+          variant="contained"
+          color="secondary"
+          onClick={props.onRetry}
+          sx={{ borderRadius: 999, px: 4 }}
+        >
+          Retry
+        </Button>
       )}
       {props.children}
     </Box>
@@ -98,7 +112,7 @@ export function LoadingState(props: StateOptions & { label?: string; text?: stri
   );
 }
 
-/** Nothing to show: one text, or several lines. */
+/** Nothing to show (or a status that stands for the page): one text, or several lines. */
 export function EmptyState(props: StateOptions & { text: string | readonly string[] }) {
   return (
     <StateBox
@@ -109,28 +123,13 @@ export function EmptyState(props: StateOptions & { text: string | readonly strin
   );
 }
 
-/**
- * A failed load: its text is an alert ("Some Error Occurred" unless given). With `onRetry` the state
- * offers a "Retry" button.
- */
-export function ErrorState(props: StateOptions & { text?: string; onRetry?: () => void }) {
+/** A failed load: its text is an alert ("Some Error Occurred" unless given). */
+export function ErrorState(props: StateOptions & { text?: string }) {
   return (
     <StateBox
       {...props}
       defaultTestId="error-state"
       main={<MainText text={props.text ?? DEFAULT_ERROR_TEXT} options={props} alert />}
-    >
-      {props.onRetry && (
-        <Button
-          variant="contained"
-          color="secondary"
-          onClick={props.onRetry}
-          sx={{ borderRadius: 999, px: 4 }}
-        >
-          Retry
-        </Button>
-      )}
-      {props.children}
-    </StateBox>
+    />
   );
 }

@@ -1,5 +1,5 @@
 /** The matches tab: the member's matches by category, one strip per group of the selected one. */
-import { Box, Button, Chip, CircularProgress, Divider, Typography } from "@mui/material";
+import { Box, Button, Chip, Divider, Typography } from "@mui/material";
 import { useHolder } from "../../app/holders";
 import { MatchListProvider } from "../../matching/match_list_provider";
 import type { MemberRecord } from "../../store/member";
@@ -7,6 +7,7 @@ import type { PreferencesRecord } from "../../store/preferences";
 import { chipColours } from "../../ui/chip_colours";
 import { AppColors } from "../../ui/colors";
 import { useScreenLogic } from "../../ui/screen_logic";
+import { EmptyState, LoadingState } from "../../ui/states";
 import { useScreenMetrics, type ScreenMetricsValues } from "../../ui/screen_metrics";
 import { rowsIdentity } from "../listing/profile_listing_screen";
 import { MatchCategoryStrip } from "./components/match_category_strip";
@@ -42,14 +43,7 @@ export function MatchesTabView(props: {
   const myMatches = provider.myMatchRows;
 
   if (!logic.isLoaded) {
-    return (
-      <Box
-        data-testid="matches-loading"
-        sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <CircularProgress color="secondary" aria-label="Loading the matches" />
-      </Box>
-    );
+    return <LoadingState fullHeight testId="matches-loading" label="Loading the matches" />;
   }
   if (myMatches === null || myMatches.length === 0) {
     const openEditor = async () => {
@@ -57,22 +51,8 @@ export function MatchesTabView(props: {
       logic.returnFromPreferencesEditor();
     };
     return (
-      <Box
-        data-testid="matches-none"
-        sx={{
-          height: "100%",
-          overflowY: "auto",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 2,
-          p: 3,
-          textAlign: "center",
-        }}
-      >
-        <Typography sx={{ fontSize: m.themeText3 }}>{MatchesTexts.noMatches}</Typography>
-        <Typography sx={{ fontSize: m.themeText5 }}>{MatchesTexts.reviseHint}</Typography>
+      <EmptyState fullHeight testId="matches-none" text={MatchesTexts.noMatches}>
+        <Typography variant="text5">{MatchesTexts.reviseHint}</Typography>
         <Button
           variant="contained"
           onClick={() => void openEditor()}
@@ -85,7 +65,7 @@ export function MatchesTabView(props: {
         >
           {MatchesTexts.editPreferences}
         </Button>
-      </Box>
+      </EmptyState>
     );
   }
 
@@ -160,18 +140,11 @@ function CategorySection(props: {
   const groups = categoryStrips(logic, category);
   if (category === MatchCategory.foreign && groups.length === 0) {
     return (
-      <Box
-        sx={{
-          height: props.metrics.safeHeight * 0.7,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <Typography sx={{ fontSize: props.metrics.themeText4 }}>
-          {MatchesTexts.noForeignResults}
-        </Typography>
-      </Box>
+      <EmptyState
+        height={props.metrics.safeHeight * 0.7}
+        text={MatchesTexts.noForeignResults}
+        textVariant="text4"
+      />
     );
   }
   return (

@@ -1,5 +1,5 @@
 /** One drawing of the home tab, from its state and the provider's lists of the moment. */
-import { Box, CircularProgress, Divider, Link, Typography } from "@mui/material";
+import { Box, Divider, Link, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ScrollingText } from "../../../app/scrolling_text";
 import type { HeldRows } from "../../../matching/match_list_provider";
@@ -8,6 +8,7 @@ import type { SettingsRecord } from "../../../store/settings";
 import { AppColors } from "../../../ui/colors";
 import { MemberCardStrip } from "../../../ui/member/member_card_strip";
 import type { ScreenMetricsValues } from "../../../ui/screen_metrics";
+import { EmptyState, LoadingState } from "../../../ui/states";
 import {
   editPreferencesColour,
   hasRows,
@@ -33,49 +34,30 @@ export interface HomeDrawingContext {
   pagesArriving: boolean;
 }
 
-function Centred(props: { children: ReactNode; testId: string }) {
-  return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        height: "100%",
-        minHeight: 240,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 1.5,
-        p: 3,
-        textAlign: "center",
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
-
 /** The loading view, the empty community, or the page of sections with the announcement over it. */
 export function buildHomeSections(context: HomeDrawingContext): ReactNode {
   const { logic, drawing, metrics: m } = context;
   // An empty community is told only once the pages have come in; until a row arrives the tab loads.
   if (!logic.isLoaded || (context.pagesArriving && !hasRows(drawing.lists.profileRows))) {
     return (
-      <Centred testId="home-loading">
-        <CircularProgress color="secondary" aria-label={HomeTexts.loading} />
-        <Typography sx={{ fontSize: m.themeText4 }}>{HomeTexts.loading}</Typography>
-      </Centred>
+      <LoadingState
+        fullHeight
+        testId="home-loading"
+        label={HomeTexts.loading}
+        text={HomeTexts.loading}
+        textVariant="text4"
+      />
     );
   }
   const { lists } = drawing;
   if (!hasRows(lists.profileRows)) {
     return (
-      <Centred testId="home-empty">
-        {HomeTexts.noProfilesLines.map((line) => (
-          <Typography key={line} sx={{ fontSize: m.themeText4 }}>
-            {line}
-          </Typography>
-        ))}
-      </Centred>
+      <EmptyState
+        fullHeight
+        testId="home-empty"
+        text={HomeTexts.noProfilesLines}
+        textVariant="text4"
+      />
     );
   }
   const welcome = welcomeMessage(lists.profileRows, drawing.referenceTimeText);

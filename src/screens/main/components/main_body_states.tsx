@@ -1,25 +1,9 @@
-import { Box, Button, CircularProgress, Icon, Typography } from "@mui/material";
-import { useScreenMetrics } from "../../../ui/screen_metrics";
-import { greySwatch } from "../../../ui/colors";
+import { EmptyState, LoadingState } from "../../../ui/states";
 
 /** The loading view: a spinner over the current status line. */
 export function MainLoadingView(props: { statusTitle: string }) {
-  const m = useScreenMetrics();
   return (
-    <Box
-      data-testid="main-loading"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-      }}
-    >
-      <CircularProgress color="secondary" aria-label="Loading" />
-      <Typography sx={{ fontSize: m.themeText4 }}>{props.statusTitle}</Typography>
-    </Box>
+    <LoadingState fullHeight testId="main-loading" text={props.statusTitle} textVariant="text4" />
   );
 }
 
@@ -30,38 +14,17 @@ export function MainStatusView(props: {
   detail: string;
   onRetry: (() => void) | null;
 }) {
-  const m = useScreenMetrics();
   return (
-    <Box
-      data-testid="main-status"
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        px: 3,
-        textAlign: "center",
-      }}
-    >
-      <Icon aria-hidden="true" sx={{ fontSize: 96, color: greySwatch[500] }}>
-        {props.offline ? "wifi_off" : "account_circle"}
-      </Icon>
-      <Typography component="h2" sx={{ fontSize: m.themeText2 }}>
-        {props.title}
-      </Typography>
-      <Typography sx={{ fontSize: m.themeText5, fontStyle: "italic" }}>{props.detail}</Typography>
-      {props.onRetry !== null && (
-        <Button
-          variant="contained"
-          color="secondary"
-          onClick={props.onRetry}
-          sx={{ borderRadius: 999, px: 4 }}
-        >
-          Retry
-        </Button>
-      )}
-    </Box>
+    <EmptyState
+      fullHeight
+      testId="main-status"
+      icon={props.offline ? "wifi_off" : "account_circle"}
+      iconSize={96}
+      heading
+      text={props.title}
+      textVariant="text2"
+      detail={props.detail}
+      onRetry={props.onRetry ?? undefined}
+    />
   );
 }
