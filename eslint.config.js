@@ -23,6 +23,9 @@ const APP_LAYERS = {
   lib: ["lib"],
 };
 
+/** A CSS hex colour ("#C2185B", "#fff") standing alone or inside a CSS value. */
+const HEX_COLOUR = "(^|[\\s(,:])#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b";
+
 const ALL_TYPES = [...Object.keys(APP_LAYERS), "cloud", "scripts", "test-support", "tests"];
 
 const layerPolicies = Object.entries(APP_LAYERS).map(([type, allowed]) => ({
@@ -108,4 +111,18 @@ export default tseslint.config(
     },
   },
   { files: ["src/**", "cloud/**", "scripts/**", "tests/**"], ...boundaryRules },
+  {
+    // A screen takes its colours from the theme's palette and ui/colors.ts, never a literal.
+    files: ["src/screens/**"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...["Literal[value=/HEX/]", "TemplateElement[value.raw=/HEX/]"].map((selector) => ({
+          selector: selector.replace("HEX", HEX_COLOUR),
+          message: "A screen takes its colours from the theme or ui/colors.ts, not a hex literal.",
+        })),
+      ],
+    },
+  },
 );

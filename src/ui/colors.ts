@@ -37,6 +37,14 @@ export const AppColors = {
   pink700: "#C2185B",
   orange900: "#E65100",
   grey800: "#424242",
+  black: "#000000",
+  yellow500: "#FFEB3B",
+  yellow100: "#FFF9C4",
+  /** White cards over a photo or a gradient, which show a little of what lies under them. */
+  whiteVeil90: "rgba(255, 255, 255, 0.9)",
+  whiteVeil80: "rgba(255, 255, 255, 0.8)",
+  /** The light shade of a bar over a page. */
+  greyVeil30: "rgba(158, 158, 158, 0.3)",
   blue200: "#90CAF9",
   /** Background of the open list of the searchable drop-down fields. */
   searchListColour: "#FCE4EC",

@@ -66,7 +66,7 @@ export function ForgotPasswordScreen() {
           sx={{
             width: "90%",
             minHeight: 0.5 * m.safeHeight,
-            bgcolor: "rgba(255, 255, 255, 0.8)",
+            bgcolor: AppColors.whiteVeil80,
             p: 2,
             textAlign: "center",
             display: "flex",

@@ -90,7 +90,7 @@ export function LoginScreen(props: { model: LoginFormModel }) {
             width: "94%",
             mx: "auto",
             p: 2,
-            bgcolor: "rgba(255, 255, 255, 0.9)",
+            bgcolor: AppColors.whiteVeil90,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",

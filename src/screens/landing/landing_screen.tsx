@@ -123,7 +123,7 @@ export function LandingScreen() {
           sx={{
             mx: "auto",
             width: "90%",
-            bgcolor: "rgba(255, 255, 255, 0.9)",
+            bgcolor: AppColors.whiteVeil90,
             borderRadius: `${m.stepH10}px`,
             textAlign: "center",
           }}

@@ -170,7 +170,7 @@ export function ProfileView(props: {
     <Box
       data-testid="member-profile-screen"
       data-member={state.memberId}
-      sx={{ minHeight: "100vh", bgcolor: "#000000" }}
+      sx={{ minHeight: "100vh", bgcolor: AppColors.black }}
     >
       <Box ref={photoArea} sx={{ position: "fixed", top: 0, width: size, zIndex: 0 }}>
         <PhotoArea

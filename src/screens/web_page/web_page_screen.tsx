@@ -63,7 +63,7 @@ export function WebPageScreen(props: { pageAddress: string }) {
             aria-label="Loading page"
             sx={{
               height: 5,
-              bgcolor: "rgba(158, 158, 158, 0.3)",
+              bgcolor: AppColors.greyVeil30,
               "& .MuiLinearProgress-bar": { bgcolor: AppColors.white },
             }}
           />

@@ -23,8 +23,8 @@ import type { HomeDrawing, HomeTabScreenLogic } from "../home_tab_logic";
 import { HomeTexts } from "../home_texts";
 import { HomeLegend } from "./home_legend";
 
-const YELLOW = "#FFEB3B";
-const PALE_YELLOW = "#FFF9C4";
+const YELLOW = AppColors.yellow500;
+const PALE_YELLOW = AppColors.yellow100;
 
 export interface HomeDrawingContext {
   logic: HomeTabScreenLogic;
@@ -193,7 +193,7 @@ export function buildAnnouncementBand(
     <Box data-testid="home-announcement" sx={{ bgcolor: YELLOW, py: 0.75 }}>
       <ScrollingText
         text={settings.fm ?? ""}
-        sx={{ color: "#000000", fontStyle: "italic", fontSize: metrics.themeText5 }}
+        sx={{ color: AppColors.black, fontStyle: "italic", fontSize: metrics.themeText5 }}
       />
     </Box>
   );

@@ -4,6 +4,7 @@
  */
 import { memo } from "react";
 import { MemberListCard, type MemberListEntryProps } from "../../../ui/member/member_list_card";
+import { greySwatch } from "../../../ui/colors";
 
 export interface InterestCardProps extends MemberListEntryProps {
   /** The category's card title; with the photo name it tags the photo for a shared transition. */
@@ -11,7 +12,7 @@ export interface InterestCardProps extends MemberListEntryProps {
 }
 
 /** The indicator band's mid grey. */
-const INDICATOR_BAND = "#BDBDBD";
+const INDICATOR_BAND = greySwatch[400];
 
 export const InterestCard = memo(function InterestCard(props: InterestCardProps) {
   const { cardTitle, ...card } = props;

@@ -3,10 +3,11 @@ import { Box, Chip } from "@mui/material";
 import { chipColours } from "../../../ui/chip_colours";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { INTEREST_CATEGORIES } from "../interest_categories";
+import { greySwatch } from "../../../ui/colors";
 
 /** The chips' mid grey, and the bar's light grey behind them. */
-const CHIP_GREY = "#BDBDBD";
-const BAR_GREY = "#EEEEEE";
+const CHIP_GREY = greySwatch[400];
+const BAR_GREY = greySwatch[200];
 
 export interface InterestChipBarProps {
   selectedIndex: number;

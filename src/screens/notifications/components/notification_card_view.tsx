@@ -13,8 +13,9 @@ import {
 import { CircularNetworkPhoto } from "../../../ui/network_photo";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import type { NotificationCard, NotificationPhoto } from "../notification_card";
+import { greySwatch } from "../../../ui/colors";
 
-const PHOTO_GREY = "#757575";
+const PHOTO_GREY = greySwatch[600];
 
 /** The round photo with the premium badge; pressing it does nothing. */
 export function NotificationPhotoView(props: { photo: NotificationPhoto; radius: number }) {
