@@ -13,6 +13,7 @@ import { settings } from "../../platform/settings";
 import { loadMemberByUserId, type MemberRecord } from "../../store/member";
 import { loadPremiumPackageList, type PackageListEntry } from "../../store/premium_package";
 import { fetchServerTime } from "../../sync/server_time";
+import { AppColors } from "../../ui/colors";
 import { currentScreenMetrics } from "../../ui/screen_metrics";
 import { showErrorToast, showInfoToast, showNoInternetToast } from "../../ui/toast";
 import { AccountLogs, PurchaseTexts } from "./account_texts";
@@ -219,8 +220,8 @@ export class PackagePurchaseScreenLogic extends ViewNotifier {
     let result: PaymentResult | null;
     try {
       result = await this.services.startPayment({
-        color1: "#D81B60",
-        color2: "#FFFFFF",
+        color1: AppColors.pink600,
+        color2: AppColors.white,
         stage: settings.gatewayStage,
         appId: "",
         orderId,
