@@ -43,7 +43,7 @@ async function openAccountPage(page: Page, email: string): Promise<void> {
 
 /** Recharge, the first card, Payment and Yes: the sandbox's checkout shows. */
 async function startPayment(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Recharge" }).click();
+  await page.getByRole("button", { name: "Recharge", exact: true }).click();
   const screen = await expectScreen(page, "package-purchase");
   await screen.getByText("Silver").first().click();
   await screen.getByText("Package Selected (SILVER)").waitFor();
@@ -175,10 +175,29 @@ describe("a package purchase", () => {
 
 describe("the account page", () => {
   it("offline refuses Recharge but opens Edit Profile; after Signout back reaches no earlier screen", async () => {
+    // A premium package that ended yesterday.
+    cloud.serverWrite({
+      [`memberpackage/${LEAVER.uid}`]: {
+        uid: LEAVER.uid,
+        ...FREE,
+        pt: "2",
+        pn: "gold",
+        cv: "7",
+        ed: "2021-06-03 14:25:01",
+        sk: `${LEAVER.uid}-y`,
+      },
+    });
     await onPhone(async ({ page, context }) => {
       await openAccountPage(page, LEAVER.email);
+      const account = page.getByTestId("account-summary-screen");
+      await account.getByText("Expired on").waitFor();
+      await account.getByText("03-Jun-2021").waitFor();
+      await account.getByText("* Your Package is expired. Please Recharge !!").waitFor();
+      expect(await account.getByTestId("premium-badge").count()).toBe(0);
+      await expectAccessible(page);
+      await shot(page, "account_expired");
       await context.setOffline(true);
-      await page.getByRole("button", { name: "Recharge" }).click();
+      await page.getByRole("button", { name: "Recharge", exact: true }).click();
       await page.getByText("Internet Connection Required !!").first().waitFor();
       expect(await page.getByTestId("package-purchase").count()).toBe(0);
       await page.getByText("Edit Profile").click();

@@ -1,6 +1,7 @@
 /** The alert after a recorded purchase: it slides up in 200 ms, and "Ok" closes the screen. */
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { SlideUp } from "../../../ui/slide_up";
+import { AppColors } from "../../../ui/colors";
 import { MaterialIcon } from "../../../ui/material_icon";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { PurchaseTexts } from "../account_texts";
@@ -15,8 +16,8 @@ export function PaymentSuccessAlert(props: { packageName: string | null; onOk: (
       aria-labelledby="payment-success-title"
       aria-describedby="payment-success-text"
     >
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 2, color: "success.main" }}>
-        <MaterialIcon glyph="check_circle" size={56} />
+      <Box sx={{ display: "flex", justifyContent: "center", pt: 2 }}>
+        <MaterialIcon glyph="check_circle" size={56} colour={AppColors.green800} />
       </Box>
       <DialogTitle id="payment-success-title" sx={{ textAlign: "center" }}>
         {PurchaseTexts.successTitle}
@@ -29,7 +30,7 @@ export function PaymentSuccessAlert(props: { packageName: string | null; onOk: (
           variant="contained"
           color="success"
           onClick={props.onOk}
-          sx={{ width: 120 * m.safeBlockH, color: "common.white" }}
+          sx={{ width: 120 * m.safeBlockH, color: "common.white", textTransform: "none" }}
         >
           {PurchaseTexts.ok}
         </Button>
