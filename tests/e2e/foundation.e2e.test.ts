@@ -51,8 +51,16 @@ describe("start-up", () => {
       });
       await expect.poll(() => reports.length).toBe(1);
       expect(reports[0].error).toBe("Error: nobody waited for this");
-      await phone.page.waitForTimeout(300);
-      expect(reports.length).toBe(1);
+      // A later rejection is reported behind it: once its report is in, a second report of the
+      // first would have come before it.
+      await phone.page.evaluate(() => {
+        void Promise.reject(new Error("a later one"));
+      });
+      await expect.poll(() => reports.length).toBeGreaterThan(1);
+      expect(reports.map((report) => report.error)).toEqual([
+        "Error: nobody waited for this",
+        "Error: a later one",
+      ]);
       expect(await phone.page.evaluate(() => document.body.innerText.length)).toBeGreaterThan(0);
     } finally {
       await phone.close();
