@@ -103,7 +103,8 @@ describe("the app's back-end clients", () => {
     expect(await messagingToken()).toBe(token);
     const messages: unknown[] = [];
     const stop = onMessage((message) => messages.push(message));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // No wait for the stream to open: the cloud keeps a message for a device until its stream
+    // opens, so the message arrives on either side of the opening.
     await fetch(`${cloud.url}/v1/messaging/send`, {
       method: "POST",
       headers: { "content-type": "application/json", ...adminHeaders(cloud) },
