@@ -11,8 +11,10 @@ import {
 } from "../tests/support/test_cloud";
 
 /**
- * The cloud under many listeners and large writes, on loopback: a write's answer does not wait for
- * the listeners of the node it changes, and a large write never holds the other callers up.
+ * The cloud under many listeners and large writes, on loopback: every stream an address may hold
+ * gets every change in its window, and a large write is refused whole while others are answered.
+ * How fast (a write's p99 with the streams open against none, a large write against a small one) is
+ * the benchmark's to measure (`npm run bench`), not a test's.
  */
 let cloud: TestCloud;
 let writer: Account;
@@ -32,23 +34,17 @@ async function approvedMember(uid: string): Promise<Account> {
   return account;
 }
 
-/** The answer times of `WRITES` writes of the writer's own member record, in order. */
-async function writeTimes(tag: string): Promise<number[]> {
-  const times: number[] = [];
+/** Writes the writer's own member record `WRITES` times, each answered as written. */
+async function writeAll(tag: string): Promise<void> {
   for (let i = 0; i < WRITES; i++) {
-    const started = performance.now();
     const answer = await rest(cloud.url, "PATCH", `member/${WRITER}`, {
       token: writer.idToken,
       body: { usn: `${tag} ${i}` },
       params: { print: "silent" },
     });
-    times.push(performance.now() - started);
     expect(answer.status).toBe(204);
   }
-  return times;
 }
-
-const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.99)];
 
 /** Reads a stream until it was sent the writer's record named `last`; gives the names it saw. */
 async function namesSeen(stream: OpenListener, last: string): Promise<string[]> {
@@ -71,8 +67,7 @@ beforeAll(async () => {
 afterAll(() => cloud.stop());
 
 describe("a write and the listeners of its node", () => {
-  it("answers as fast with the most streams one address may hold, and each stream gets every change", async () => {
-    const quiet = await writeTimes("quiet");
+  it("holds the most streams one address may, and each stream gets every change", async () => {
     const main = await approvedMember("KDKAG000001");
     const streams: OpenListener[] = [];
     const query = { orderBy: '"uid"' };
@@ -98,14 +93,11 @@ describe("a write and the listeners of its node", () => {
       expect(streams.every((stream) => stream.status === 200)).toBe(true);
       for (const stream of streams) expect((await stream.next()).event).toBe("put");
 
-      const busy = await writeTimes("busy");
+      await writeAll("busy");
       const expected = Array.from({ length: WRITES }, (_, i) => `busy ${i}`);
       for (const stream of streams) {
         expect(await namesSeen(stream, `busy ${WRITES - 1}`)).toEqual(expected);
       }
-      // A few times the quiet figure, with room for a shared machine's noise (the benchmark
-      // measures the ratio itself).
-      expect(p99(busy)).toBeLessThan(8 * p99(quiet) + 50);
     } finally {
       for (const stream of streams) stream.close();
     }
@@ -113,21 +105,14 @@ describe("a write and the listeners of its node", () => {
 });
 
 describe("a large write", () => {
-  it("of 20,000 values is refused whole while a parallel read is answered within 200 ms", async () => {
+  it("of 20,000 values is refused whole while a parallel read is answered", async () => {
     const body: Record<string, string> = {};
     for (let i = 0; i < 20_000; i++) body[`filter/${WRITER}/f${i}`] = `v${i}`;
     const before = cloud.server.database.store.get([]);
-    const read = async () => {
-      const started = performance.now();
-      expect((await rest(cloud.url, "GET", "dbconfig/1")).status).toBe(200);
-      return performance.now() - started;
-    };
-    const quiet = await read();
     const writing = rest(cloud.url, "PATCH", "", { token: writer.idToken, body });
-    const readMillis = await read();
+    const read = await rest(cloud.url, "GET", "dbconfig/1");
     const written = await writing;
-    // 200 ms, and more only as far as the machine is slow for every request.
-    expect(readMillis).toBeLessThan(200 + 4 * quiet);
+    expect(read.status).toBe(200);
     expect(written.status).toBe(400);
     expect(written.body).toEqual({
       error: `Invalid data; a write carries at most ${MAX_WRITE_LEAVES} values`,
