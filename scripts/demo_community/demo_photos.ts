@@ -22,8 +22,11 @@ const SKIN: ReadonlyArray<[number, number, number]> = [
 ];
 const HAIR: [number, number, number] = [0x2b, 0x1d, 0x16];
 
-const SIZE = 240;
+/** The size the registration stores a photo at (fitting 500 × 500), and its blurred copy's. */
+const SIZE = 500;
 const BLUR_SIZE = 100;
+/** The figure is laid out on a 240-pixel square and drawn at SIZE. */
+const UNIT = SIZE / 240;
 
 type Pixel = [number, number, number];
 
@@ -34,19 +37,20 @@ function draw(gender: "1" | "2", variant: number): PNG {
   const shirt: Pixel = [255 - background[0], 255 - background[1], 255 - background[2]];
   const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number) =>
     ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
+  for (let py = 0; py < SIZE; py++) {
+    for (let px = 0; px < SIZE; px++) {
+      const [x, y] = [px / UNIT, py / UNIT];
       let colour: Pixel = [
-        Math.round(background[0] * (0.75 + (0.25 * y) / SIZE)),
-        Math.round(background[1] * (0.75 + (0.25 * y) / SIZE)),
-        Math.round(background[2] * (0.75 + (0.25 * y) / SIZE)),
+        Math.round(background[0] * (0.75 + (0.25 * py) / SIZE)),
+        Math.round(background[1] * (0.75 + (0.25 * py) / SIZE)),
+        Math.round(background[2] * (0.75 + (0.25 * py) / SIZE)),
       ];
       const longHair = gender === "2" && inEllipse(x, y, 120, 120, 62, 80) && y > 60;
       if (longHair) colour = HAIR;
       if (inEllipse(x, y, 120, 250, 95, 75)) colour = shirt;
       if (inEllipse(x, y, 120, 98, 46, 56)) colour = skin;
       if (inEllipse(x, y, 120, 62, 48, 26) && y < 70) colour = HAIR;
-      const offset = (y * SIZE + x) * 4;
+      const offset = (py * SIZE + px) * 4;
       png.data[offset] = colour[0];
       png.data[offset + 1] = colour[1];
       png.data[offset + 2] = colour[2];
