@@ -201,6 +201,24 @@ describe("a new member on the main screen", () => {
     });
   }, 120_000);
 
+  it("a card strip on the home tab is as high as its cards", async () => {
+    await signedIn(async (page) => {
+      const strip = page.getByTestId("member-card-strip").first();
+      await strip.getByTestId("member-card").first().waitFor({ timeout: 30_000 });
+      await expect
+        .poll(() =>
+          strip.evaluate((element) => {
+            const cards = [...element.querySelectorAll('[data-testid="member-card"]')];
+            const lowest = Math.max(...cards.map((card) => card.getBoundingClientRect().bottom));
+            return Math.round(element.getBoundingClientRect().bottom - lowest);
+          }),
+        )
+        .toBeLessThanOrEqual(8);
+      await expectAccessible(page);
+      await shot(page, "home_strips");
+    });
+  }, 120_000);
+
   it("toasts are opaque and stand above the profile's action bar and the tab bar", async () => {
     await signedIn(async (page, phone) => {
       await page.getByRole("button", { name: "Open list" }).click();
