@@ -3,7 +3,8 @@ import { Icon } from "@mui/material";
 export interface MaterialIconProps {
   /** The glyph of the self-hosted Material Icons font: its name ("lock") or its code point (0xe897). */
   glyph: string | number;
-  size: number;
+  /** In pixels; 24 by default, the toolkit's standard icon size. */
+  size?: number;
   colour?: string;
   /** Flips the glyph in right-to-left text, for glyphs that point along the line. */
   mirrored?: boolean;
@@ -21,7 +22,7 @@ export function MaterialIcon(props: MaterialIconProps) {
       aria-label={props.label}
       aria-hidden={props.label ? undefined : true}
       sx={{
-        fontSize: props.size,
+        fontSize: props.size ?? 24,
         color: props.colour,
         verticalAlign: "middle",
         ...(props.mirrored ? { '[dir="rtl"] &': { transform: "scaleX(-1)" } } : {}),

@@ -1,7 +1,8 @@
 /** A member's photo from a download address: a spinner while it loads, an icon when it cannot. */
-import { Box, CircularProgress, Icon } from "@mui/material";
+import { Box, CircularProgress } from "@mui/material";
 import { useEffect, useState } from "react";
 import { cachedImageUrl, loadCachedImage } from "./photo_cache";
+import { MaterialIcon } from "./material_icon";
 
 /** By name: the web font's code points differ from the phone toolkit's. */
 const BROKEN_PHOTO_ICON = "broken_image";
@@ -59,9 +60,7 @@ function Spinner(props: { size: number; centred: boolean }) {
 
 function BrokenPhoto() {
   return (
-    <Icon data-testid="photo-failed" aria-label="Photo not available">
-      {BROKEN_PHOTO_ICON}
-    </Icon>
+    <MaterialIcon glyph={BROKEN_PHOTO_ICON} testId="photo-failed" label="Photo not available" />
   );
 }
 

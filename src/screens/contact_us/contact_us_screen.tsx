@@ -1,9 +1,10 @@
-import { Box, Icon, Paper, Typography } from "@mui/material";
+import { Box, Paper, Typography } from "@mui/material";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { readPackageInfo } from "../../platform/package_info";
 import { settings } from "../../platform/settings";
 import { BrandPage } from "../../ui/brand_bar";
 import { useScreenMetrics } from "../../ui/screen_metrics";
+import { MaterialIcon } from "../../ui/material_icon";
 
 // The web font numbers its glyphs differently from the phone toolkit's, so the icons go by name.
 const EMAIL_ICON = "email";
@@ -49,11 +50,11 @@ export function ContactUsScreen() {
       <Paper sx={card}>
         <Typography sx={{ fontSize: m.themeText3, mb: 1 }}>Contact Information</Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
-          <Icon aria-hidden="true">{EMAIL_ICON}</Icon>
+          <MaterialIcon glyph={EMAIL_ICON} />
           <Typography sx={{ fontSize: m.themeText5 }}>{settings.supportEmail}</Typography>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
-          <Icon aria-hidden="true">{WEBSITE_ICON}</Icon>
+          <MaterialIcon glyph={WEBSITE_ICON} />
           <Typography sx={{ fontSize: m.themeText5 }}>
             {websiteWithoutScheme(settings.website)}
           </Typography>

@@ -1,10 +1,11 @@
 /** A password field with the eye button that shows or hides what was typed. */
-import { Icon, IconButton, InputAdornment } from "@mui/material";
+import { IconButton, InputAdornment } from "@mui/material";
 import { useState } from "react";
 import type { FieldValues } from "react-hook-form";
 import type { InputFilter } from "./input_filter";
 import { FormTextField } from "./text_field";
 import type { FormFieldProps } from "./use_app_form";
+import { MaterialIcon } from "../material_icon";
 
 export function PasswordField<T extends FieldValues>(
   props: FormFieldProps<T, string> & {
@@ -26,7 +27,7 @@ export function PasswordField<T extends FieldValues>(
             edge="end"
             onClick={() => setShown((now) => !now)}
           >
-            <Icon aria-hidden="true">{shown ? "visibility_off" : "visibility"}</Icon>
+            <MaterialIcon glyph={shown ? "visibility_off" : "visibility"} />
           </IconButton>
         </InputAdornment>
       }

@@ -3,7 +3,7 @@
  * and a time field with a clock button. The member may type the text or pick it; a picked value is
  * written into the field as text, and closing the dialog without one changes nothing.
  */
-import { Dialog, Icon, IconButton, InputAdornment, TextField } from "@mui/material";
+import { Dialog, IconButton, InputAdornment, TextField } from "@mui/material";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
@@ -12,6 +12,7 @@ import { format } from "date-fns";
 import { useState, type ReactNode } from "react";
 import type { FieldValues } from "react-hook-form";
 import { useFormField, type FormField, type FormFieldProps } from "./use_app_form";
+import { MaterialIcon } from "../material_icon";
 
 type PickerTextProps<T extends FieldValues> = FormFieldProps<T, string> & {
   helperText?: string;
@@ -58,7 +59,7 @@ function PickerTextField(props: {
                   disabled={props.disabled}
                   onClick={() => setOpen(true)}
                 >
-                  <Icon aria-hidden="true">{props.icon}</Icon>
+                  <MaterialIcon glyph={props.icon} />
                 </IconButton>
               </InputAdornment>
             ),

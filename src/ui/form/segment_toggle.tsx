@@ -3,7 +3,6 @@ import {
   FormControl,
   FormHelperText,
   FormLabel,
-  Icon,
   ToggleButton,
   ToggleButtonGroup,
   Typography,
@@ -12,6 +11,7 @@ import { useId } from "react";
 import type { FieldValues } from "react-hook-form";
 import type { ChoiceList } from "../../store/choice_lists";
 import { useFormField, type FormFieldProps } from "./use_app_form";
+import { MaterialIcon } from "../material_icon";
 
 export interface SegmentToggleViewProps {
   label: string;
@@ -50,9 +50,7 @@ export function SegmentToggleView(props: SegmentToggleViewProps) {
             sx={{ textTransform: "none", gap: 0.5, color: "text.primary" }}
           >
             {props.icons?.[choice.value] !== undefined && (
-              <Icon aria-hidden="true" fontSize="small" sx={{ color: "inherit" }}>
-                {props.icons[choice.value]}
-              </Icon>
+              <MaterialIcon glyph={props.icons[choice.value]} size={20} colour="inherit" />
             )}
             {choice.title}
           </ToggleButton>

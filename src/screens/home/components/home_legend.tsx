@@ -1,5 +1,5 @@
 /** The legend of the marks the member cards show, under the home tab's sections. */
-import { Box, Icon, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { LAST_SEEN_COLOURS } from "../../../matching/age";
 import { AppColors } from "../../../ui/colors";
 import { MarkIcon } from "../../../ui/member/mark_icon";
@@ -12,6 +12,7 @@ import {
 } from "../../../ui/member/member_marks";
 import type { ScreenMetricsValues } from "../../../ui/screen_metrics";
 import { HomeTexts } from "../home_texts";
+import { MaterialIcon } from "../../../ui/material_icon";
 
 /** Each row's mark in the colour the cards give it, and its text. */
 const LEGEND_ROWS: ReadonlyArray<{ mark: MemberMark | "badge"; colour?: string; text: string }> = [
@@ -68,7 +69,7 @@ export function HomeLegend(props: { metrics: ScreenMetricsValues }) {
         <Typography component="h2" sx={{ fontSize: m.themeText4, flex: 1, fontWeight: 600 }}>
           {HomeTexts.legendTitle}
         </Typography>
-        <Icon aria-hidden="true">help_outline</Icon>
+        <MaterialIcon glyph="help_outline" />
       </Box>
       <Box component="ul" sx={{ bgcolor: "grey.200", m: 0, px: 2, py: 1, listStyle: "none" }}>
         {LEGEND_ROWS.map((row) => (

@@ -1,8 +1,9 @@
 /** The search field above the list, with the page's back icon over its left end. */
-import { Box, Icon, IconButton, InputAdornment, TextField } from "@mui/material";
+import { Box, IconButton, InputAdornment, TextField } from "@mui/material";
 import { useRef } from "react";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { ListingTexts } from "../listing_texts";
+import { MaterialIcon } from "../../../ui/material_icon";
 
 export function ListingSearchBar(props: {
   text: string;
@@ -18,7 +19,7 @@ export function ListingSearchBar(props: {
     <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, pt: 1, pb: 0.5 }}>
       {props.onBack && (
         <IconButton aria-label="Back" size="small" onClick={props.onBack}>
-          <Icon aria-hidden="true">arrow_back</Icon>
+          <MaterialIcon glyph="arrow_back" />
         </IconButton>
       )}
       <TextField
@@ -41,11 +42,11 @@ export function ListingSearchBar(props: {
               <InputAdornment position="end">
                 {props.searchActive ? (
                   <IconButton aria-label="Clear the search" edge="end" onClick={props.onClear}>
-                    <Icon aria-hidden="true">clear</Icon>
+                    <MaterialIcon glyph="clear" />
                   </IconButton>
                 ) : (
                   <IconButton aria-label="Search" edge="end" onClick={() => field.current?.focus()}>
-                    <Icon aria-hidden="true">search</Icon>
+                    <MaterialIcon glyph="search" />
                   </IconButton>
                 )}
               </InputAdornment>

@@ -1,8 +1,9 @@
 /** The bar over the list: the record count, "Sort" and "Filter". */
-import { Box, ButtonBase, Icon, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { AppColors, brandHeaderGradient } from "../../../ui/colors";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { ListingTexts } from "../listing_texts";
+import { MaterialIcon } from "../../../ui/material_icon";
 
 function BarControl(props: { icon: string; label: string; onClick(): void }) {
   const m = useScreenMetrics();
@@ -11,7 +12,7 @@ function BarControl(props: { icon: string; label: string; onClick(): void }) {
       onClick={props.onClick}
       sx={{ flexDirection: "column", px: 1, py: 0.5, color: AppColors.white, borderRadius: 1 }}
     >
-      <Icon aria-hidden="true">{props.icon}</Icon>
+      <MaterialIcon glyph={props.icon} />
       <Typography sx={{ fontSize: m.themeText7, color: AppColors.white }}>{props.label}</Typography>
     </ButtonBase>
   );

@@ -1,7 +1,8 @@
-import { AppBar, Box, ButtonBase, Icon, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
 import { brandHeaderGradient, AppColors } from "../../../ui/colors";
 import { CircularNetworkPhoto } from "../../../ui/network_photo";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { MaterialIcon } from "../../../ui/material_icon";
 
 /** The main screen's bar: the drawer button, the title and, outside the loading view, the actions. */
 export function MainAppBar(props: {
@@ -26,7 +27,7 @@ export function MainAppBar(props: {
           onClick={props.onOpenDrawer}
           sx={{ color: AppColors.white }}
         >
-          <Icon>menu</Icon>
+          <MaterialIcon glyph="menu" />
         </IconButton>
         <Typography
           component="h1"
@@ -47,7 +48,7 @@ export function MainAppBar(props: {
                 onClick={actions.onOpenList}
                 sx={{ color: AppColors.white }}
               >
-                <Icon sx={{ color: AppColors.white }}>view_list</Icon>
+                <MaterialIcon glyph="view_list" colour={AppColors.white} />
               </IconButton>
             ) : (
               <Box sx={{ width: 8 }} />

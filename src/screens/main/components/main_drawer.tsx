@@ -2,7 +2,6 @@ import {
   Box,
   Button,
   Drawer,
-  Icon,
   List,
   ListItem,
   ListItemButton,
@@ -13,6 +12,7 @@ import {
 import { AppColors, brandHeaderGradient } from "../../../ui/colors";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { MainTexts } from "../main_texts";
+import { MaterialIcon } from "../../../ui/material_icon";
 
 /** What the drawer's entries do; the main screen supplies each action. */
 export interface DrawerActions {
@@ -103,7 +103,7 @@ export function MainDrawer(props: {
             >
               <ListItemButton onClick={() => props.actions[entry.action]()}>
                 <ListItemIcon>
-                  <Icon aria-hidden="true">{entry.icon}</Icon>
+                  <MaterialIcon glyph={entry.icon} />
                 </ListItemIcon>
                 <ListItemText primary={entry.title} />
               </ListItemButton>

@@ -1,6 +1,7 @@
-import { BottomNavigation, BottomNavigationAction, Icon, Paper } from "@mui/material";
+import { BottomNavigation, BottomNavigationAction, Paper } from "@mui/material";
 import { useBottomBar } from "../../../ui/bottom_bar";
 import { TAB_ITEMS } from "../main_texts";
+import { MaterialIcon } from "../../../ui/material_icon";
 
 /** The five tabs at the bottom; the highlighted one is the tab on show. */
 export function MainTabBar(props: { selected: number; onSelect: (index: number) => void }) {
@@ -17,7 +18,7 @@ export function MainTabBar(props: { selected: number; onSelect: (index: number) 
           <BottomNavigationAction
             key={item.label}
             label={item.label}
-            icon={<Icon aria-hidden="true">{item.icon}</Icon>}
+            icon={<MaterialIcon glyph={item.icon} />}
           />
         ))}
       </BottomNavigation>

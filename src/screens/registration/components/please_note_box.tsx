@@ -1,5 +1,6 @@
-import { Box, Icon, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { AppColors } from "../../../ui/colors";
+import { MaterialIcon } from "../../../ui/material_icon";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { RegistrationTexts } from "../registration_texts";
 
@@ -13,9 +14,7 @@ export function PleaseNoteBox(props: { notes: readonly string[] }) {
       sx={{ border: 1, borderColor: AppColors.pink600, borderRadius: 2, p: 1.5 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
-        <Icon aria-hidden="true" sx={{ color: AppColors.pink700 }}>
-          info
-        </Icon>
+        <MaterialIcon glyph="info" colour={AppColors.pink700} />
         <Typography component="h2" sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
           {RegistrationTexts.pleaseNote}
         </Typography>
