@@ -1,7 +1,7 @@
 /** One drawing of the home tab, from its state and the provider's lists of the moment. */
 import { Box, Divider, Link, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { ScrollingText } from "../../../app/scrolling_text";
+import { ScrollingText } from "../../../ui/scrolling_text";
 import type { HeldRows } from "../../../matching/match_list_provider";
 import { MemberListKind, type MemberListRow } from "../../../matching/member_list_row";
 import type { SettingsRecord } from "../../../store/settings";
