@@ -77,7 +77,7 @@ describe("registration steps 3 and 4", () => {
       await pick(page, "Home State", "Karnataka");
       expect(await pick(page, "Home District")).not.toBe("");
       await shot(page, "contact_filled");
-      await page.getByRole("region", { name: "Please Note" }).scrollIntoViewIfNeeded();
+      await page.getByRole("region", { name: "Please Note:" }).scrollIntoViewIfNeeded();
       await shot(page, "contact_note");
       await page.getByRole("button", { name: "Save and Continue" }).click();
 

@@ -179,7 +179,7 @@ export function ContactDetailsFormScreen(props: ContactDetailsParams) {
         onPicked={(code) => logic.chooseHomeDistrict(code)}
       />
       {text("pincode", { digits: true, maxLength: 6 })}
-      <PleaseNoteBox notes={[Texts.CONTACT_NOTE]} />
+      <PleaseNoteBox heading={Texts.CONTACT_NOTE_HEADING} notes={[Texts.CONTACT_NOTE]} />
     </RegistrationFrame>
   );
 }

@@ -1,15 +1,25 @@
 import { Box, Typography } from "@mui/material";
-import { useNavigator } from "../../app/navigation/page_stack";
-import { routes, type RegistrationRecords } from "../../app/navigation/routes";
+import { useBackHandler } from "../../app/navigation/page_stack";
+import type { RegistrationRecords } from "../../app/navigation/routes";
 import { PageScaffold } from "../../ui/page_scaffold";
+import { useRegistrationExit } from "./components/exit_registration_dialog";
+import { picturePath } from "./photo_names";
 
-/** Registration step 5a, the mobile number; for now its title and the number it will verify. */
+/**
+ * Registration step 5a, the mobile number; for now its title and the id it will register. Back
+ * asks whether to leave the registration, which removes its account and its pictures.
+ */
 export function RegistrationMobileScreen(props: RegistrationRecords) {
-  const navigator = useNavigator();
+  const { pp1 } = props.profileRecord;
+  const exit = useRegistrationExit({
+    accountCreated: true,
+    pictures: pp1 ? [picturePath(pp1), picturePath(pp1.replace("_p1_", "_p1b_"))] : [],
+  });
+  useBackHandler(exit.confirmExit);
   return (
     <PageScaffold
       title="Verify your Number"
-      onBack={() => navigator.resetTo(routes.landing)}
+      onBack={exit.confirmExit}
       testId="registration-mobile-screen"
     >
       <Box sx={{ p: 3 }}>
@@ -17,6 +27,7 @@ export function RegistrationMobileScreen(props: RegistrationRecords) {
           {props.memberRecord.uid}
         </Typography>
       </Box>
+      {exit.dialog}
     </PageScaffold>
   );
 }

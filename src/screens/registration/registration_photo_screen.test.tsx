@@ -8,6 +8,7 @@ import { jpegImage, pngImage } from "../../../tests/support/images";
 import { openFromFirstPage, preloadPages } from "../../../tests/support/page_harness";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { HolderRegistry } from "../../app/holders";
+import { SessionService } from "../../app/session_service";
 import { routes } from "../../app/navigation/routes";
 import { authClient } from "../../platform/auth";
 import type { CropperPageProps } from "../../platform/images/cropper_page";
@@ -76,6 +77,8 @@ vi.mock("../../platform/storage", async (original) => {
 
 const cloud = testCloudForFile({ member: { uid: "KDTAB000050", em: "host@example.com" } });
 const registry = new HolderRegistry();
+// The mobile step's exit dialog reads the session.
+registry.register(SessionService, new SessionService());
 const BLURRED = new Blob([pngImage(100, 100, 120)], { type: "image/png" });
 let letters: string;
 

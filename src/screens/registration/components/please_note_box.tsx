@@ -5,18 +5,23 @@ import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { RegistrationTexts } from "../registration_texts";
 
 /** The "Please Note" box under a registration form: its heading and paragraphs in italics. */
-export function PleaseNoteBox(props: { notes: readonly string[] }) {
+export function PleaseNoteBox(props: {
+  notes: readonly string[];
+  /** The heading, "Please Note" unless the page gives its own. */
+  heading?: string;
+}) {
+  const heading = props.heading ?? RegistrationTexts.pleaseNote;
   const m = useScreenMetrics();
   return (
     <Box
       component="section"
-      aria-label={RegistrationTexts.pleaseNote}
+      aria-label={heading}
       sx={{ border: 1, borderColor: AppColors.pink600, borderRadius: 2, p: 1.5 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
         <MaterialIcon glyph="info" colour={AppColors.pink700} />
         <Typography component="h2" sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
-          {RegistrationTexts.pleaseNote}
+          {heading}
         </Typography>
       </Box>
       {props.notes.map((note) => (
