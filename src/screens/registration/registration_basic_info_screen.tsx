@@ -17,7 +17,6 @@ import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm, validateForm } from "../../ui/form/use_app_form";
 import { useOnlineAction } from "../../ui/online_action";
 import { useScreenLogic } from "../../ui/screen_logic";
-import { useScreenMetrics } from "../../ui/screen_metrics";
 import { NO_INTERNET_TEXT, showErrorToast, showInfoToast } from "../../ui/toast";
 import { validateNewPassword } from "../auth/login_rules";
 import {
@@ -60,7 +59,6 @@ export function RegistrationBasicInfoScreen() {
   const session = useHolder(SessionService);
   const connectivity = useHolder(ConnectivityNotifier);
   const runOnline = useOnlineAction();
-  const m = useScreenMetrics();
   const form = useAppForm<BasicInfoValues>(BLANK_FORM);
   const logic = useScreenLogic(
     () =>
@@ -230,8 +228,10 @@ export function RegistrationBasicInfoScreen() {
         validate={validateNewPassword}
       />
       <Box sx={{ textAlign: "center" }}>
-        <Typography sx={{ fontSize: m.themeText5 }}>{T.agreeLine}</Typography>
-        <Typography sx={{ fontSize: m.themeText5 }}>
+        <Typography variant="text5" component="p">
+          {T.agreeLine}
+        </Typography>
+        <Typography variant="text5" component="p">
           <Link
             component="button"
             type="button"

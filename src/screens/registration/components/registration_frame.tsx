@@ -3,7 +3,7 @@
  * arrow, the scrolling form column, and the full-width button fixed at the bottom that shows a
  * spinner while its action runs.
  */
-import { Box, Button, CircularProgress } from "@mui/material";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { BrandBar } from "../../../ui/brand_bar";
 import { AppColors, brandHeaderGradient } from "../../../ui/colors";
@@ -33,7 +33,9 @@ export function RegistrationFrame(props: {
       {loading ? (
         <Box component="main" sx={{ flex: 1 }}>
           <LoadingState label={props.loadingText ?? undefined} />
-          <Box sx={{ textAlign: "center", fontSize: m.themeText5 }}>{props.loadingText}</Box>
+          <Typography variant="text5" component="p" sx={{ textAlign: "center" }}>
+            {props.loadingText}
+          </Typography>
         </Box>
       ) : (
         <>
