@@ -18,6 +18,7 @@ import { requiredChoice } from "./basic_info_rules";
 import { useRegistrationExit } from "./components/exit_registration_dialog";
 import { PleaseNoteBox } from "./components/please_note_box";
 import { RegistrationFrame } from "./components/registration_frame";
+import { SubcastePicker } from "./components/subcaste_picker";
 import { ProfileDetailsLogic } from "./profile_details_logic";
 import { validateMarriedCount, validateSiblingsSum, validateStar } from "./profile_details_rules";
 import {
@@ -156,20 +157,7 @@ export function ProfileDetailsFormScreen(props: ProfileDetailsParams) {
         helperText={locked ? P.nonEditable : undefined}
         validate={required(P.pleaseSelectHeight)}
       />
-      {logic.showSubcaste && (
-        <ChoicePicker
-          control={control}
-          name="subcaste"
-          label={T.subcaste}
-          mode="sheet"
-          sheetTitle={T.searchSubcaste}
-          searchable
-          searchLabel={T.searchSubcaste}
-          placeholder={T.pleaseSelectSubcasteHint}
-          choices={logic.subcasteChoices}
-          validate={required(T.pleaseSelectSubCommunity)}
-        />
-      )}
+      {logic.showSubcaste && <SubcastePicker control={control} choices={logic.subcasteChoices} />}
       <FormTextField
         control={control}
         name="subDivision"

@@ -30,6 +30,7 @@ import {
 import { useRegistrationExit } from "./components/exit_registration_dialog";
 import { PleaseNoteBox } from "./components/please_note_box";
 import { RegistrationFrame } from "./components/registration_frame";
+import { SubcastePicker } from "./components/subcaste_picker";
 import { FIXED_RELIGION_CODE, RegistrationBasicInfoLogic } from "./registration_basic_info_logic";
 import { RegistrationTexts as T } from "./registration_texts";
 
@@ -179,18 +180,7 @@ export function RegistrationBasicInfoScreen() {
         validate={requiredChoice(T.pleaseSelectCommunity)}
       />
       {logic.subcasteShown && (
-        <ChoicePicker
-          control={form.control}
-          name="subcaste"
-          label={T.subcaste}
-          mode="sheet"
-          sheetTitle={T.searchSubcaste}
-          searchable
-          searchLabel={T.searchSubcaste}
-          placeholder={T.pleaseSelectSubcasteHint}
-          choices={logic.subcasteChoices}
-          validate={requiredChoice(T.pleaseSelectSubCommunity)}
-        />
+        <SubcastePicker control={form.control} choices={logic.subcasteChoices} />
       )}
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Box sx={{ pt: 1 }}>

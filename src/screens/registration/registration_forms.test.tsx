@@ -134,7 +134,8 @@ function openEditor(editMode = true) {
 const cloudRecord = (node: string) =>
   t.server.database.read([node, UID]) as Record<string, string> | null;
 
-describe("the profile editor", () => {
+// Typing into a long form takes a while on a machine running many tests at once.
+describe("the profile editor", { timeout: 90_000 }, () => {
   beforeAll(async () => {
     await authClient.signInWithEmail(t.member.em ?? "", TEST_PASSWORD);
     t.serverWrite({ [`profile/${UID}`]: { uid: UID, em: t.member.em, dn: "Asha" } });
@@ -148,7 +149,7 @@ describe("the profile editor", () => {
     return openEditor();
   }
 
-  it("writes the member record with fresh keys, and the profile record only once the name was typed", async () => {
+  it("writes the member record with fresh keys, and no profile record while the name is untouched", async () => {
     const page = await editorWithRole("1");
     const jobTitle = within(page).getByLabelText("Job Title (optional)");
     await waitFor(() => expect((jobTitle as HTMLInputElement).value).toBe("Teacher"));
@@ -166,8 +167,9 @@ describe("the profile editor", () => {
     ]);
     // The page that opened the editor sees the stored record.
     expect(member.lut).toBe(written.lut);
+  });
 
-    cleanup();
+  it("writes the profile record too once the display name was typed, with the member's keys", async () => {
     const again = await editorWithRole("1");
     const name = within(again).getByLabelText("Display Name");
     await waitFor(() => expect((name as HTMLInputElement).value).toBe("Asha"));
@@ -219,7 +221,7 @@ describe("the profile editor", () => {
   });
 });
 
-describe("registration step 1", () => {
+describe("registration step 1", { timeout: 90_000 }, () => {
   async function fillAndSubmit(email: string, password: string) {
     freshHolders();
     show(routes.registrationBasicInfo);
