@@ -973,6 +973,27 @@ describe("a hostile client's second round", () => {
     expect(kept.length * big.length).toBeLessThanOrEqual(STORAGE_QUOTA_BYTES);
     const before = cloudStateDump(fresh.dataDir);
     expect((await put("one_more.jpg")).status).toBe(413);
+    // Nor do the bytes of a resumable upload that announced no size.
+    const started = await fetch(`${fresh.url}${objects}?name=proofs%2Fresumed.jpg`, {
+      method: "POST",
+      headers: {
+        ...json,
+        authorization: `Firebase ${owner.idToken}`,
+        "x-goog-upload-protocol": "resumable",
+        "x-goog-upload-command": "start",
+      },
+      body: JSON.stringify({ contentType: "image/jpeg" }),
+    });
+    const step = await fetch(String(started.headers.get("x-goog-upload-url")), {
+      method: "POST",
+      headers: {
+        authorization: `Firebase ${owner.idToken}`,
+        "x-goog-upload-command": "upload, finalize",
+        "x-goog-upload-offset": "0",
+      },
+      body: Buffer.from(big),
+    });
+    expect(step.status).toBe(413);
     expect(cloudStateDump(fresh.dataDir)).toEqual(before);
 
     let open = 0;

@@ -568,6 +568,13 @@ export function registerStorage(
     }
     if (session.size !== null && received > session.size)
       throw new StorageFailure(400, "More bytes than the upload announced");
+    // An upload that announced no size is held to the quota as its bytes come.
+    try {
+      checkQuota(bucket, session.name, session.owner, received);
+    } catch (error) {
+      endSession(id);
+      throw error;
+    }
     appendFileSync(file, body);
     ctx.db.prepare("UPDATE upload_session SET received = ? WHERE id = ?").run(received, id);
     if (!commands.includes("finalize")) {
