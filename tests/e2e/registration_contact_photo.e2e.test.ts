@@ -7,6 +7,7 @@ import { cloudStateDump } from "../support/cloud_files";
 import { expectAccessible, expectScreen } from "../support/accessibility";
 import { openPhone } from "../support/phone";
 import { fillStepOne, fillStepTwo } from "../support/registration_steps";
+import { addWoman, signInAndLoad } from "./main_community";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
@@ -16,6 +17,18 @@ const SHOTS = process.env.SUVELA_SHOTS_DIR;
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
+
+const STORED_CONTACT = {
+  fn: "Ravi Kumar",
+  fj: "Farmer",
+  mn: "Lata Devi",
+  mj: "Teacher",
+  ad1: "Temple Street",
+  hs: "17",
+  hd: "1",
+  pn: "560001",
+  lut: "2024-01-01 09:00:00",
+};
 
 const CONTACT = {
   "Fathers Name": "Ravi Kumar",
@@ -132,4 +145,55 @@ describe("registration steps 3 and 4", () => {
     }
     // Five steps of forms, two uploads and a picture prepared in a worker.
   }, 150_000);
+
+  it("Edit Contact from the own profile page stores an update and keeps an unproved new number out", async () => {
+    const uid = "KDKAG000061";
+    const email = "contact.editor@example.com";
+    await addWoman(cloud, uid, email);
+    cloud.serverWrite({
+      [`member/${uid}/otp`]: "9800000061",
+      [`contact/${uid}`]: { uid, ...STORED_CONTACT, pph: "9800000061" },
+    });
+    const phone = await openPhone(cloud.url);
+    const { page } = phone;
+    page.setDefaultTimeout(20_000);
+    try {
+      await signInAndLoad(phone, email);
+      await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
+      await page.getByRole("button", { name: "Open my profile" }).click();
+      await expectScreen(page, "own-profile-screen");
+      await page.getByRole("button", { name: "Edit Contact" }).click();
+      await expectScreen(page, "contact-details-form-screen");
+      await page.getByRole("heading", { name: "Edit Contact" }).waitFor();
+      expect(await page.getByRole("textbox", { name: "Fathers Name" }).inputValue()).toBe(
+        "Ravi Kumar",
+      );
+      await shot(page, "edit_contact");
+
+      await page.getByRole("textbox", { name: "Mothers Job", exact: true }).fill("Doctor");
+      await page.getByRole("button", { name: "Update" }).click();
+      await page.getByText("Contact information updated Successfully !!").waitFor();
+      await shot(page, "edit_contact_updated");
+      const stored = cloud.server.database.read(["contact", uid]) as Record<string, string>;
+      expect(stored.mj).toBe("Doctor");
+      expect((cloud.server.database.read(["member", uid]) as Record<string, string>).lut).toBe(
+        stored.lut,
+      );
+
+      await page.getByRole("textbox", { name: "Primary Contact Number" }).fill("9811111111");
+      await page.getByRole("button", { name: "Update" }).click();
+      await expectScreen(page, "phone-update-otp-screen");
+      await shot(page, "phone_update");
+      await page.getByRole("button", { name: "Back" }).click();
+      await page.getByText("* OTP verification mandatory for phone number update !!").waitFor();
+      expect(await page.getByRole("textbox", { name: "Primary Contact Number" }).inputValue()).toBe(
+        "9800000061",
+      );
+      expect((cloud.server.database.read(["contact", uid]) as Record<string, string>).pph).toBe(
+        "9800000061",
+      );
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
 });
