@@ -4,7 +4,14 @@ import { expectAccessible } from "../support/accessibility";
 import { belowMinimum, brandContrast, contrastRatio } from "../support/contrast";
 import { openPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
-import { addMen, addWoman, appBarTitle, signInAndLoad, tabButton } from "./main_community";
+import {
+  addMen,
+  addWoman,
+  appBarTitle,
+  pairRecord,
+  signInAndLoad,
+  tabButton,
+} from "./main_community";
 
 /**
  * What a new member meets on the main screen and the pages it opens, as a phone shows them: the
@@ -17,6 +24,15 @@ const SHOTS = process.env.SUVELA_SHOTS_DIR;
 beforeAll(async () => {
   await addWoman(cloud, "V0001", MEENA);
   addMen(cloud, ["M001", "M002", "M003"], "2024-02-01 10:00:00");
+  cloud.serverWrite({
+    "interests/M003_V0001": pairRecord("M003", "V0001", {
+      ist: "1",
+      rs: "1",
+      fls: "1",
+      tls: "1",
+      dr: "2024-06-01 10:00:00",
+    }),
+  });
 });
 
 async function signedIn(work: (page: Page, phone: Phone) => Promise<void>): Promise<void> {
@@ -218,6 +234,45 @@ describe("a new member on the main screen", () => {
       await shot(page, "home_strips");
     });
   }, 120_000);
+
+  it.each([360, 320])(
+    "the interest summary's member row fits a %i px wide phone",
+    async (width) => {
+      await signedIn(async (page) => {
+        await page.setViewportSize({ width, height: 712 });
+        await page.getByRole("button", { name: "My account" }).click();
+        await page.getByRole("button", { name: "Account Summary" }).click();
+        const tile = page.getByTestId("member-tile").first();
+        await tile.scrollIntoViewIfNeeded({ timeout: 30_000 });
+        const clipped = await tile.evaluate((row) => {
+          const within = (inner: Element, outer: Element) => {
+            const [a, b] = [inner.getBoundingClientRect(), outer.getBoundingClientRect()];
+            return (
+              a.left >= b.left - 0.5 &&
+              a.right <= b.right + 0.5 &&
+              a.top >= b.top - 0.5 &&
+              a.bottom <= b.bottom + 0.5
+            );
+          };
+          const list = row.closest('[role="list"]')!;
+          const parts = [
+            ...row.querySelectorAll('[data-testid="tile-photo"], [data-testid="tile-status"]'),
+          ];
+          const name = row.querySelector("p")!;
+          return {
+            outside: parts
+              .filter((part) => !within(part, list))
+              .map((part) => part.getAttribute("data-testid")),
+            nameCut: name.scrollWidth > name.clientWidth,
+          };
+        });
+        await shot(page, `interest_summary_${width}`);
+        expect(clipped).toEqual({ outside: [], nameCut: false });
+        await expectAccessible(page);
+      });
+    },
+    120_000,
+  );
 
   it("toasts are opaque and stand above the profile's action bar and the tab bar", async () => {
     await signedIn(async (page, phone) => {

@@ -155,15 +155,13 @@ function InterestTiles(props: {
   const tileHeight = 60 * m.safeBlockV;
   return (
     <>
-      <Box
-        data-testid="interest-summary-list"
-        data-rows={rows.length}
-        sx={{ height: Math.min(rows.length * tileHeight, m.safeHeight * 0.6), display: "flex" }}
-      >
+      <Box data-testid="interest-summary-list" data-rows={rows.length}>
         <VirtualList
           items={rows}
           itemKey={listingRowKey}
           estimatedSize={tileHeight}
+          // As high as its tiles, which grow with the text sizes, up to six tenths of the screen.
+          maxHeight={m.safeHeight * 0.6}
           label="Interests"
           renderItem={(row) => buildInterestSummaryRow(props.logic, row, props.onOpen)}
         />

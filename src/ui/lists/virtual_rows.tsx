@@ -18,6 +18,11 @@ export interface VirtualRowsProps<T> {
   label: string;
   /** Gap between rows, in pixels. */
   gap?: number;
+  /**
+   * A list along the page: as high as its measured rows up to this height, then it scrolls.
+   * Without it the list fills its box.
+   */
+  maxHeight?: number;
 }
 
 export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolean }) {
@@ -44,7 +49,11 @@ export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolea
       sx={{
         overflowX: horizontal ? "auto" : "hidden",
         overflowY: horizontal ? "hidden" : "auto",
-        ...(horizontal ? { width: "100%" } : { height: "100%", flex: 1 }),
+        ...(horizontal
+          ? { width: "100%" }
+          : props.maxHeight !== undefined
+            ? { maxHeight: props.maxHeight }
+            : { height: "100%", flex: 1 }),
       }}
     >
       <Box
