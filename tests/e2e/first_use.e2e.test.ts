@@ -72,6 +72,32 @@ async function pageLeft(page: Page, index: number): Promise<number> {
   return Math.round(box?.x ?? -1);
 }
 
+describe("a new member before sign-in", () => {
+  it("the sign-in and forgot-password cards hide the ring art behind them", async () => {
+    const phone = await openPhone(cloud.url);
+    try {
+      const page = phone.page;
+      await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
+      await page.getByTestId("login-screen").waitFor({ timeout: 30_000 });
+      const cardBackground = (testId: string) =>
+        page
+          .getByTestId(testId)
+          .locator("form")
+          .evaluate((card) => getComputedStyle(card).backgroundColor);
+      expect(await cardBackground("login-screen"), "an opaque card").toMatch(/^rgb\(/);
+      await expectAccessible(page);
+      await shot(page, "login_card");
+      await page.getByRole("button", { name: "Forgot password?" }).click();
+      await page.getByTestId("forgot-password-screen").waitFor();
+      expect(await cardBackground("forgot-password-screen"), "an opaque card").toMatch(/^rgb\(/);
+      await expectAccessible(page);
+      await shot(page, "forgot_password_card");
+    } finally {
+      await phone.close();
+    }
+  }, 120_000);
+});
+
 describe("a new member on the main screen", () => {
   it("after Refresh on the Notify tab, the pager shows that tab and the tabs still move it", async () => {
     await signedIn(async (page, phone) => {

@@ -66,7 +66,8 @@ export function ForgotPasswordScreen() {
           sx={{
             width: "90%",
             minHeight: 0.5 * m.safeHeight,
-            bgcolor: AppColors.whiteVeil80,
+            // Opaque: the ring art stays behind the card and never shows through its fields.
+            bgcolor: "background.paper",
             p: 2,
             textAlign: "center",
             display: "flex",

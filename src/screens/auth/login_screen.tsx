@@ -90,7 +90,8 @@ export function LoginScreen(props: { model: LoginFormModel }) {
             width: "94%",
             mx: "auto",
             p: 2,
-            bgcolor: AppColors.whiteVeil90,
+            // Opaque: the ring art stays behind the card and never shows through its fields.
+            bgcolor: "background.paper",
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
