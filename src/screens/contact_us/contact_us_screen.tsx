@@ -43,21 +43,23 @@ export function ContactUsScreen() {
           alt="Velunga Suvela logo"
           sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
         />
-        <Typography sx={{ fontWeight: "bold", fontSize: m.themeText3 }}>Velunga Suvela</Typography>
-        <Typography sx={{ fontSize: m.themeText5 }}>{`App Version - ${version}`}</Typography>
-        <Typography sx={{ fontSize: m.themeText5 }}>Vidavador Aruruzoru Der</Typography>
+        <Typography variant="text3" sx={{ fontWeight: "bold" }}>
+          Velunga Suvela
+        </Typography>
+        <Typography variant="text5">{`App Version - ${version}`}</Typography>
+        <Typography variant="text5">Vidavador Aruruzoru Der</Typography>
       </Paper>
       <Paper sx={card}>
-        <Typography sx={{ fontSize: m.themeText3, mb: 1 }}>Contact Information</Typography>
+        <Typography variant="text3" sx={{ mb: 1 }}>
+          Contact Information
+        </Typography>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
           <MaterialIcon glyph={EMAIL_ICON} />
-          <Typography sx={{ fontSize: m.themeText5 }}>{settings.supportEmail}</Typography>
+          <Typography variant="text5">{settings.supportEmail}</Typography>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, justifyContent: "center" }}>
           <MaterialIcon glyph={WEBSITE_ICON} />
-          <Typography sx={{ fontSize: m.themeText5 }}>
-            {websiteWithoutScheme(settings.website)}
-          </Typography>
+          <Typography variant="text5">{websiteWithoutScheme(settings.website)}</Typography>
         </Box>
       </Paper>
     </BrandPage>

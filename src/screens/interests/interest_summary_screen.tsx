@@ -44,10 +44,9 @@ const SCOPES: ReadonlyArray<[scope: CountScope, label: string]> = [
 ];
 
 function SummaryCard(props: { title: string; children: ReactNode }) {
-  const m = useScreenMetrics();
   return (
     <Paper component="section" aria-label={props.title} sx={{ m: 1, p: 1.5 }}>
-      <Typography component="h2" sx={{ fontSize: m.themeText4, fontWeight: 600, mb: 1 }}>
+      <Typography variant="text4" component="h2" sx={{ fontWeight: 600, mb: 1 }}>
         {props.title}
       </Typography>
       {props.children}
@@ -58,7 +57,6 @@ function SummaryCard(props: { title: string; children: ReactNode }) {
 export function InterestSummaryScreen(props: InterestSummaryParams) {
   const provider = useHolder(MatchListProvider);
   const navigator = useNavigator();
-  const m = useScreenMetrics();
   const logic = useScreenLogic(
     () => new InterestSummaryScreenLogic(props.member, summarySources(provider)),
   );
@@ -79,10 +77,8 @@ export function InterestSummaryScreen(props: InterestSummaryParams) {
       ) : (
         <Box sx={{ pb: 2 }}>
           <SummaryCard title="Account Summary">
-            <Typography sx={{ fontSize: m.themeText5 }}>
-              {`Matrimony ID ${logic.member.uid ?? ""}`}
-            </Typography>
-            <Typography sx={{ fontSize: m.themeText5 }}>
+            <Typography variant="text5">{`Matrimony ID ${logic.member.uid ?? ""}`}</Typography>
+            <Typography variant="text5">
               {`Account Created Date ${
                 convertDateFormat("yyyy-MM-dd HH:mm:ss_To_dd/MMM/yyyy", logic.member.acd) ?? ""
               }`}
@@ -150,7 +146,7 @@ function InterestTiles(props: {
   const m = useScreenMetrics();
   const rows = props.logic.interestRows;
   if (rows === null || rows.length === 0) {
-    return <Typography sx={{ fontSize: m.themeText5 }}>No Interests Exists !!</Typography>;
+    return <Typography variant="text5">No Interests Exists !!</Typography>;
   }
   const tileHeight = 60 * m.safeBlockV;
   return (
@@ -166,7 +162,7 @@ function InterestTiles(props: {
           renderItem={(row) => buildInterestSummaryRow(props.logic, row, props.onOpen)}
         />
       </Box>
-      <Typography sx={{ fontSize: m.themeText6, textAlign: "center", mt: 1 }}>
+      <Typography variant="text6" sx={{ textAlign: "center", mt: 1 }}>
         End of Interests
       </Typography>
     </>

@@ -79,9 +79,7 @@ export function LandingScreen() {
   );
   const bandHeading = (text: string) =>
     band(
-      <Typography
-        sx={{ color: AppColors.white, fontSize: m.themeText2, textTransform: "uppercase" }}
-      >
+      <Typography variant="text2" sx={{ color: AppColors.white, textTransform: "uppercase" }}>
         {text}
       </Typography>,
     );
@@ -102,7 +100,7 @@ export function LandingScreen() {
           zIndex: 2,
         }}
       >
-        <Typography component="h1" sx={{ color: AppColors.white, fontSize: m.themeText1 }}>
+        <Typography variant="text1" component="h1" sx={{ color: AppColors.white }}>
           Velunga Suvela
         </Typography>
       </Box>
@@ -135,10 +133,10 @@ export function LandingScreen() {
             alt="Velunga Suvela logo"
             sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockV, objectFit: "contain" }}
           />
-          <Typography sx={{ fontSize: m.themeText1, color: AppColors.pink700 }}>
+          <Typography variant="text1" sx={{ color: AppColors.pink700 }}>
             Velunga Suvela
           </Typography>
-          <Typography sx={{ fontSize: m.themeText2, p: `${m.stepH15}px` }}>
+          <Typography variant="text2" sx={{ p: `${m.stepH15}px` }}>
             Matrimonial Service App for South Indian Communities.
           </Typography>
           <Box sx={{ height: m.stepV15 }} />
@@ -170,7 +168,7 @@ export function LandingScreen() {
             >
               {feature.title}
             </Typography>
-            <Typography sx={{ fontSize: m.themeText3, textAlign: "center" }}>
+            <Typography variant="text3" sx={{ textAlign: "center" }}>
               {feature.description}
             </Typography>
           </Box>
@@ -179,18 +177,14 @@ export function LandingScreen() {
 
       {bandHeading("About Us")}
       <Typography
-        sx={{
-          p: `${m.stepH20}px`,
-          textAlign: "center",
-          fontSize: m.themeText3,
-          whiteSpace: "pre-line",
-        }}
+        variant="text3"
+        sx={{ p: `${m.stepH20}px`, textAlign: "center", whiteSpace: "pre-line" }}
       >
         {"Velunga Suvela provides online community matrimonial service for velunga community.\n\n"}
       </Typography>
 
       {band(
-        <Typography sx={{ color: AppColors.white, fontSize: m.themeText7, whiteSpace: "pre" }}>
+        <Typography variant="text7" sx={{ color: AppColors.white, whiteSpace: "pre" }}>
           <Link
             component="button"
             sx={linkStyle}
@@ -216,7 +210,7 @@ export function LandingScreen() {
           </Link>
         </Typography>,
       )}
-      <Typography sx={{ p: `${m.stepH20}px`, textAlign: "center", fontSize: m.themeText7 }}>
+      <Typography variant="text7" sx={{ p: `${m.stepH20}px`, textAlign: "center" }}>
         {`App Version - ${version}`}
       </Typography>
     </Box>

@@ -118,10 +118,7 @@ function MatchesHeader(props: { logic: MatchesTabScreenLogic; metrics: ScreenMet
         })}
       </Box>
       <Box sx={{ bgcolor: "background.paper", px: 1.5, py: 0.5 }}>
-        <Typography
-          data-testid="matches-caption"
-          sx={{ fontStyle: "italic", fontSize: m.themeText6 }}
-        >
+        <Typography variant="text6" data-testid="matches-caption" sx={{ fontStyle: "italic" }}>
           {selected.caption}
         </Typography>
       </Box>

@@ -46,10 +46,10 @@ function NotificationsList(props: { logic: NotificationsTabScreenLogic }) {
   if (rows.length === 0) {
     return (
       <Box data-testid="tab-page-4" data-rows={0} sx={{ textAlign: "center", pt: 6, px: 2 }}>
-        <Typography component="h2" sx={{ fontSize: m.themeText3 }}>
+        <Typography variant="text3" component="h2">
           {NotificationsTexts.emptyHeading}
         </Typography>
-        <Typography sx={{ mt: "5px", fontSize: m.themeText6 }}>
+        <Typography variant="text6" sx={{ mt: "5px" }}>
           {NotificationsTexts.emptyHint}
         </Typography>
       </Box>

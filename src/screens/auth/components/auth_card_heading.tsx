@@ -13,8 +13,9 @@ export function AuthCardHeading(props: { heading: string; capitals?: boolean }) 
         sx={{ width: 75 * m.safeBlockH, height: 75 * m.safeBlockH, objectFit: "contain" }}
       />
       <Typography
+        variant="text2"
         component="h2"
-        sx={{ fontSize: m.themeText2, textTransform: props.capitals ? "uppercase" : "none" }}
+        sx={{ textTransform: props.capitals ? "uppercase" : "none" }}
       >
         {props.heading}
       </Typography>

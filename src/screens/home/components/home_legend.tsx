@@ -66,7 +66,7 @@ export function HomeLegend(props: { metrics: ScreenMetricsValues }) {
           py: 1,
         }}
       >
-        <Typography component="h2" sx={{ fontSize: m.themeText4, flex: 1, fontWeight: 600 }}>
+        <Typography variant="text4" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
           {HomeTexts.legendTitle}
         </Typography>
         <MaterialIcon glyph="help_outline" />
@@ -83,7 +83,7 @@ export function HomeLegend(props: { metrics: ScreenMetricsValues }) {
             ) : (
               <MarkIcon mark={row.mark} colour={row.colour} size={markSize} />
             )}
-            <Typography sx={{ fontSize: m.themeText6 }}>{row.text}</Typography>
+            <Typography variant="text6">{row.text}</Typography>
           </Box>
         ))}
       </Box>

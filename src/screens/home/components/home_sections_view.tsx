@@ -76,7 +76,9 @@ export function buildHomeSections(context: HomeDrawingContext): ReactNode {
         )}
         {welcome !== null && (
           <Box data-testid="home-welcome" sx={{ bgcolor: PALE_YELLOW, m: 1.5, p: 2 }}>
-            <Typography sx={{ fontStyle: "italic", fontSize: m.themeText5 }}>{welcome}</Typography>
+            <Typography variant="text5" sx={{ fontStyle: "italic" }}>
+              {welcome}
+            </Typography>
           </Box>
         )}
         <HomeLegend metrics={m} />
@@ -137,7 +139,7 @@ export function buildMatchSection(
       sx={{ pt: 1 }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 1.5 }}>
-        <Typography component="h3" sx={{ fontSize: m.themeText4, fontWeight: 600, flex: 1 }}>
+        <Typography variant="text4" component="h3" sx={{ fontWeight: 600, flex: 1 }}>
           {header}
         </Typography>
         {isMyMatches && (

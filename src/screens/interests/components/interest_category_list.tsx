@@ -24,10 +24,10 @@ export function InterestCategoryList(props: {
         data-rows={0}
         sx={{ textAlign: "center", pt: 6, px: 2 }}
       >
-        <Typography component="h2" sx={{ fontSize: m.themeText3 }}>
+        <Typography variant="text3" component="h2">
           {category.emptyHeading}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: m.themeText6, color: "text.secondary" }}>
+        <Typography variant="text6" sx={{ mt: 1, color: "text.secondary" }}>
           {category.emptyHint}
         </Typography>
       </Box>

@@ -3,13 +3,11 @@ import { Typography } from "@mui/material";
 import { memo } from "react";
 import { CardColours } from "../../../ui/member/member_marks";
 import { MemberListCard, type MemberListEntryProps } from "../../../ui/member/member_list_card";
-import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { ListingTexts } from "../listing_texts";
 
 export type ListingCardProps = MemberListEntryProps;
 
 export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
-  const m = useScreenMetrics();
   const { row } = props;
   return (
     <MemberListCard
@@ -19,9 +17,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
       bandColour={CardColours.actionBand}
       bandExtra={
         row.unlockResult === row.userID && (
-          <Typography
-            sx={{ fontSize: m.themeText6, fontStyle: "italic", color: CardColours.darkGreen }}
-          >
+          <Typography variant="text6" sx={{ fontStyle: "italic", color: CardColours.darkGreen }}>
             {ListingTexts.unlocked}
           </Typography>
         )

@@ -1,19 +1,19 @@
 /** The bar over the list: the record count, "Sort" and "Filter". */
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { AppColors, brandHeaderGradient } from "../../../ui/colors";
-import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { ListingTexts } from "../listing_texts";
 import { MaterialIcon } from "../../../ui/material_icon";
 
 function BarControl(props: { icon: string; label: string; onClick(): void }) {
-  const m = useScreenMetrics();
   return (
     <ButtonBase
       onClick={props.onClick}
       sx={{ flexDirection: "column", px: 1, py: 0.5, color: AppColors.white, borderRadius: 1 }}
     >
       <MaterialIcon glyph={props.icon} />
-      <Typography sx={{ fontSize: m.themeText7, color: AppColors.white }}>{props.label}</Typography>
+      <Typography variant="text7" sx={{ color: AppColors.white }}>
+        {props.label}
+      </Typography>
     </ButtonBase>
   );
 }
@@ -24,7 +24,6 @@ export function ListingTitleBar(props: {
   onSort(): void;
   onFilter(): void;
 }) {
-  const m = useScreenMetrics();
   return (
     <Box
       sx={{
@@ -37,9 +36,10 @@ export function ListingTitleBar(props: {
       }}
     >
       <Typography
+        variant="text5"
         component="h1"
         data-testid="listing-title"
-        sx={{ color: AppColors.white, fontSize: m.themeText5, flex: 1, whiteSpace: "pre" }}
+        sx={{ color: AppColors.white, flex: 1, whiteSpace: "pre" }}
       >
         {props.text}
       </Typography>

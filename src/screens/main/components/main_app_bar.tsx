@@ -1,7 +1,6 @@
 import { AppBar, Box, ButtonBase, IconButton, Toolbar, Typography } from "@mui/material";
 import { brandHeaderGradient, AppColors } from "../../../ui/colors";
 import { CircularNetworkPhoto } from "../../../ui/network_photo";
-import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { MaterialIcon } from "../../../ui/material_icon";
 
 /** The main screen's bar: the drawer button, the title and, outside the loading view, the actions. */
@@ -16,7 +15,6 @@ export function MainAppBar(props: {
     onOpenAccount: () => void;
   };
 }) {
-  const m = useScreenMetrics();
   const photoSize = 36;
   const actions = props.actions;
   return (
@@ -30,13 +28,9 @@ export function MainAppBar(props: {
           <MaterialIcon glyph="menu" />
         </IconButton>
         <Typography
+          variant="text2"
           component="h1"
-          sx={{
-            color: AppColors.white,
-            fontSize: m.themeText2,
-            flex: 1,
-            textAlign: actions ? "left" : "center",
-          }}
+          sx={{ color: AppColors.white, flex: 1, textAlign: actions ? "left" : "center" }}
         >
           {props.title}
         </Typography>

@@ -74,10 +74,10 @@ export function MainDrawer(props: {
           }}
         >
           <Box component="img" src="/images/suvela_logo_white.png" alt="" sx={{ width: 72 }} />
-          <Typography sx={{ color: AppColors.white, fontSize: m.themeText2 }}>
+          <Typography variant="text2" sx={{ color: AppColors.white }}>
             {MainTexts.appName}
           </Typography>
-          <Typography sx={{ color: AppColors.white, fontSize: m.themeText6 }}>
+          <Typography variant="text6" sx={{ color: AppColors.white }}>
             {props.communityCaption}
           </Typography>
         </Box>

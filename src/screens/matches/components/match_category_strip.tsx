@@ -22,7 +22,7 @@ export function MatchCategoryStrip(props: {
   return (
     <Box component="section" aria-label={header} data-testid="match-strip" sx={{ pt: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", px: 1.5 }}>
-        <Typography component="h3" sx={{ fontSize: m.themeText4, fontWeight: 600, flex: 1 }}>
+        <Typography variant="text4" component="h3" sx={{ fontWeight: 600, flex: 1 }}>
           {header}
         </Typography>
         <Link

@@ -99,7 +99,7 @@ function CardBody(props: {
           {card.photo && buildNotificationPhoto(card.photo, radius)}
           <Box sx={{ flex: 1, minWidth: 0 }}>
             {card.text !== "" && (
-              <Typography data-testid="notification-text" sx={{ fontSize: m.themeText5 }}>
+              <Typography variant="text5" data-testid="notification-text">
                 {card.text}
               </Typography>
             )}
@@ -112,8 +112,9 @@ function CardBody(props: {
                 />
               )}
               <Typography
+                variant="text6"
                 data-testid="notification-date"
-                sx={{ fontSize: m.themeText6, color: "text.secondary" }}
+                sx={{ color: "text.secondary" }}
               >
                 {card.dateText}
               </Typography>

@@ -84,8 +84,9 @@ export function ComparisonSection(props: {
           <ToggleButton value={1}>{comparisonSwitchLabel(state.viewerProfile!.dn)}</ToggleButton>
         </ToggleButtonGroup>
         <Typography
+          variant="text5"
           data-testid="comparison-header"
-          sx={{ fontStyle: "italic", p: `${10 * m.safeBlockH}px`, fontSize: m.themeText5 }}
+          sx={{ fontStyle: "italic", p: `${10 * m.safeBlockH}px` }}
         >
           {comparisonHeader(state.comparisonDirection, state.memberProfile!.dn)}
         </Typography>
@@ -98,8 +99,9 @@ export function ComparisonSection(props: {
           }}
         >
           <Typography
+            variant="text4"
             component="h2"
-            sx={{ flex: 1, textTransform: "uppercase", fontWeight: 600, fontSize: m.themeText4 }}
+            sx={{ flex: 1, textTransform: "uppercase", fontWeight: 600 }}
             color="secondary"
           >
             {COMPARISON_TEXTS.scoreTitle}
@@ -141,17 +143,13 @@ export function ComparisonSection(props: {
                     colour={fits ? AppColors.green800 : AppColors.red800}
                     label={fits ? "Matches" : "Does not match"}
                   />
-                  <Typography sx={{ fontSize: m.themeText6, whiteSpace: "pre" }}>
+                  <Typography variant="text6" sx={{ whiteSpace: "pre" }}>
                     {row.label}
                   </Typography>
                 </Box>
                 <Typography
-                  sx={{
-                    flex: 1,
-                    ml: `${25 * m.safeBlockH}px`,
-                    textAlign: "justify",
-                    fontSize: m.themeText6,
-                  }}
+                  variant="text6"
+                  sx={{ flex: 1, ml: `${25 * m.safeBlockH}px`, textAlign: "justify" }}
                 >
                   {row.value}
                 </Typography>
@@ -165,7 +163,7 @@ export function ComparisonSection(props: {
         sx={{ bgcolor: greySwatch[300], p: `${20 * m.safeBlockH}px`, mb: `${5 * m.safeBlockV}px` }}
       >
         <Box sx={{ display: "flex", alignItems: "center" }}>
-          <Typography sx={{ flex: 1, color: greySwatch[800], fontSize: m.themeText5 }}>
+          <Typography variant="text5" sx={{ flex: 1, color: greySwatch[800] }}>
             {COMPARISON_TEXTS.pleaseNote}
           </Typography>
           <ProfileIcon
@@ -177,13 +175,9 @@ export function ComparisonSection(props: {
         </Box>
         {COMPARISON_TEXTS.note.map((paragraph) => (
           <Typography
+            variant="text6"
             key={paragraph}
-            sx={{
-              fontStyle: "italic",
-              mt: `${5 * m.safeBlockV}px`,
-              fontSize: m.themeText6,
-              whiteSpace: "pre-wrap",
-            }}
+            sx={{ fontStyle: "italic", mt: `${5 * m.safeBlockV}px`, whiteSpace: "pre-wrap" }}
           >
             {paragraph}
           </Typography>
@@ -196,6 +190,7 @@ export function ComparisonSection(props: {
         }}
       >
         <Typography
+          variant="text4"
           component="h2"
           color="secondary"
           sx={{
@@ -203,7 +198,6 @@ export function ComparisonSection(props: {
             fontWeight: 600,
             mt: `${20 * m.safeBlockV}px`,
             mb: `${10 * m.safeBlockV}px`,
-            fontSize: m.themeText4,
           }}
         >
           {COMPARISON_TEXTS.privacyTitle}
@@ -234,16 +228,12 @@ export function ComparisonSection(props: {
           >
             <ProfileIcon name={icon} size={15 * m.safeBlockH} colour={greySwatch[500]} />
             <Typography
-              sx={{
-                width: 120 * m.safeBlockH,
-                ml: `${5 * m.safeBlockH}px`,
-                fontSize: m.themeText6,
-                whiteSpace: "pre",
-              }}
+              variant="text6"
+              sx={{ width: 120 * m.safeBlockH, ml: `${5 * m.safeBlockH}px`, whiteSpace: "pre" }}
             >
               {label}
             </Typography>
-            <Typography sx={{ flex: 1, ml: `${25 * m.safeBlockH}px`, fontSize: m.themeText6 }}>
+            <Typography variant="text6" sx={{ flex: 1, ml: `${25 * m.safeBlockH}px` }}>
               {title ?? ""}
             </Typography>
           </Box>

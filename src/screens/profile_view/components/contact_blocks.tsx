@@ -22,26 +22,21 @@ export function ContactGateBox(props: { restricted: boolean }) {
     >
       <Box sx={{ display: "flex", alignItems: "center", mb: `${8 * m.safeBlockV}px` }}>
         <Typography
+          variant="text4"
           component="h2"
           color="secondary"
-          sx={{
-            flex: 1,
-            textTransform: "uppercase",
-            fontWeight: 600,
-            fontSize: m.themeText4,
-            whiteSpace: "pre",
-          }}
+          sx={{ flex: 1, textTransform: "uppercase", fontWeight: 600, whiteSpace: "pre" }}
         >
           {CONTACT_GATE.title}
         </Typography>
         <ProfileIcon name={ICONS.lock} size={20 * m.safeBlockH} colour={greySwatch[600]} />
       </Box>
       {CONTACT_GATE.lines.map((line) => (
-        <Typography key={line} sx={{ fontSize: m.themeText5, mb: `${5 * m.safeBlockV}px` }}>
+        <Typography variant="text5" key={line} sx={{ mb: `${5 * m.safeBlockV}px` }}>
           {line}
         </Typography>
       ))}
-      <Typography sx={{ fontStyle: "italic", fontSize: m.themeText6, textAlign: "justify" }}>
+      <Typography variant="text6" sx={{ fontStyle: "italic", textAlign: "justify" }}>
         {CONTACT_GATE.note}
       </Typography>
       {props.restricted && (
@@ -58,7 +53,7 @@ export function ContactGateBox(props: { restricted: boolean }) {
           }}
         >
           <ProfileIcon name={ICONS.lock} size={18 * m.safeBlockH} colour={greySwatch[800]} />
-          <Typography sx={{ fontSize: m.themeText5 }}>{CONTACT_GATE.restricted}</Typography>
+          <Typography variant="text5">{CONTACT_GATE.restricted}</Typography>
         </Box>
       )}
     </Card>
@@ -66,11 +61,11 @@ export function ContactGateBox(props: { restricted: boolean }) {
 }
 
 export function ContactAvailableNote() {
-  const m = useScreenMetrics();
   return (
     <Typography
+      variant="text6"
       data-testid="contact-available-note"
-      sx={{ fontStyle: "italic", color: greySwatch[700], fontSize: m.themeText6, px: 1, mb: 1 }}
+      sx={{ fontStyle: "italic", color: greySwatch[700], px: 1, mb: 1 }}
     >
       {CONTACT_AVAILABLE_NOTE}
     </Typography>

@@ -39,9 +39,10 @@ export function DetailCard(props: {
     >
       <Box sx={{ display: "flex", alignItems: "center", mb: `${8 * m.safeBlockV}px` }}>
         <Typography
+          variant="text4"
           component="h2"
           color="secondary"
-          sx={{ flex: 1, textTransform: "uppercase", fontWeight: 600, fontSize: m.themeText4 }}
+          sx={{ flex: 1, textTransform: "uppercase", fontWeight: 600 }}
         >
           {props.section.title}
         </Typography>
@@ -54,7 +55,7 @@ export function DetailCard(props: {
         )}
       </Box>
       {props.section.paragraph ? (
-        <Typography sx={{ textAlign: "justify", fontSize: m.themeText5 }}>
+        <Typography variant="text5" sx={{ textAlign: "justify" }}>
           {rows[0]?.value}
         </Typography>
       ) : (
@@ -69,17 +70,14 @@ export function DetailCard(props: {
             }}
           >
             <Typography
-              sx={{
-                width: (125 / 360) * m.safeWidth,
-                flexShrink: 0,
-                pr: 1,
-                fontSize: m.themeText5,
-              }}
+              variant="text5"
+              sx={{ width: (125 / 360) * m.safeWidth, flexShrink: 0, pr: 1 }}
             >
               {row.label}
             </Typography>
             <Typography
-              sx={{ flex: 1, textAlign: "justify", fontSize: m.themeText5, whiteSpace: "pre-line" }}
+              variant="text5"
+              sx={{ flex: 1, textAlign: "justify", whiteSpace: "pre-line" }}
             >
               {row.value}
             </Typography>

@@ -65,7 +65,8 @@ export function ReceivedInterestBar(props: { actions: ProfileActions; requested:
       ) : (
         <>
           <Typography
-            sx={{ color: AppColors.white, fontStyle: "italic", fontSize: m.themeText6, flex: 1 }}
+            variant="text6"
+            sx={{ color: AppColors.white, fontStyle: "italic", flex: 1 }}
             style={{ whiteSpace: "pre" }}
           >
             {ANSWER_TEXTS.receivedOn + date}

@@ -46,7 +46,7 @@ export function PhotoArea(props: {
             colour={AppColors.white}
             label="Photo hidden"
           />
-          <Typography sx={{ color: AppColors.white, fontSize: m.themeText4 }}>
+          <Typography variant="text4" sx={{ color: AppColors.white }}>
             {props.caption}
           </Typography>
         </Box>

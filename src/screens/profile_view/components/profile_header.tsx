@@ -39,7 +39,7 @@ export function ProfileHeader(props: {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-          <Typography component="h1" sx={{ fontWeight: 600, fontSize: m.themeText3 }} noWrap>
+          <Typography variant="text3" component="h1" sx={{ fontWeight: 600 }} noWrap>
             {state.memberProfile?.dn ?? ""}
           </Typography>
           {login?.mt === "2" && (
@@ -51,7 +51,7 @@ export function ProfileHeader(props: {
             data-testid="last-seen-line"
             sx={{ display: "flex", alignItems: "center", gap: 0.5 }}
           >
-            <Typography sx={{ fontSize: m.themeText6, color: greySwatch[700] }}>
+            <Typography variant="text6" sx={{ color: greySwatch[700] }}>
               {HEADER_TEXTS.lastSeen + (lastSeen ? relativeTimeText(props.nowText!, lastSeen) : "")}
             </Typography>
             {lastSeen && (
