@@ -1,7 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { AppColors } from "../../../ui/colors";
 import { MaterialIcon } from "../../../ui/material_icon";
-import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { RegistrationTexts } from "../registration_texts";
 
 /** The "Please Note" box under a registration form: its heading and paragraphs in italics. */
@@ -11,7 +10,6 @@ export function PleaseNoteBox(props: {
   heading?: string;
 }) {
   const heading = props.heading ?? RegistrationTexts.pleaseNote;
-  const m = useScreenMetrics();
   return (
     <Box
       component="section"
@@ -20,20 +18,15 @@ export function PleaseNoteBox(props: {
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
         <MaterialIcon glyph="info" colour={AppColors.pink700} />
-        <Typography component="h2" sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
+        <Typography variant="text4" component="h2" sx={{ fontWeight: 600 }}>
           {heading}
         </Typography>
       </Box>
       {props.notes.map((note) => (
         <Typography
+          variant="text6"
           key={note}
-          sx={{
-            fontSize: m.themeText6,
-            fontStyle: "italic",
-            textAlign: "left",
-            whiteSpace: "pre-line",
-            mb: 1.5,
-          }}
+          sx={{ fontStyle: "italic", textAlign: "left", whiteSpace: "pre-line", mb: 1.5 }}
         >
           {note}
         </Typography>
