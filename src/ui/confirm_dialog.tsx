@@ -75,7 +75,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
             <Typography
               id={textId}
               variant="text4"
-              color={props.quiet ? "text.secondary" : undefined}
+              sx={props.quiet ? { color: "text.secondary" } : undefined}
             >
               {props.text}
             </Typography>
