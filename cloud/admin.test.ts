@@ -3,13 +3,13 @@ import { accountStatusWrites } from "./admin";
 import { BLOCKED } from "./rules";
 import { serverTimeText } from "./server_time";
 import { serviceRecords } from "./service_records";
-import { rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
+import { rest, signUp, takeNumber, testCloudForFile } from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile({ autoApprove: true });
 
 beforeAll(() => {
-  // A member record may only take a matrimony id the counter has handed out.
-  cloud.server.database.writeAsServer([{ parts: ["counter", "1"], value: { pc: 1 } }]);
+  // The new account takes the counter's first number for its matrimony id.
+  cloud.server.database.writeAsServer([{ parts: ["counter", "1"], value: { pc: 0 } }]);
 });
 
 const pending = {
@@ -17,6 +17,7 @@ const pending = {
   em: "new@example.com",
   acs: "1",
   gn: "2",
+  url: "1",
   rg: "1",
   cm: "91",
   mt: "5",
@@ -27,6 +28,7 @@ const pending = {
 describe("account status administration", () => {
   it("approves a new member at once when auto-approval is on, with keys that carry the status", async () => {
     const account = await signUp(cloud.url, "new@example.com");
+    await takeNumber(cloud.url, account);
     await rest(cloud.url, "PUT", "profile/KDKAG000001", {
       token: account.idToken,
       body: { uid: "KDKAG000001" },

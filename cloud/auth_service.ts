@@ -42,6 +42,18 @@ const PHONE_PATTERN = /^\+[1-9][0-9]{6,14}$/;
 
 export class AuthFailure extends Error {}
 
+/** The host of the page that asked (its Origin), else the host the request was sent to. */
+export function appHostOf(origin: string | undefined, host: string | undefined): string {
+  if (origin !== undefined) {
+    try {
+      return new URL(origin).host;
+    } catch {
+      // An Origin that is no URL ("null" from a sandboxed page) names no host.
+    }
+  }
+  return host ?? "localhost";
+}
+
 interface AccountRow {
   uid: string;
   email: string | null;
@@ -523,7 +535,7 @@ export function registerAuth(
           "INSERT INTO phone_session (session, phone, code, expires_at, created_at) VALUES (?, ?, ?, ?, ?)",
         )
         .run(session, phone, code, now + PHONE_SESSION_MS, now);
-      ctx.outbox.sendSms(phone, code);
+      ctx.outbox.sendSms(phone, code, appHostOf(request.headers.origin, request.headers.host));
       return { sessionInfo: session };
     }),
   );

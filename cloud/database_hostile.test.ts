@@ -62,8 +62,9 @@ async function register(name: string, gender: "B" | "G", index: number): Promise
   const mobile = `+9198000000${String(index).padStart(2, "0")}`;
   const uk = `2${gender === "B" ? 1 : 2}01091-05-${TIME}`;
   const keys = { uid: id, uk, lk: uk, sk: `${id}-${TIME}`, lut: TIME };
-  const codes = { gn: "1", rg: "1", cm: "91", mt: "5" };
-  const member = { ...keys, ...codes, em: email, otp: mobile, usn: name, acs: "2" };
+  const codes = { gn: gender === "B" ? "1" : "2", rg: "1", cm: "91", mt: "5" };
+  // Pending without a proved number ("1"): the account has not linked its mobile number.
+  const member = { ...keys, ...codes, em: email, otp: mobile, usn: name, url: "1", acs: "1" };
   expect((await rest(cloud.url, "PUT", `member/${id}`, { token, body: member })).status).toBe(200);
   const others = await rest(cloud.url, "PATCH", "", {
     token,

@@ -4,7 +4,13 @@ import { sortChildren, type JsonValue } from "../src/platform/database";
 import type { Json } from "./json_tree";
 import { pushId } from "./database_service";
 import { queryInMemory } from "./realtime_store";
-import { type Account, rest, signUp, testCloudForFile } from "../tests/support/test_cloud";
+import {
+  type Account,
+  rest,
+  signUp,
+  takeNumber,
+  testCloudForFile,
+} from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile();
 let asha: Account;
@@ -24,10 +30,12 @@ beforeAll(async () => {
 let newcomers = 0;
 
 /** A new account without a member record, and a free matrimony id it may claim. */
-async function newcomer(): Promise<{ account: Account; id: string }> {
+/** A new account; with `registering`, it has taken the running number of its matrimony id. */
+async function newcomer(registering = false): Promise<{ account: Account; id: string }> {
   newcomers += 1;
   const account = await signUp(cloud.url, `newcomer${newcomers}@example.com`);
-  return { account, id: `KDKAB${String(newcomers).padStart(6, "0")}` };
+  const number = registering ? await takeNumber(cloud.url, account) : newcomers;
+  return { account, id: `KDKAB${String(number).padStart(6, "0")}` };
 }
 
 describe("ordered child queries", () => {
@@ -344,8 +352,8 @@ describe("access rules", () => {
   });
 
   it("allows a new account its first member record under a free matrimony id", async () => {
-    const { account, id } = await newcomer();
-    const record = { uid: id, em: account.email, acs: "2" };
+    const { account, id } = await newcomer(true);
+    const record = { uid: id, em: account.email, gn: "1", url: "1", acs: "1" };
     const answer = await rest(cloud.url, "PUT", `member/${id}`, {
       token: account.idToken,
       body: record,
@@ -406,10 +414,12 @@ describe("account status", () => {
   });
 
   it("lets a new record carry the approved status only while auto-approval is on, keeping its keys", async () => {
-    const { account, id } = await newcomer();
+    const { account, id } = await newcomer(true);
     const record = {
       uid: id,
       em: account.email,
+      gn: "1",
+      url: "1",
       acs: "3",
       lk: "3201091-05-2024-01-01 00:00:00",
     };

@@ -177,6 +177,7 @@ export class DatabaseService {
       },
       isBound: (key) => this.bindings.isBound(key),
       numberTaken: () => (claims === null ? undefined : this.numberTakenBy(claims.uid)),
+      verifiedPhone: () => (claims === null ? null : this.verifiedPhoneOf(claims.uid)),
       changes: () => changes,
       query: (node, query) => this.store.query([node], query),
       serverTime: () => serverTimeText(),
@@ -598,6 +599,14 @@ export class DatabaseService {
   }
 
   /** The running number this account took from the counter last (its registration's), if any. */
+  /** The number the account proved by SMS code, from the accounts the auth service keeps. */
+  private verifiedPhoneOf(localId: string): string | null {
+    const row = this.ctx.db
+      .prepare<[string], { phone: string | null }>("SELECT phone FROM account WHERE uid = ?")
+      .get(localId);
+    return row?.phone ?? null;
+  }
+
   numberTakenBy(localId: string): number | undefined {
     return this.numbers.numberTakenBy(localId);
   }

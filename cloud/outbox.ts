@@ -70,12 +70,16 @@ export class Outbox {
     this.keep({ kind: "email", to, subject, body: html, link, attachments, time: Date.now() });
   }
 
-  sendSms(to: string, code: string): void {
+  /**
+   * The SMS ends in the one-time-code line of the app's host, so a browser on that host that offers
+   * WebOTP can hand the code to the page itself.
+   */
+  sendSms(to: string, code: string, appHost: string): void {
     this.keep({
       kind: "sms",
       to,
       code,
-      body: `${code} is your verification code.`,
+      body: `${code} is your verification code.\n\n@${appHost} #${code}`,
       time: Date.now(),
     });
   }

@@ -43,6 +43,8 @@ export interface RuleContext {
   isBound(key: string): boolean;
   /** The running number the caller's account took from the counter last, if any. */
   numberTaken(): number | undefined;
+  /** The phone number the caller's account proved by an SMS code (E.164), or null. */
+  verifiedPhone(): string | null;
   /** True while the cloud approves new members at once. */
   autoApprove: boolean;
   /** The stored value at a path, as it is before the request. */
@@ -368,12 +370,45 @@ function keysTellStatus(ctx: RuleContext, uid: string, after: Json): boolean {
 /** Matrimony ids: "KD", two capital letters, "B" or "G", then the running number. */
 export const MATRIMONY_ID = /^KD[A-Z]{2}[BG]([0-9]{6,})$/;
 
-/** The id is of the matrimony-id form and its running number has been handed out. */
-function claimableId(ctx: RuleContext, key: string): boolean {
+/**
+ * The id is of the matrimony-id form, and its running number is the one the caller's account took
+ * from the counter, written as the counter's ids are (six digits at least, no other alias), under
+ * the gender letter of the record.
+ */
+function claimableId(ctx: RuleContext, key: string, after: Json): boolean {
   const match = MATRIMONY_ID.exec(key);
   if (match === null) return false;
   const handedOut = wholeCount(field(ctx.read(["counter", "1"]), "pc"));
-  return handedOut !== null && Number(match[1]) <= handedOut;
+  const taken = ctx.numberTaken();
+  if (handedOut === null || taken === undefined || taken > handedOut) return false;
+  if (match[1] !== String(taken).padStart(6, "0")) return false;
+  const genderLetter = flagOf(after, "gn") === "1" ? "B" : "G";
+  return key[4] === genderLetter;
+}
+
+/** A new member's role: every registration is a listed member's. */
+const NEW_MEMBER_ROLE = "1";
+/** Waiting for approval after a proved mobile number. */
+const PROVED_NUMBER = "2";
+
+/** The record's own number (`cc` followed by `otp`) is the one the account proved. */
+function ownNumberProved(ctx: RuleContext, after: Json): boolean {
+  const number = `${flagOf(after, "cc") ?? ""}${flagOf(after, "otp") ?? ""}`;
+  const proved = ctx.verifiedPhone();
+  return proved !== null && number === proved;
+}
+
+/**
+ * What a new member record starts as, and what an edit of the number needs: the role "1", the
+ * status "2" only with the number proved, and a changed number only once the account proved it.
+ */
+function numberAndRoleAllowed(ctx: RuleContext, before: Json, after: Json): boolean {
+  if (before === null) {
+    if (flagOf(after, "url") !== NEW_MEMBER_ROLE) return false;
+    return statusOf(after) !== PROVED_NUMBER || ownNumberProved(ctx, after);
+  }
+  if (sameField(before, after, "otp") && sameField(before, after, "cc")) return true;
+  return ownNumberProved(ctx, after);
 }
 
 /**
@@ -385,7 +420,7 @@ const memberWrite: WriteRule = (ctx, { key, before, after }) => {
   const own = ctx.member();
   if (before !== null || ctx.isBound(key)) {
     if (own !== key) return false;
-  } else if (own !== undefined || !claimableId(ctx, key)) {
+  } else if (own !== undefined || !claimableId(ctx, key, after)) {
     return false;
   }
   if (after === null) return true;
@@ -397,6 +432,7 @@ const memberWrite: WriteRule = (ctx, { key, before, after }) => {
   }
   return (
     statusChangeAllowed(ctx, before, after) &&
+    numberAndRoleAllowed(ctx, before, after) &&
     keysTellStatus(ctx, key, after) &&
     ownEditKeepsFixedFields(before, after)
   );
@@ -904,6 +940,19 @@ function registrationPayment(ctx: RuleContext, uid: string, after: JsonMap): boo
   return !earlier.some((one) => flagOf(one, "pg") === REGISTRATION_GATEWAY);
 }
 
+/** The identity proofs' states are the administrators': a member's record starts without any. */
+const TRUST_PROOF_STATES = ["ts1", "ts2"] as const;
+
+const trustWrite: WriteRule = (ctx, change) => {
+  if (!ownedByUid(ctx, change)) return false;
+  const { before, after } = change;
+  if (after === null) return true;
+  const blank = (value: Json, name: string) => sameField(value, {}, name);
+  return TRUST_PROOF_STATES.every((name) =>
+    before === null ? blank(after, name) : sameField(before, after, name),
+  );
+};
+
 /** The premium member type, which a verified paid order gives. */
 const PREMIUM_MEMBER = "2";
 
@@ -963,7 +1012,7 @@ export const rules: Readonly<Record<string, NodeRule>> = {
   },
   filter: { read: privateRead, write: ownedByUid, fields: filterFields, indexOn: KEYS },
   contact: { read: contactRead, write: ownedByUid, fields: contactFields, indexOn: KEYS },
-  trust: { read: privateRead, write: ownedByUid, fields: trustFields, indexOn: KEYS },
+  trust: { read: privateRead, write: trustWrite, fields: trustFields, indexOn: KEYS },
   device: { read: privateRead, write: ownedByUid, fields: deviceFields, indexOn: KEYS },
   memberpackage: {
     read: memberPackageRead,

@@ -37,6 +37,7 @@ export function firebaseAuth(): Auth {
       persistence: [indexedDBLocalPersistence, browserLocalPersistence],
     });
     if (settings.useLocalCloud) connectAuthEmulator(auth, cloudOrigin(), { disableWarnings: true });
+    auth.settings.appVerificationDisabledForTesting = settings.phoneAppVerificationDisabled;
   }
   return auth;
 }

@@ -31,6 +31,12 @@ export const settings = {
   emailFunctionRegion: setting("EMAIL_FUNCTION_REGION", "us-central1"),
   /** "true" when the back end is the local cloud (emulator protocol), "false" for a hosted project. */
   useLocalCloud: setting("USE_LOCAL_CLOUD", "true") === "true",
+  /**
+   * "true" turns the SMS request's reCAPTCHA check off, as the local cloud has none to offer; a
+   * hosted project keeps it on.
+   */
+  phoneAppVerificationDisabled:
+    setting("PHONE_APP_VERIFICATION_DISABLED", setting("USE_LOCAL_CLOUD", "true")) === "true",
   supportEmail: setting("SUPPORT_EMAIL", "support@velungasuvela.example"),
   website: setting("WEBSITE", "https://velungasuvela.example"),
   termsOfUseUrl: setting("TERMS_URL", localCloudPage("terms-of-use")),

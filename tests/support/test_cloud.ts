@@ -267,3 +267,22 @@ export async function rest(
     etag: response.headers.get("etag"),
   };
 }
+
+/**
+ * Takes the counter's next running number as `account`, the way registration takes its matrimony
+ * id's number, so the account may create its member record under that number.
+ */
+export async function takeNumber(cloudUrl: string, account: Pick<Account, "idToken">) {
+  const read = await rest(cloudUrl, "GET", "counter/1", {
+    token: account.idToken,
+    headers: { "X-Firebase-ETag": "true" },
+  });
+  const pc = Number((read.body as { pc?: number } | null)?.pc ?? 0) + 1;
+  const taken = await rest(cloudUrl, "PUT", "counter/1", {
+    token: account.idToken,
+    body: { pc },
+    headers: { "if-match": String(read.etag) },
+  });
+  if (taken.status !== 200) throw new Error(`the counter refused ${pc}: ${taken.status}`);
+  return pc;
+}
