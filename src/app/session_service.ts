@@ -68,6 +68,7 @@ export type SessionAuth = Pick<
   | "createAccount"
   | "signInWithPhoneCode"
   | "linkPhoneCode"
+  | "updatePhoneCode"
   | "reauthenticate"
   | "updatePassword"
   | "sendPasswordResetEmail"
@@ -139,6 +140,21 @@ export class SessionService {
       return true;
     } catch {
       logHook("Some Error Occurred");
+      return false;
+    }
+  }
+
+  /**
+   * Gives the signed-in account the proved number in place of its own; the member stays the same
+   * user. False for a refused code and for a number another account holds.
+   */
+  async updatePhoneNumber(credential: PhoneCredential): Promise<boolean> {
+    try {
+      if (this.auth.currentUser() === null) throw new Error("No signed-in user");
+      await this.auth.updatePhoneCode(credential.verificationId, credential.verificationCode);
+      return true;
+    } catch (error) {
+      logHook(`Phone number update failed: ${errorText(error)}`);
       return false;
     }
   }

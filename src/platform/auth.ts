@@ -15,6 +15,7 @@ import {
   signInWithEmailAndPassword,
   signOut,
   updatePassword,
+  updatePhoneNumber,
 } from "firebase/auth";
 import { firebaseAuth } from "./firebase_app";
 import { cloudOrigin, settings } from "./settings";
@@ -46,6 +47,8 @@ export interface AuthClient {
   signInWithPhoneCode(verificationId: string, code: string): Promise<AuthUser>;
   /** Links the verified number to the signed-in account. */
   linkPhoneCode(verificationId: string, code: string): Promise<AuthUser>;
+  /** Gives the signed-in account the verified number, replacing the one it has. */
+  updatePhoneCode(verificationId: string, code: string): Promise<AuthUser>;
   reauthenticate(email: string, password: string): Promise<AuthUser>;
   updatePassword(newPassword: string): Promise<void>;
   sendPasswordResetEmail(email: string): Promise<void>;
@@ -178,6 +181,13 @@ export const authClient: AuthClient = {
       return toAuthUser(
         (await linkWithCredential(signedInUser(), phoneCredential(verificationId, code))).user,
       );
+    });
+  },
+  updatePhoneCode(verificationId, code) {
+    return guarded(async () => {
+      const user = signedInUser();
+      await updatePhoneNumber(user, phoneCredential(verificationId, code));
+      return toAuthUser(user);
     });
   },
   reauthenticate(email, password) {
