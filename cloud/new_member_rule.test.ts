@@ -123,6 +123,8 @@ describe("a new member record", () => {
     expect((await rest(cloud.url, "PUT", `trust/${id}`, { token, body: fresh })).status).toBe(200);
     const raised = await rest(cloud.url, "PATCH", `trust/${id}`, { token, body: { ts1: "3" } });
     expect(raised.status).toBe(401);
+    const handedIn = await rest(cloud.url, "PATCH", `trust/${id}`, { token, body: { ts1: "1" } });
+    expect(handedIn.status).toBe(200);
   });
 });
 

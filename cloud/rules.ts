@@ -940,16 +940,21 @@ function registrationPayment(ctx: RuleContext, uid: string, after: JsonMap): boo
   return !earlier.some((one) => flagOf(one, "pg") === REGISTRATION_GATEWAY);
 }
 
-/** The identity proofs' states are the administrators': a member's record starts without any. */
+/**
+ * The identity proofs' states are the administrators': a new member's record starts without any,
+ * and a member's own edit at most hands a proof in ("1").
+ */
 const TRUST_PROOF_STATES = ["ts1", "ts2"] as const;
+const PROOF_HANDED_IN = "1";
 
 const trustWrite: WriteRule = (ctx, change) => {
   if (!ownedByUid(ctx, change)) return false;
   const { before, after } = change;
   if (after === null) return true;
-  const blank = (value: Json, name: string) => sameField(value, {}, name);
   return TRUST_PROOF_STATES.every((name) =>
-    before === null ? blank(after, name) : sameField(before, after, name),
+    before === null
+      ? sameField(after, {}, name)
+      : sameField(before, after, name) || flagOf(after, name) === PROOF_HANDED_IN,
   );
 };
 

@@ -36,7 +36,13 @@ describe("the app's back-end clients", () => {
       pc: Number((current as { pc: number }).pc) + 1,
     }));
     expect(taken.value).toEqual({ pc: 1 });
-    await realtimeDatabase.set(`member/${ID}`, { uid: ID, em: "devi@example.com", uk: "2-b" });
+    await realtimeDatabase.set(`member/${ID}`, {
+      uid: ID,
+      em: "devi@example.com",
+      gn: "1",
+      url: "1",
+      uk: "2-b",
+    });
     await realtimeDatabase.update("", {
       [`profile/${ID}`]: { uid: ID, uk: "2-a" },
       [`login/${ID}`]: { uid: ID, uk: "2-c" },

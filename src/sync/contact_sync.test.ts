@@ -62,9 +62,9 @@ describe("own writes", () => {
   });
 
   it("sends a refused trust write's own text to the log alone and stores no row", async () => {
-    expect(await saveTrust(trustRecordFromMap({ uid: ME, ts1: "1" }))).toBe(true);
-    expect(await t.rows("SELECT ts1 FROM trust WHERE uid = ?", [ME])).toEqual([{ ts1: "1" }]);
-    expect(await saveTrust(trustRecordFromMap({ uid: "KDKAG000111", ts1: "3" }))).toBe(false);
+    expect(await saveTrust(trustRecordFromMap({ uid: ME, es: "N" }))).toBe(true);
+    expect(await t.rows("SELECT es FROM trust WHERE uid = ?", [ME])).toEqual([{ es: "N" }]);
+    expect(await saveTrust(trustRecordFromMap({ uid: "KDKAG000111", es: "N" }))).toBe(false);
     expect(t.log).toEqual(["Permission denied"]);
     expect(await t.rows("SELECT uid FROM trust WHERE uid = 'KDKAG000111'")).toHaveLength(0);
   });
