@@ -5,6 +5,7 @@ import { type OpenListener, openListener } from "../../tests/support/event_strea
 import { rest, signUp, startTestCloud } from "../../tests/support/test_cloud";
 import { seedDemoCommunity } from "../seed";
 import { loadCommunity } from "./community_cloud";
+import { verdict, verdictBelow } from "./goal";
 
 /**
  * The local cloud under a growing community: a 30-child page ordered by `uk` from nodes of 2,000
@@ -79,7 +80,7 @@ async function pageBench(): Promise<void> {
     const large = await pageMillis(server.url, "preferences", idToken);
     console.log(`cloud page of 30 from 2,000 children (median ms): ${small.toFixed(3)}`);
     console.log(`cloud page of 30 from 20,000 children (median ms): ${large.toFixed(3)}`);
-    console.log(`cloud page ratio 20,000 / 2,000: ${(large / small).toFixed(2)} (goal < 1.5)`);
+    console.log(`cloud page ratio 20,000 / 2,000: ${verdictBelow(large / small, 1.5)}`);
   });
 }
 
@@ -120,7 +121,7 @@ async function writeBench(): Promise<void> {
   ];
   console.log(`own member-record write, 2,000 members (median ms): ${small.toFixed(3)}`);
   console.log(`own member-record write, 20,000 members (median ms): ${large.toFixed(3)}`);
-  console.log(`own write ratio 20,000 / 2,000: ${(large / small).toFixed(2)} (goal ≤ 1.3)`);
+  console.log(`own write ratio 20,000 / 2,000: ${verdict(large / small, 1.3)}`);
 }
 
 /** Seconds to fill an empty cloud with `members` members by `load`. */
@@ -159,7 +160,7 @@ async function seedBench(): Promise<void> {
     console.log(
       `  1,000 members (s): ${small.toFixed(2)}; 10,000 members (s): ${large.toFixed(2)}`,
     );
-    console.log(`  ratio 10,000 / 1,000: ${(large / small).toFixed(2)} (goal ≤ 12)`);
+    console.log(`  ratio 10,000 / 1,000: ${verdict(large / small, 12)}`);
   }
 }
 
@@ -210,9 +211,7 @@ async function listenerBench(): Promise<void> {
       const busy = p99(await memberWrites(server.url, "VSWRITER", writer));
       console.log(`member-node write p99, no streams (ms): ${quiet.toFixed(3)}`);
       console.log(`member-node write p99, 100 query streams open (ms): ${busy.toFixed(3)}`);
-      console.log(
-        `member-node write p99 ratio 100 streams / none: ${(busy / quiet).toFixed(2)} (goal ≤ 3)`,
-      );
+      console.log(`member-node write p99 ratio 100 streams / none: ${verdict(busy / quiet, 3)}`);
       for (const stream of streams) stream.close();
       await Promise.all(reading);
     } finally {
@@ -246,7 +245,7 @@ async function largeWriteBench(): Promise<void> {
     const large = await patchMillis(server.url, "VSWRITER", token, 20_000);
     console.log(`PATCH of 200 values (median ms): ${small.toFixed(3)}`);
     console.log(`PATCH of 20,000 values, refused or applied (median ms): ${large.toFixed(3)}`);
-    console.log(`PATCH ratio 20,000 / 200 values: ${(large / small).toFixed(2)} (goal ≤ 150)`);
+    console.log(`PATCH ratio 20,000 / 200 values: ${verdict(large / small, 150)}`);
   });
 }
 

@@ -18,6 +18,7 @@ import { chromiumPath } from "../../tests/support/chromium";
 import { spawnCommunityCloud, VIEWER_EMAIL } from "./community_cloud";
 import { startDelayProxy } from "./delay_proxy";
 import { BENCH_PASSWORD, measureFirstSession, type FirstSessionTiming } from "./first_session";
+import { verdict } from "./goal";
 
 const SIZES = [5000, 20000] as const;
 const POLICIES: readonly RebuildPolicy[] = ["coalesced", "finalOnly"];
@@ -116,9 +117,6 @@ async function inChromium(
     child.stdin?.end();
   }
 }
-
-const verdict = (value: number, goal: number) =>
-  `${value.toFixed(2)} (goal ≤ ${goal}: ${value <= goal ? "met" : "missed"})`;
 
 function report(where: string, members: number, [coalesced, finalOnly]: FirstSessionTiming[]) {
   for (const timing of [coalesced, finalOnly]) {

@@ -1,6 +1,7 @@
 /**
  * The profile listing over 20,000 rows: a search keystroke against a plain `includes` pass over
- * the names, the age sort against a sort by a precomputed number, and in headless Chromium the
+ * the same rows' searched texts, lowered and joined beforehand (the least any search by those texts
+ * can do), the age sort against a sort by a precomputed number, and in headless Chromium the
  * listing's first drawing at 20,000 rows against the same at 200 rows.
  */
 import { MatchListProvider } from "../../src/matching/match_list_provider";
@@ -11,7 +12,9 @@ import {
   type ListingView,
 } from "../../src/screens/listing/listing_logic";
 import { setLogHook } from "../../src/lib/log";
+import { buildListingIndex } from "../../src/screens/listing/listing_row_facts";
 import { inBenchPage, pageImport } from "./browser_page";
+import { verdict } from "./goal";
 import { listingBenchRows } from "./listing_rows";
 
 const ROWS = 20_000;
@@ -55,6 +58,7 @@ function inNode() {
       idleView,
     );
   });
+  const texts = rows.map((row) => buildListingIndex([row]).facts.get(row)?.searchText ?? "");
   const keystrokes = ["k", "ka", "kav", "kavy", "kavya"];
   const search: number[] = [];
   const plain: number[] = [];
@@ -63,7 +67,12 @@ function inNode() {
     const text = keystrokes[round % keystrokes.length] as string;
     search.push(timed(() => logic.updateListingSearch(text)));
     found = logic.shownRows.length;
-    plain.push(timed(() => rows.filter((row) => row.displayName.includes(text))));
+    plain.push(
+      timed(() => {
+        const needle = text.toLowerCase();
+        return rows.filter((_, position) => (texts[position] as string).includes(needle));
+      }),
+    );
   }
   logic.updateListingSearch("");
   const ageSort: number[] = [];
@@ -165,13 +174,11 @@ export default async function bench(): Promise<void> {
   setLogHook(() => undefined);
   const node = inNode();
   const ms = (value: number) => `${value.toFixed(2)} ms`;
-  const verdict = (ratio: number, goal: number) =>
-    `${ratio.toFixed(2)} (goal ≤ ${goal}: ${ratio <= goal ? "met" : "missed"})`;
   console.log(`listing load of ${ROWS} rows, searched texts and sort keys: ${ms(node.indexBuild)}`);
   console.log(
-    `search keystroke over ${ROWS} rows (median of ${ROUNDS}, ${node.found} found last): ${ms(node.search)}; plain includes on displayName: ${ms(node.plain)}`,
+    `search keystroke over ${ROWS} rows (median of ${ROUNDS}, ${node.found} found last): ${ms(node.search)}; plain includes on the same precomputed texts: ${ms(node.plain)}`,
   );
-  console.log(`search / plain includes ratio: ${verdict(node.search / node.plain, 5)}`);
+  console.log(`search / plain includes ratio: ${verdict(node.search / node.plain, 3)}`);
   console.log(
     `age sort of ${ROWS} rows (median of ${ROUNDS}): ${ms(node.ageSort)}; sort by a precomputed number: ${ms(node.numberSort)}`,
   );

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import type { SqlDriver } from "../../src/platform/sql_driver";
 import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
+import { verdict } from "./goal";
 
 interface Timings {
   insert: number;
@@ -125,8 +126,6 @@ export default async function bench(): Promise<void> {
       `select of ${browser.selectRows} rows of 60 columns (median of 15), chromium: ${ms(browser.select)}`,
     );
     const ratio = browser.select / node.select;
-    console.log(
-      `select chromium/node ratio: ${ratio.toFixed(2)} (goal ≤ 3: ${ratio <= 3 ? "met" : "missed"})`,
-    );
+    console.log(`select chromium/node ratio: ${verdict(ratio, 3)}`);
   });
 }

@@ -14,6 +14,7 @@ import { measureFullReload, type HeapProbe, type ReloadTimings } from "./reload_
 import { openNodeSqlDriver } from "../../src/platform/node_sql_driver";
 import { closeLocalDatabase } from "../../src/store/local_database";
 import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
+import { verdict } from "./goal";
 
 const NODE_SIZES = [5000, 20000, 40000];
 const CHROMIUM_SIZES = [5000, 20000];
@@ -88,8 +89,6 @@ import { measureFullReload } from "${pageImport(name, "scripts/bench/reload_benc
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (value: number, goal: number) =>
-  `${value.toFixed(2)} (goal ≤ ${goal}: ${value <= goal ? "met" : "missed"})`;
 
 /** The goals of the reload over the plain select, by community size. */
 const SELECT_RATIO_GOALS: Record<number, number> = { 5000: 6, 20000: 6 };

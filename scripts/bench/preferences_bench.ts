@@ -6,6 +6,7 @@
  */
 import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
 import type { PreferenceCountTimings } from "./preference_count";
+import { verdict } from "./goal";
 
 const SIZE = 5000;
 const DRAG_GOAL = 2;
@@ -45,8 +46,6 @@ import { measurePreferenceCount } from "${pageImport(name, "scripts/bench/prefer
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (value: number, goal: number) =>
-  `${value.toFixed(2)} (goal ≤ ${goal}: ${value <= goal ? "met" : "missed"})`;
 
 export default async function bench(): Promise<void> {
   await withBenchAsset(async (_asset, password) => {

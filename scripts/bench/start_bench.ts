@@ -3,6 +3,8 @@
  * - the gzip size of the JavaScript the landing page loads before it shows, over that of all the
  *   build's JavaScript (goal for the first: at most 200 kB; the WASM module is not JavaScript and
  *   loads at the first database open, after the landing page);
+ * - the bytes of those files that went over the wire (the build is precompressed as `npm run build`
+ *   leaves it), over their gzip size (goal: at most 1.05);
  * - in headless Chromium, the cold start (a new profile, nothing cached) to the landing page over
  *   the warm start (the second load, from the service worker's precache), medians of a few runs.
  */
@@ -13,10 +15,13 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build } from "vite";
 import { startCloud } from "../../cloud/server";
+import { compressAppFiles } from "../compress_app";
 import { chromiumPath } from "../../tests/support/chromium";
 import { withBenchAsset } from "./browser_page";
+import { verdict } from "./goal";
 
 const LANDING_GOAL_BYTES = 200 * 1024;
+const WIRE_GOAL = 1.05;
 const RUNS = 5;
 const root = join(import.meta.dirname, "../..");
 
@@ -65,20 +70,30 @@ async function phoneContext(browser: Browser) {
   return context;
 }
 
-/** The app's JavaScript files (paths below the build) the page fetched before the landing page. */
-async function landingScripts(browser: Browser, url: string): Promise<Set<string>> {
+/**
+ * The app's JavaScript files (paths below the build) the page fetched before the landing page,
+ * each with the bytes of its body as they went over the wire.
+ */
+async function landingScripts(browser: Browser, url: string): Promise<Map<string, number>> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    const fetched = new Set<string>();
+    const fetched = new Map<string, Promise<number>>();
     let shown = false;
     page.on("response", (response) => {
       const path = new URL(response.url()).pathname;
-      if (!shown && path.endsWith(".js")) fetched.add(path.replace(/^\//, ""));
+      if (shown || !path.endsWith(".js")) return;
+      const sizes = response.request().sizes();
+      fetched.set(
+        path.replace(/^\//, ""),
+        sizes.then((size) => size.responseBodySize),
+      );
     });
     await toLanding(page, url);
     shown = true;
-    return fetched;
+    const wire = new Map<string, number>();
+    for (const [file, bytes] of fetched) wire.set(file, await bytes);
+    return wire;
   } finally {
     await context.close();
   }
@@ -117,13 +132,15 @@ export default async function bench(): Promise<void> {
         logLevel: "error",
         build: { outDir: appDir, emptyOutDir: true },
       });
+      compressAppFiles(appDir);
       const cloud = await startCloud({ dataDir, appDir, port: 0, host: "127.0.0.1", quiet: true });
       const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
       try {
         const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
         const all = javascriptFiles(appDir);
         const allBytes = all.reduce((sum, file) => sum + gzipBytes(join(appDir, file)), 0);
-        const landing = [...(await landingScripts(browser, cloud.url))];
+        const wire = await landingScripts(browser, cloud.url);
+        const landing = [...wire.keys()];
         const unknown = landing.filter((file) => !all.includes(file));
         if (unknown.length > 0) throw new Error(`Scripts outside the build: ${unknown.join(", ")}`);
         const landingBytes = landing.reduce((sum, file) => sum + gzipBytes(join(appDir, file)), 0);
@@ -131,6 +148,11 @@ export default async function bench(): Promise<void> {
           `JavaScript before the landing page shows: ${kB(landingBytes)} gzip in ${landing.length} ` +
             `files, of ${kB(allBytes)} gzip in all ${all.length} JavaScript files of the build ` +
             `(goal ≤ ${kB(LANDING_GOAL_BYTES)}: ${landingBytes <= LANDING_GOAL_BYTES ? "met" : "missed"})`,
+        );
+        const wireBytes = [...wire.values()].reduce((sum, bytes) => sum + bytes, 0);
+        console.log(
+          `the same files over the wire: ${kB(wireBytes)}; over their gzip size ` +
+            verdict(wireBytes / landingBytes, WIRE_GOAL),
         );
         const times = await startTimes(browser, cloud.url);
         console.log(

@@ -18,6 +18,7 @@ import { fetchProfilePage } from "../../src/sync/profile_sync";
 import { PAGE_SIZE, loadAllPagesTogether } from "../../src/sync/paged_reads";
 import { COMMUNITY_PREFIX, spawnCommunityCloud } from "./community_cloud";
 import { startDelayProxy } from "./delay_proxy";
+import { verdict } from "./goal";
 
 const MEMBERS = 5000;
 const ROUND_TRIP_MS = 80;
@@ -105,7 +106,7 @@ export default async function bench(): Promise<void> {
     const bestSynced = Math.min(...synced);
     console.log(`0 ms: plain HTTP pages, no local writes: ${bestPlain.toFixed(0)} ms`);
     console.log(`0 ms: first sync, ${requests} page requests: ${bestSynced.toFixed(0)} ms`);
-    console.log(`0 ms: ratio ${(bestSynced / bestPlain).toFixed(2)} (goal: at most 1.5)`);
+    console.log(`0 ms: ratio ${verdict(bestSynced / bestPlain, 1.5)}`);
 
     // At 80 ms: one run; the delays make it steady.
     proxy.delayMs = ROUND_TRIP_MS;
@@ -120,7 +121,7 @@ export default async function bench(): Promise<void> {
       `${ROUND_TRIP_MS} ms: first sync, ${slowRequests} page requests (longest node ${longest}): ${slow.toFixed(0)} ms`,
     );
     console.log(
-      `${ROUND_TRIP_MS} ms: over ${longest} × ${ROUND_TRIP_MS} ms = ${floor} ms: ${(slow / floor).toFixed(2)} (goal: at most 1.3)`,
+      `${ROUND_TRIP_MS} ms: over ${longest} × ${ROUND_TRIP_MS} ms = ${floor} ms: ${verdict(slow / floor, 1.3)}`,
     );
   } finally {
     await authClient.signOut().catch(() => undefined);

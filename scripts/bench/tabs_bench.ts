@@ -18,15 +18,13 @@ import {
   utcTimeText,
 } from "../../tests/support/community_rows";
 import { inBenchPage, pageImport, withBenchAsset } from "./browser_page";
+import { verdict } from "./goal";
 
 const CHIP_SIZES = [5000, 20000] as const;
 const CHIP_GOAL = 4.5;
 const DRAWING_ROWS = [50, 5000] as const;
 const DRAWING_GOAL = 2;
 const RUNS = 5;
-
-const verdict = (value: number, goal: number) =>
-  `${value.toFixed(2)} (goal ≤ ${goal}: ${value <= goal ? "met" : "missed"})`;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
