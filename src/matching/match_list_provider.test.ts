@@ -210,6 +210,50 @@ describe("refreshOwnRecordsAndBookmarks", () => {
   });
 });
 
+describe("reloadAfterInterestRead", () => {
+  it("reads the received and all-interest lists and the notifications again, and marks the sender's row read in every other list without a query", async () => {
+    const provider = await sessionProvider();
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    const before = { ...provider };
+    const received = (rows: readonly MemberListRow[] | null) =>
+      (rows ?? []).find((row) => row.userID === "RECEIVED");
+    expect(received(provider.profileRows)?.readStatus).toBe("1");
+    expect(received(provider.myMatchRows)).toBe(received(provider.profileRows));
+    let notified = 0;
+    provider.subscribe(() => notified++);
+    await community().driver.run("UPDATE interests SET rs = '2' WHERE fid = 'RECEIVED'");
+
+    await provider.reloadAfterInterestRead(viewer, "RECEIVED");
+
+    expect(notified).toBe(1);
+    for (const rows of [provider.receivedInterestRows, provider.allInterestRows]) {
+      expect(received(rows)?.readStatus).toBe("2");
+    }
+    expect(provider.notificationRows?.find((row) => row.userID === "RECEIVED")?.readStatus).toBe(
+      "2",
+    );
+    const copy = received(provider.profileRows);
+    expect(copy).toMatchObject({ ...received(before.profileRows), readStatus: "2" });
+    expect(received(provider.myMatchRows)).toBe(copy);
+    expect(received(provider.partOfMatchRows)).toBe(copy);
+    // The same members in the same order; every other row and every list without the sender as it was.
+    for (const field of ["profileRows", "myMatchRows", "partOfMatchRows"] as const) {
+      expect(ids(provider[field])).toEqual(ids(before[field]));
+      provider[field]?.forEach((row, index) => {
+        if (row !== copy) expect(row).toBe(before[field]?.[index]);
+      });
+    }
+    for (const field of [
+      "unlockedRows",
+      "premiumRows",
+      "bookmarkRows",
+      "sentInterestRows",
+    ] as const) {
+      expect(provider[field]).toBe(before[field]);
+    }
+  });
+});
+
 describe("single loads", () => {
   it("do nothing for kinds they do not hold", async () => {
     const provider = await sessionProvider();

@@ -74,6 +74,33 @@ const INTEREST_LIST_FIELDS = {
   "15": "allInterestRows",
 } as const;
 
+/** The held lists of member rows other than the interest lists. */
+const MARKED_LIST_FIELDS = [
+  "bookmarkRows",
+  "profileRows",
+  "recentlyActiveRows",
+  "foreignRows",
+  "premiumRows",
+  "unlockedRows",
+  "premiumMyMatchRows",
+  "premiumPartOfRows",
+  "premiumMutualRows",
+  "sentInterestRows",
+  "acceptedInterestRows",
+  "declinedInterestRows",
+  "myMatchRows",
+  "partOfMatchRows",
+  "mutualMatchRows",
+] as const;
+
+const MARKED_GROUP_FIELDS = [
+  "professionGroupLists",
+  "subcasteGroupLists",
+  "homeDistrictGroupLists",
+  "jobTypeGroupLists",
+  "workCountryGroupLists",
+] as const;
+
 type KindListField =
   | (typeof PROFILE_LIST_FIELDS)[keyof typeof PROFILE_LIST_FIELDS]
   | (typeof INTEREST_LIST_FIELDS)[keyof typeof INTEREST_LIST_FIELDS];
@@ -261,6 +288,45 @@ export class MatchListProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       reportListFailure("Error at profile_list_bloc - reloadMainScreenList", error);
+    }
+  }
+
+  /**
+   * After the member opened the interest `senderUid` sent them and it was marked read: only the
+   * received and all-interest lists and the notifications are read again. In every other held
+   * list the sender's unread row gives way to one copy marked read, so no other list is queried
+   * and only the sender's cards redraw. Then tells the listeners. Reports no failure.
+   */
+  async reloadAfterInterestRead(member: MemberRecord, senderUid: string): Promise<void> {
+    const session = this.session;
+    this.markRowsRead(senderUid);
+    for (const kind of ["12", "15"] as const) await this.loadInterestList(kind, member);
+    await this.loadNotificationList(member);
+    if (this.current(session)) this.notifyListeners();
+  }
+
+  private markRowsRead(senderUid: string): void {
+    const copies = new Map<MemberListRow, MemberListRow>();
+    const marked = (row: MemberListRow): MemberListRow => {
+      if (row.fromInterestID !== senderUid || row.readStatus !== "1") return row;
+      let copy = copies.get(row);
+      if (copy === undefined) {
+        copy = { ...row, readStatus: "2" };
+        copies.set(row, copy);
+      }
+      return copy;
+    };
+    const markList = <List extends HeldRows>(rows: List): List => {
+      if (rows === null || !rows.some((row) => marked(row) !== row)) return rows;
+      return Object.freeze(rows.map(marked)) as List;
+    };
+    for (const field of MARKED_LIST_FIELDS) this[field] = markList(this[field]);
+    for (const groups of [this.educationGroupRows, this.maritalStatusGroupRows]) {
+      groups.forEach((rows, index) => (groups[index] = markList(rows)));
+    }
+    for (const field of MARKED_GROUP_FIELDS) {
+      // Readers may hold these arrays while groups arrive, so their entries change in place.
+      this[field]?.forEach((rows, index, lists) => (lists[index] = markList(rows)));
     }
   }
 

@@ -132,6 +132,8 @@ describe("the profile load", () => {
     const first = await load("M03");
     expect(first.interestPanelState).toBe(2);
     expect(first.changed).toBe(true);
+    // The lists that show it are the screen's to reload, once the view is shown.
+    expect(first.interestMarkedRead).toBe(true);
     const [row] = await t.rows("SELECT rs, lut FROM interests WHERE fid = 'M03'");
     expect(row.rs).toBe("2");
     expect(row.lut).not.toBe("2024-05-01 10:00:00");
@@ -144,6 +146,7 @@ describe("the profile load", () => {
     const second = await load("M03");
     expect(second.interestPanelState).toBe(2);
     expect(second.changed).toBe(false);
+    expect(second.interestMarkedRead).toBe(false);
     expect(await t.rows("SELECT rs, lut FROM interests WHERE fid = 'M03'")).toEqual([row]);
   });
 

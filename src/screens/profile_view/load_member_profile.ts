@@ -1,11 +1,11 @@
 /**
  * The profile view's data load: the member's and the viewer's records from the local store, the
- * names of the member's codes, the interest panel (marking a received interest as read), the
- * contact where the viewer may see it, and the photo addresses.
+ * names of the member's codes, the interest panel (marking a received interest as read; the lists
+ * that show it are reloaded by the screen once the view is shown), the contact where the viewer
+ * may see it, and the photo addresses.
  */
 import { errorText, logHook } from "../../lib/log";
 import type { MatchListProvider } from "../../matching/match_list_provider";
-import { MemberListKind } from "../../matching/member_list_row";
 import { buildBlurredPhotoUrl, buildPhotoUrl } from "../../matching/photo_visibility";
 import { logFailure } from "../../platform/crash_reporter";
 import { isBookmarked, loadBookmarkForPair } from "../../store/bookmark";
@@ -41,10 +41,7 @@ import { packageDaysLeft, type InterestPanelState, type MemberProfileState } fro
 /** What the load needs of the app-wide holders. */
 export interface ProfileLoadServices {
   readMatrimonyId(): Promise<string | undefined>;
-  provider: Pick<
-    MatchListProvider,
-    "referenceTimeText" | "photoBaseAddress" | "refreshOwnRecordsAndBookmarks" | "loadAllMatchLists"
-  >;
+  provider: Pick<MatchListProvider, "referenceTimeText" | "photoBaseAddress">;
 }
 
 const code = (text: string | null): number => Number.parseInt(text ?? "", 10);
@@ -104,7 +101,7 @@ async function loadSteps(state: MemberProfileState, services: ProfileLoadService
 
   await namePreferredCodes(state, member, viewer);
   state.memberLogin = await loadLoginByUserId(memberUid);
-  await setInterestPanel(state, viewer, services);
+  await setInterestPanel(state);
   await readContact(state);
   setPhotoUrls(state, services.provider.photoBaseAddress ?? "");
   state.isBookmarked = isBookmarked(state.bookmark);
@@ -161,11 +158,7 @@ async function namePreferredCodes(
   );
 }
 
-async function setInterestPanel(
-  state: MemberProfileState,
-  viewer: MemberRecord,
-  services: ProfileLoadServices,
-): Promise<void> {
+async function setInterestPanel(state: MemberProfileState): Promise<void> {
   state.interestPanelState = 1;
   const interest = state.interest;
   if (interest === null) return;
@@ -178,12 +171,7 @@ async function setInterestPanel(
         const read = { ...interest, rs: "2", lut: await fetchServerTime() };
         if (!(await saveInterest(read))) throw new Error("The read interest was not stored");
         state.interest = read;
-        await services.provider.refreshOwnRecordsAndBookmarks(null, viewer);
-        // A screen opened from no list reloads the matches and no group list.
-        await services.provider.loadAllMatchLists(
-          state.openerListKind ?? MemberListKind.myMatches,
-          viewer,
-        );
+        state.interestMarkedRead = true;
         state.changed = true;
       }
       logHook("Interest Received");

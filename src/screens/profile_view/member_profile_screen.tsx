@@ -65,12 +65,22 @@ export function MemberProfileScreen(props: MemberProfileParams) {
     return next;
   }, [props.userID, props.kind, session, provider]);
 
+  // A load that marked an interest read leaves its list reload to run once the view is shown.
+  const markedRead = useRef<MemberProfileState | null>(null);
+  useEffect(() => {
+    const read = markedRead.current;
+    if (read === null) return;
+    markedRead.current = null;
+    void provider.reloadAfterInterestRead(read.viewerRecord!, read.memberRecord!.uid!);
+  });
+
   const show = useCallback((next: MemberProfileState) => {
     if (!hasRequiredRecords(next)) {
       showErrorToast(SOME_ERROR_OCCURRED);
       pop.current(changed.current);
       return;
     }
+    if (next.interestMarkedRead) markedRead.current = next;
     setState((current) => ({
       ...next,
       unlockThroughInterest:

@@ -70,6 +70,11 @@ export interface MemberProfileState {
   memberPackageDaysLeft: number;
   /** Something the opener's lists show changed here; handed back when the page closes. */
   changed: boolean;
+  /**
+   * This load marked the received interest read; the lists that show it are reloaded once the
+   * view is shown, not before.
+   */
+  interestMarkedRead: boolean;
   /** Set once an interest route offers the unlock; the unlock action reads it. */
   unlockThroughInterest: boolean;
 }
@@ -121,6 +126,7 @@ export function initialProfileState(
     viewerPackageDaysLeft: -1,
     memberPackageDaysLeft: -1,
     changed: false,
+    interestMarkedRead: false,
     unlockThroughInterest: false,
   };
 }
