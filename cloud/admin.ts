@@ -58,6 +58,89 @@ export function accountStatusWrites(
   return writes;
 }
 
+/** The keys and time any write of the member's records gets: `uk` only when the status has a digit. */
+function recordKeys(member: JsonMap, uid: string, time: string): JsonMap {
+  const keys: JsonMap = { lut: time, sk: `${uid}-${time}` };
+  const digit = listingStatusDigit(Number(member.acs));
+  if (digit !== null && ["gn", "rg", "cm", "mt"].every((name) => member[name] !== undefined))
+    keys.uk = `${prefix(member, digit)}-${time}`;
+  return keys;
+}
+
+function memberOf(store: RealtimeStore, uid: string): JsonMap {
+  const member = store.get(["member", uid]);
+  if (!isMap(member)) throw new Error(`No member with the matrimony id ${uid}`);
+  return member;
+}
+
+export type PhotoDecision = "approve" | "decline";
+export type PictureSlot = "1" | "2" | "3";
+const APPROVED_PICTURE = "3";
+const DECLINED_PICTURE = "2";
+
+/**
+ * The review of a member's picture. Approving the profile picture moves its newest upload into
+ * the approved slot that other members' lists show; declining it leaves the approved one as it is.
+ * Pictures 2 and 3 carry their review in their own status.
+ */
+export function photoReviewWrites(
+  store: RealtimeStore,
+  uid: string,
+  decision: PhotoDecision,
+  slot: PictureSlot,
+  time = serverTimeText(),
+): Write[] {
+  const member = memberOf(store, uid);
+  const profile = store.get(["profile", uid]);
+  if (!isMap(profile)) throw new Error(`${uid} has no profile`);
+  const status = decision === "approve" ? APPROVED_PICTURE : DECLINED_PICTURE;
+  const review: JsonMap = {};
+  if (slot === "1") {
+    const newest = typeof profile.ppn === "string" && profile.ppn !== "";
+    if (!newest && (typeof profile.pp1 !== "string" || profile.pp1 === ""))
+      throw new Error(`${uid} has no profile picture`);
+    if (newest) {
+      review.psn = status;
+      if (decision === "approve") {
+        Object.assign(review, { pp1: profile.ppn, pp1d: profile.ppnd, pp1bd: profile.ppnbd });
+        review.ps1 = status;
+      }
+    } else {
+      review.ps1 = status;
+    }
+  } else {
+    const name = profile[`pp${slot}`];
+    if (typeof name !== "string" || name === "") throw new Error(`${uid} has no picture ${slot}`);
+    review[`ps${slot}`] = status;
+  }
+  const value = { ...profile, ...review, ...recordKeys(member, uid, time) };
+  return [{ parts: ["profile", uid], value }];
+}
+
+export type IdentityDecision = "verify" | "decline";
+const VERIFIED_PROOF = "3";
+const DECLINED_PROOF = "2";
+
+/** The review of a member's identity proof, carried by the trust record and the profile's `ts`. */
+export function identityReviewWrites(
+  store: RealtimeStore,
+  uid: string,
+  decision: IdentityDecision,
+  time = serverTimeText(),
+): Write[] {
+  const member = memberOf(store, uid);
+  const trust = store.get(["trust", uid]);
+  if (!isMap(trust) || typeof trust.t1 !== "string" || trust.t1 === "")
+    throw new Error(`${uid} has no identity proof`);
+  const status = decision === "verify" ? VERIFIED_PROOF : DECLINED_PROOF;
+  const keys = recordKeys(member, uid, time);
+  const writes: Write[] = [{ parts: ["trust", uid], value: { ...trust, ts1: status, ...keys } }];
+  const profile = store.get(["profile", uid]);
+  if (isMap(profile))
+    writes.push({ parts: ["profile", uid], value: { ...profile, ts: status, ...keys } });
+  return writes;
+}
+
 export function listMembers(
   store: RealtimeStore,
 ): Array<{ uid: string; em: string; usn: string; acs: string }> {
@@ -152,6 +235,57 @@ export function registerAdmin(
     }
     return { uid, acs };
   });
+  registerReviews(app, allowed, database, timeZone);
+}
+
+/** A JSON body of texts, or null. */
+function bodyFields(request: FastifyRequest): Record<string, unknown> | null {
+  try {
+    const body: unknown = JSON.parse(bodyText(request));
+    return typeof body === "object" && body !== null ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The administration's reviews of pictures and identity proofs, written as the service. */
+function registerReviews(
+  app: FastifyInstance,
+  allowed: (request: FastifyRequest) => boolean,
+  database: DatabaseService,
+  timeZone: string,
+): void {
+  const review = (
+    path: string,
+    writes: (body: Record<string, unknown>, time: string) => Write[] | null,
+  ) =>
+    app.post(path, async (request, reply) => {
+      if (!allowed(request)) return reply.code(403).send({ error: "Permission denied" });
+      const body = bodyFields(request);
+      let planned: Write[] | null;
+      try {
+        planned = body === null ? null : writes(body, serverTimeText(new Date(), timeZone));
+      } catch (error) {
+        return reply
+          .code(404)
+          .send({ error: error instanceof Error ? error.message : String(error) });
+      }
+      if (planned === null) return reply.code(400).send({ error: "Unknown review" });
+      database.writeAsServer(planned);
+      return body;
+    });
+  review("/__/admin/photo", ({ uid, decision, slot }, time) =>
+    typeof uid === "string" &&
+    (decision === "approve" || decision === "decline") &&
+    (slot === "1" || slot === "2" || slot === "3")
+      ? photoReviewWrites(database.store, uid, decision, slot, time)
+      : null,
+  );
+  review("/__/admin/identity", ({ uid, decision }, time) =>
+    typeof uid === "string" && (decision === "verify" || decision === "decline")
+      ? identityReviewWrites(database.store, uid, decision, time)
+      : null,
+  );
 }
 
 /** Tells the administration where this cloud listens; removed again when it closes. */
@@ -172,7 +306,42 @@ function runningCloud(dataDir: string): RunningCloud | null {
   }
 }
 
-export type AdminCommand = { kind: "list" } | { kind: "status"; uid: string; acs: string };
+export type AdminCommand =
+  | { kind: "list" }
+  | { kind: "status"; uid: string; acs: string }
+  | { kind: "photo"; uid: string; decision: PhotoDecision; slot: PictureSlot }
+  | { kind: "identity"; uid: string; decision: IdentityDecision };
+
+/** The writes of a command that changes records, made on the state itself. */
+export function commandWrites(
+  store: RealtimeStore,
+  command: Exclude<AdminCommand, { kind: "list" }>,
+): Write[] {
+  switch (command.kind) {
+    case "status":
+      return accountStatusWrites(store, command.uid, command.acs);
+    case "photo":
+      return photoReviewWrites(store, command.uid, command.decision, command.slot);
+    case "identity":
+      return identityReviewWrites(store, command.uid, command.decision);
+  }
+}
+
+function commandRequest(command: AdminCommand): { path: string; body?: unknown } {
+  switch (command.kind) {
+    case "list":
+      return { path: "members" };
+    case "status":
+      return { path: "account-status", body: { uid: command.uid, acs: command.acs } };
+    case "photo":
+      return {
+        path: "photo",
+        body: { uid: command.uid, decision: command.decision, slot: command.slot },
+      };
+    case "identity":
+      return { path: "identity", body: { uid: command.uid, decision: command.decision } };
+  }
+}
 
 /**
  * Runs an administration command on the running cloud of the data directory, through its admin
@@ -185,21 +354,23 @@ export async function adminOnRunningCloud(
   const running = runningCloud(dataDir);
   if (running === null) return undefined;
   const headers = { [ADMIN_KEY_HEADER]: running.key, "content-type": "application/json" };
+  const { path, body } = commandRequest(command);
   let response: Response;
   try {
     response =
-      command.kind === "list"
-        ? await fetch(`${running.url}/__/admin/members`, { headers })
-        : await fetch(`${running.url}/__/admin/account-status`, {
+      body === undefined
+        ? await fetch(`${running.url}/__/admin/${path}`, { headers })
+        : await fetch(`${running.url}/__/admin/${path}`, {
             method: "POST",
             headers,
-            body: JSON.stringify({ uid: command.uid, acs: command.acs }),
+            body: JSON.stringify(body),
           });
   } catch {
     // A cloud that stopped without removing its file: nobody listens there any more.
     return undefined;
   }
-  const body = (await response.json()) as { error?: string };
-  if (!response.ok) throw new Error(body.error ?? `The running cloud answered ${response.status}`);
-  return body;
+  const answer = (await response.json()) as { error?: string };
+  if (!response.ok)
+    throw new Error(answer.error ?? `The running cloud answered ${response.status}`);
+  return answer;
 }

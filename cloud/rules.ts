@@ -464,14 +464,117 @@ function ownEditKeepsFixedFields(before: Json, after: Json): boolean {
   return kept.every((name) => sameField(before, after, name));
 }
 
-/** The photo states and the trust state are the service's: a member's edit keeps them. */
-const PROFILE_SERVICE_FIELDS = ["ps1", "ps2", "ps3", "ts"] as const;
+/** Picture statuses: "0" none, "1" waiting for the service's review, "2" declined, "3" approved. */
+const NO_PICTURE = "0";
+const PICTURE_PENDING = "1";
+const REVIEWED_STATUSES = ["2", "3"];
 
+/** Each picture slot of a profile: its status, its object name and its download tokens. */
+const PICTURE_SLOTS = [
+  { status: "ps1", name: "pp1", tokens: ["pp1d", "pp1bd"], deletable: false },
+  { status: "psn", name: "ppn", tokens: ["ppnd", "ppnbd"], deletable: false },
+  { status: "ps2", name: "pp2", tokens: ["pp2d"], deletable: true },
+  { status: "ps3", name: "pp3", tokens: ["pp3d"], deletable: true },
+] as const;
+
+const PHOTO_PRIVACY = ["1", "2", "3"];
+
+/** A text field that is absent, null or empty. */
+const blank = (value: Json, name: string) => {
+  const found = field(value, name);
+  return found === undefined || found === null || found === "";
+};
+
+/**
+ * One picture slot as a member's write may leave it: its status kept, "1" with a new object
+ * and token (a new upload), or "0" with the picture gone (pictures 2 and 3). The reviewed
+ * statuses "2" and "3" come only from the service.
+ */
+function slotChangeAllowed(
+  before: Json,
+  after: Json,
+  slot: (typeof PICTURE_SLOTS)[number],
+): boolean {
+  if (sameField(before, after, slot.status)) return true;
+  const status = flagOf(after, slot.status);
+  if (status === PICTURE_PENDING) {
+    return (
+      !blank(after, slot.name) &&
+      !blank(after, slot.tokens[0]) &&
+      !sameField(before, after, slot.name) &&
+      !sameField(before, after, slot.tokens[0])
+    );
+  }
+  if (status === NO_PICTURE && slot.deletable) {
+    return blank(after, slot.name) && blank(after, slot.tokens[0]);
+  }
+  // A new record starts without a status, or with none reviewed.
+  return before === null && (status === null || status === NO_PICTURE);
+}
+
+/**
+ * The profile: its member writes it, but the picture reviews and the identity status are the
+ * service's. The approved picture changes only together with a new upload waiting for review,
+ * every object named is the member's own, and the photo privacy is one of its three choices.
+ */
 const profileWrite: WriteRule = (ctx, change) => {
   if (!ownedByUid(ctx, change)) return false;
-  const { before, after } = change;
-  if (before === null || after === null) return true;
-  return PROFILE_SERVICE_FIELDS.every((name) => sameField(before, after, name));
+  const { key, before, after } = change;
+  if (after === null) return true;
+  if (!PICTURE_SLOTS.every((slot) => slotChangeAllowed(before, after, slot))) return false;
+  const approvedSlot = ["pp1", ...PICTURE_SLOTS[0].tokens];
+  if (
+    !approvedSlot.every((name) => sameField(before, after, name)) &&
+    flagOf(after, "ps1") !== PICTURE_PENDING
+  )
+    return false;
+  const ownObjects = PICTURE_SLOTS.every(
+    ({ name }) => blank(after, name) || String(field(after, name)).startsWith(`${key}_`),
+  );
+  const pp = flagOf(after, "pp");
+  const privacy = pp === null || PHOTO_PRIVACY.includes(pp) || sameField(before, after, "pp");
+  const ts = flagOf(after, "ts");
+  const trust =
+    before === null
+      ? ts === null || !REVIEWED_STATUSES.includes(ts)
+      : sameField(before, after, "ts");
+  return ownObjects && privacy && trust;
+};
+
+/** The identity proof types: driving license, Aadhar card, PAN card, passport. */
+const PROOF_TYPES = ["1", "2", "3", "4"];
+const PROOF_FIELDS = ["t1", "t1d", "dt"] as const;
+
+/**
+ * The identity proof: its member writes it, but only the service verifies or declines it (a
+ * verified proof lifts the sending and unlock limits). A member keeps `ts1` or sets it to "1" with
+ * a new picture of their own; a verified proof's picture and type stay as verified.
+ */
+const trustWrite: WriteRule = (ctx, change) => {
+  if (!ownedByUid(ctx, change)) return false;
+  const { key, before, after } = change;
+  if (after === null) return true;
+  const status = flagOf(after, "ts1");
+  if (!sameField(before, after, "ts1")) {
+    const newPicture =
+      status === PICTURE_PENDING &&
+      !blank(after, "t1") &&
+      !blank(after, "t1d") &&
+      !sameField(before, after, "t1d");
+    if (!newPicture) return false;
+  }
+  if (flagOf(before, "ts1") === VERIFIED_PROOF) {
+    if (!PROOF_FIELDS.every((name) => sameField(before, after, name))) return false;
+  }
+  // The second proof's state is handed in ("1") at most, and a new record starts without one.
+  const second =
+    before === null
+      ? blank(after, "ts2")
+      : sameField(before, after, "ts2") || flagOf(after, "ts2") === PICTURE_PENDING;
+  if (!second) return false;
+  const dt = flagOf(after, "dt");
+  const ownPicture = blank(after, "t1") || String(field(after, "t1")).startsWith(`${key}_`);
+  return (dt === null || PROOF_TYPES.includes(dt) || sameField(before, after, "dt")) && ownPicture;
 };
 
 // Pair records and the package views that pay for contacts. Each rule sees the whole update: a
@@ -940,24 +1043,6 @@ function registrationPayment(ctx: RuleContext, uid: string, after: JsonMap): boo
   return !earlier.some((one) => flagOf(one, "pg") === REGISTRATION_GATEWAY);
 }
 
-/**
- * The identity proofs' states are the administrators': a new member's record starts without any,
- * and a member's own edit at most hands a proof in ("1").
- */
-const TRUST_PROOF_STATES = ["ts1", "ts2"] as const;
-const PROOF_HANDED_IN = "1";
-
-const trustWrite: WriteRule = (ctx, change) => {
-  if (!ownedByUid(ctx, change)) return false;
-  const { before, after } = change;
-  if (after === null) return true;
-  return TRUST_PROOF_STATES.every((name) =>
-    before === null
-      ? sameField(after, {}, name)
-      : sameField(before, after, name) || flagOf(after, name) === PROOF_HANDED_IN,
-  );
-};
-
 /** The premium member type, which a verified paid order gives. */
 const PREMIUM_MEMBER = "2";
 
@@ -1017,6 +1102,7 @@ export const rules: Readonly<Record<string, NodeRule>> = {
   },
   filter: { read: privateRead, write: ownedByUid, fields: filterFields, indexOn: KEYS },
   contact: { read: contactRead, write: ownedByUid, fields: contactFields, indexOn: KEYS },
+  // Read by its member only (and the service): the proof's download token reaches nobody else.
   trust: { read: privateRead, write: trustWrite, fields: trustFields, indexOn: KEYS },
   device: { read: privateRead, write: ownedByUid, fields: deviceFields, indexOn: KEYS },
   memberpackage: {

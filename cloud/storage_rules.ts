@@ -27,12 +27,16 @@ export interface FolderRule {
   refusal(ctx: StorageRuleContext, object: StoredObject): string | null;
 }
 
+const PICTURES_FOLDER = "pictures";
 /** A picture may be at most this large; the app's pictures are far smaller. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const PICTURE_TYPES = ["image/jpeg", "image/png", "image/webp"];
 
-/** The kinds of member picture, by the mark after the id: the profile picture and its blurred copy. */
-const PICTURE_KINDS = ["p1", "p1b"];
+/**
+ * The kinds of member picture, by the mark after the id: the profile picture and its blurred
+ * copy, pictures 2 and 3, and the identity proof.
+ */
+const PICTURE_KINDS = ["p1", "p1b", "p2", "p3", "dt1"];
 const PICTURE_NAME = new RegExp(
   `^(${MATRIMONY_ID.source.slice(1, -1)})_(${PICTURE_KINDS.join("|")})_[0-9]{14}\\.jpg$`,
 );
@@ -65,6 +69,13 @@ const invoicesRule: FolderRule = {
       : "An invoice's name holds its uploader's own matrimony id";
   },
 };
+
+/** The matrimony id a stored picture's name begins with, or null for any other object. */
+export function pictureMemberId(path: string): string | null {
+  const prefix = `${PICTURES_FOLDER}/`;
+  if (!path.startsWith(prefix)) return null;
+  return PICTURE_NAME.exec(path.slice(prefix.length))?.[1] ?? null;
+}
 
 export const storageRules: Readonly<Record<string, FolderRule>> = {
   pictures: picturesRule,

@@ -16,7 +16,7 @@ import { type CloudContext, bearerToken } from "./context";
 import type { DatabaseService } from "./database_service";
 import { memberBindings } from "./member_binding";
 import { STORED_TYPES, hasType } from "./object_types";
-import { storageRefusal } from "./storage_rules";
+import { pictureMemberId, storageRefusal } from "./storage_rules";
 
 /**
  * Cloud Storage's REST object API as the SDK speaks it in emulator mode: multipart and resumable
@@ -265,6 +265,16 @@ export function registerStorage(
     const claims = await caller(request);
     if (claims === null) throw new StorageFailure(401, `${what} needs a signed-in user`);
     return claims;
+  };
+
+  /**
+   * The account that stored an object, or the account bound to the member a picture is named
+   * after, reads its metadata (and so its download token) and deletes it.
+   */
+  const holdsObject = (uid: string, row: ObjectRow) => {
+    if (row.owner === uid) return true;
+    const member = pictureMemberId(row.name);
+    return member !== null && bindings.boundMemberKey(uid) === member;
   };
 
   /** Only the account that stored an object writes it again; the service's objects are its own. */
@@ -634,7 +644,7 @@ export function registerStorage(
         throw new StorageFailure(401, "Reading metadata needs a signed-in user");
       const row = find(bucket, name);
       if (row === undefined) throw new StorageFailure(404, `Object ${name} not found`);
-      const owner = claims !== null && claims.uid === row.owner;
+      const owner = claims !== null && holdsObject(claims.uid, row);
       if (alt === "media") {
         // As the hosted service: the download token, or the owner's own sign-in.
         if (!owner && !sameSecret(token, row.token)) {
@@ -666,7 +676,7 @@ export function registerStorage(
       const claims = await signedIn(request, "Deleting");
       const row = find(bucket, name);
       if (row === undefined) throw new StorageFailure(404, `Object ${name} not found`);
-      if (row.owner !== claims.uid) {
+      if (!holdsObject(claims.uid, row)) {
         throw new StorageFailure(403, "Permission denied. The object belongs to another user");
       }
       ctx.db.prepare("DELETE FROM stored_object WHERE bucket = ? AND name = ?").run(bucket, name);
