@@ -486,23 +486,26 @@ const blank = (value: Json, name: string) => {
 };
 
 /**
- * One picture slot as a member's write may leave it: its status kept, "1" with a new object
- * and token (a new upload), or "0" with the picture gone (pictures 2 and 3). The reviewed
- * statuses "2" and "3" come only from the service.
+ * One picture slot as a member's write may leave it: its status and object kept, "1" with a new
+ * object and token (a new upload), or "0" with the picture gone (pictures 2 and 3). The reviewed
+ * statuses "2" and "3" come only from the service, and so the approved picture (`pp1`, `pp1d`,
+ * `pp1bd`) changes only together with `ps1` "1".
  */
 function slotChangeAllowed(
   before: Json,
   after: Json,
   slot: (typeof PICTURE_SLOTS)[number],
 ): boolean {
-  if (sameField(before, after, slot.status)) return true;
   const status = flagOf(after, slot.status);
+  const uploaded =
+    status === PICTURE_PENDING && !blank(after, slot.name) && !blank(after, slot.tokens[0]);
+  if (sameField(before, after, slot.status)) {
+    // A slot's object changes only with a new upload waiting for review.
+    return uploaded || [slot.name, ...slot.tokens].every((name) => sameField(before, after, name));
+  }
   if (status === PICTURE_PENDING) {
     return (
-      !blank(after, slot.name) &&
-      !blank(after, slot.tokens[0]) &&
-      !sameField(before, after, slot.name) &&
-      !sameField(before, after, slot.tokens[0])
+      uploaded && !sameField(before, after, slot.name) && !sameField(before, after, slot.tokens[0])
     );
   }
   if (status === NO_PICTURE && slot.deletable) {
@@ -522,12 +525,6 @@ const profileWrite: WriteRule = (ctx, change) => {
   const { key, before, after } = change;
   if (after === null) return true;
   if (!PICTURE_SLOTS.every((slot) => slotChangeAllowed(before, after, slot))) return false;
-  const approvedSlot = ["pp1", ...PICTURE_SLOTS[0].tokens];
-  if (
-    !approvedSlot.every((name) => sameField(before, after, name)) &&
-    flagOf(after, "ps1") !== PICTURE_PENDING
-  )
-    return false;
   const ownObjects = PICTURE_SLOTS.every(
     ({ name }) => blank(after, name) || String(field(after, name)).startsWith(`${key}_`),
   );
