@@ -492,6 +492,7 @@ const blank = (value: Json, name: string) => {
  * `pp1bd`) changes only together with `ps1` "1".
  */
 function slotChangeAllowed(
+  autoApprove: boolean,
   before: Json,
   after: Json,
   slot: (typeof PICTURE_SLOTS)[number],
@@ -511,8 +512,10 @@ function slotChangeAllowed(
   if (status === NO_PICTURE && slot.deletable) {
     return blank(after, slot.name) && blank(after, slot.tokens[0]);
   }
-  // A new record starts without a status, or with none reviewed.
-  return before === null && (status === null || status === NO_PICTURE);
+  // A new record starts without a status or with none reviewed, or approved while the cloud
+  // approves new members anyway.
+  if (before !== null) return false;
+  return status === null || status === NO_PICTURE || (autoApprove && status === APPROVED);
 }
 
 /**
@@ -524,7 +527,8 @@ const profileWrite: WriteRule = (ctx, change) => {
   if (!ownedByUid(ctx, change)) return false;
   const { key, before, after } = change;
   if (after === null) return true;
-  if (!PICTURE_SLOTS.every((slot) => slotChangeAllowed(before, after, slot))) return false;
+  if (!PICTURE_SLOTS.every((slot) => slotChangeAllowed(ctx.autoApprove, before, after, slot)))
+    return false;
   const ownObjects = PICTURE_SLOTS.every(
     ({ name }) => blank(after, name) || String(field(after, name)).startsWith(`${key}_`),
   );

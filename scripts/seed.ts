@@ -266,36 +266,15 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
         throw error;
       });
 
-    const stamp = time.replace(/\D/g, "");
-    const photo = demoPhoto(person.gender, person.index);
-    const clearName = `${uid}_p1_${stamp}.jpg`;
-    const blurredName = `${uid}_p1b_${stamp}.jpg`;
-    const [clearToken, blurredToken] = await Promise.all([
-      rest.upload(`pictures/${clearName}`, photo.clear, "image/png", acc.idToken),
-      rest.upload(`pictures/${blurredName}`, photo.blurred, "image/png", acc.idToken),
-    ]);
-    const profile = profileRecordToMap(
-      profileRecordFromMap({
-        uid,
-        lut: time,
-        uk: records.member.uk,
-        lk: records.member.lk,
-        sk: records.member.sk,
-        em: person.email,
-        dn: person.firstName.slice(0, 15),
-        pp1: clearName,
-        ps1: "3",
-        pp1d: clearToken,
-        pp1bd: blurredToken,
-        psn: "0",
-        pp: "1",
-        ts: "0",
-      }),
-    );
+    // A member of an earlier seeding keeps the pictures the service approved then: a member's
+    // own write cannot change an approved picture.
+    const profile = seededBefore.has(person.index)
+      ? null
+      : await demoProfile(rest, person, uid, time, acc, records.member);
     await rest.patch(
       "",
       {
-        [`profile/${uid}`]: profile,
+        ...(profile === null ? {} : { [`profile/${uid}`]: profile }),
         [`preferences/${uid}`]: records.preferences,
         [`login/${uid}`]: records.login,
         [`contact/${uid}`]: records.contact,
@@ -315,6 +294,43 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
       `${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
   return demo;
+}
+
+/** A new demo member's profile with its approved pictures, both stored under the member's id. */
+async function demoProfile(
+  rest: CloudRest,
+  person: DemoPerson,
+  uid: string,
+  time: string,
+  acc: CloudAccount,
+  member: MemberRecord,
+) {
+  const stamp = time.replace(/\D/g, "");
+  const photo = demoPhoto(person.gender, person.index);
+  const clearName = `${uid}_p1_${stamp}.jpg`;
+  const blurredName = `${uid}_p1b_${stamp}.jpg`;
+  const [clearToken, blurredToken] = await Promise.all([
+    rest.upload(`pictures/${clearName}`, photo.clear, "image/png", acc.idToken),
+    rest.upload(`pictures/${blurredName}`, photo.blurred, "image/png", acc.idToken),
+  ]);
+  return profileRecordToMap(
+    profileRecordFromMap({
+      uid,
+      lut: time,
+      uk: member.uk,
+      lk: member.lk,
+      sk: member.sk,
+      em: person.email,
+      dn: person.firstName.slice(0, 15),
+      pp1: clearName,
+      ps1: "3",
+      pp1d: clearToken,
+      pp1bd: blurredToken,
+      psn: "0",
+      pp: "1",
+      ts: "0",
+    }),
+  );
 }
 
 function argument(name: string): string | undefined {

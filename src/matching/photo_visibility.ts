@@ -78,6 +78,19 @@ export function buildPhotoUrl(baseAddress: string, pictureName: string, token: s
   return `${baseAddress}${pictureName}?alt=media&token=${token}`;
 }
 
+/**
+ * The address of a stored picture, or null when its name or token is missing: a picture that is
+ * not there shows the placeholder and never stops a page.
+ */
+export function storedPhotoUrl(
+  baseAddress: string,
+  pictureName: string | null | undefined,
+  token: string | null | undefined,
+): string | null {
+  if (!pictureName || !token) return null;
+  return buildPhotoUrl(baseAddress, pictureName, token);
+}
+
 export function buildBlurredPhotoUrl(
   baseAddress: string,
   pictureName: string,

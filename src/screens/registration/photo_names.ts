@@ -10,11 +10,24 @@ const TOKEN_MARK = "?alt=media&token=";
  * holds a PNG although its name ends ".jpg", as every reader of these names expects.
  */
 export function registrationPictureNames(matrimonyId: string, now: Date) {
-  const stamp = format(now, "yyyyMMddHHmmss");
   return {
-    clear: `${matrimonyId}_p1_${stamp}.jpg`,
-    blurred: `${matrimonyId}_p1b_${stamp}.jpg`,
+    clear: pictureObjectName(matrimonyId, "p1", now),
+    blurred: pictureObjectName(matrimonyId, "p1b", now),
   };
+}
+
+/**
+ * The kinds of stored member picture: the profile picture and its blurred copy, pictures 2 and 3,
+ * and the identity proof.
+ */
+export type PictureKind = "p1" | "p1b" | "p2" | "p3" | "dt1";
+
+/**
+ * A member picture's storage name by the device clock: "<uid>_<kind>_<yyyyMMddHHmmss>.jpg". Two
+ * uploads of one kind in the same second share the name, and the later replaces the earlier.
+ */
+export function pictureObjectName(uid: string, kind: PictureKind, now: Date): string {
+  return `${uid}_${kind}_${format(now, "yyyyMMddHHmmss")}.jpg`;
 }
 
 /** The path of a picture in the pictures folder. */
