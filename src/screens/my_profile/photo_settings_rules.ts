@@ -18,7 +18,8 @@ export interface PhotoAddresses {
   picture3Url: string | null;
 }
 
-const blurredName = (name: string | null) => (name === null ? null : name.replaceAll("_p1_", "_p1b_"));
+const blurredName = (name: string | null) =>
+  name === null ? null : name.replaceAll("_p1_", "_p1b_");
 const above0 = (status: string | null) => status !== null && Number(status) > 0;
 
 /**

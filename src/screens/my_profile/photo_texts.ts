@@ -4,7 +4,8 @@ export const PROFILE_PIC_PREFIX = "Profile Pic - ";
 export const PHOTO_PREVIEW = "Photo Preview";
 export const FOR_UNAUTHORIZED = "(for unauthorized members)";
 export const CURRENT_PHOTO = "Current Photo";
-export const NEW_PHOTO_NOTE = "Note : Newly uploaded photo will be visible/ verified within 12 hrs.";
+export const NEW_PHOTO_NOTE =
+  "Note : Newly uploaded photo will be visible/ verified within 12 hrs.";
 export const PRIVACY_HEADING = "Photo Privacy Settings";
 export const PICTURE_2_TITLE = "Picture 2 (Optional)";
 export const PICTURE_3_TITLE = "Picture 3 (Optional)";
