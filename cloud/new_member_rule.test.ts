@@ -123,7 +123,8 @@ describe("a new member record", () => {
     expect((await rest(cloud.url, "PUT", `trust/${id}`, { token, body: fresh })).status).toBe(200);
     const raised = await rest(cloud.url, "PATCH", `trust/${id}`, { token, body: { ts1: "3" } });
     expect(raised.status).toBe(401);
-    const handedIn = await rest(cloud.url, "PATCH", `trust/${id}`, { token, body: { ts1: "1" } });
+    const proof = { t1: `${id}_dt1_20240501100000.jpg`, t1d: "proof-token", ts1: "1" };
+    const handedIn = await rest(cloud.url, "PATCH", `trust/${id}`, { token, body: proof });
     expect(handedIn.status).toBe(200);
   });
 });

@@ -44,7 +44,17 @@ async function newRegistration(): Promise<Registration> {
   return {
     member,
     contact: { ...contactTable.emptyRecord(), pph: "9800011111", fn: "Mohan" },
-    profile: { ...profileTable.emptyRecord(), dn: "Asha", ps1: "1", ps2: "0", ps3: "0" },
+    // The photo step's upload: the picture waits for the service's review.
+    profile: {
+      ...profileTable.emptyRecord(),
+      dn: "Asha",
+      pp1: `${uid}_p1_20240501100000.jpg`,
+      pp1d: "clear-token",
+      pp1bd: "blurred-token",
+      ps1: "1",
+      ps2: "0",
+      ps3: "0",
+    },
     preferences: defaultPreferencesRecord(member, "2024-05-01 10:00:00"),
   };
 }
