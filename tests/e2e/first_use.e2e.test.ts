@@ -210,12 +210,18 @@ describe("a new member on the main screen", () => {
       await chip.click();
       await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
       await chip.hover();
-      const { background, text } = await chip.evaluate((element) => ({
-        background: getComputedStyle(element).backgroundColor,
-        text: getComputedStyle(element.querySelector(".MuiChip-label")!).color,
-      }));
-      expect(background, "an opaque chip").toMatch(/^rgb\(/);
-      expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+      const colours = () =>
+        chip.evaluate((element) => ({
+          background: getComputedStyle(element).backgroundColor,
+          text: getComputedStyle(element.querySelector(".MuiChip-label")!).color,
+        }));
+      // The chip's colour fades to the selected grey: it is read once the fade has ended.
+      await expect
+        .poll(async () => {
+          const { background, text } = await colours();
+          return /^rgb\(/.test(background) && contrastRatio(text, background) >= 4.5;
+        })
+        .toBe(true);
       await expectAccessible(page);
       await shot(page, "interest_chip_tapped");
     });
