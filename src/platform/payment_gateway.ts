@@ -78,9 +78,16 @@ export function startPayment(input: PaymentInput): Promise<PaymentResult> {
     Object.assign(frame.style, { flex: "1", border: "0", width: "100%" });
     sheet.append(bar, frame);
 
+    // Each page the checkout moves to inside its frame adds a step to the browser's history. Once
+    // the frame is gone those steps go nowhere: the member's next back would do nothing, and the
+    // app's own history moves would wait for a change of page that never comes. They are taken
+    // back when the sheet closes.
+    const historyLength = history.length;
     const finish = (result: PaymentResult) => {
       window.removeEventListener("message", onMessage);
+      const checkoutSteps = history.length - historyLength;
       sheet.remove();
+      if (checkoutSteps > 0) history.go(-checkoutSteps);
       resolve(result);
     };
     const onMessage = (event: MessageEvent) => {

@@ -169,6 +169,18 @@ describe("a package purchase", () => {
       expect(
         cloud.server.database.store.query(["payment"], { orderBy: "uid", equalTo: FAILER.uid }),
       ).toBeNull();
+
+      // The checkout's own page moves left no step in the back history: the system back closes
+      // a second checkout at once, and the next back leaves the page for the account page.
+      await page.getByRole("button", { name: /Payment$/ }).click();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await checkout(page).getByRole("button", { name: "Cancel" }).waitFor({ timeout: 30_000 });
+      await page.evaluate(() => history.back());
+      await page.locator('iframe[title="Payment"]').waitFor({ state: "detached" });
+      await page.getByRole("button", { name: /Payment$/ }).waitFor();
+      await page.evaluate(() => history.back());
+      await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
+      await expectAccessible(page);
     });
   });
 });
