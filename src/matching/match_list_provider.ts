@@ -164,6 +164,14 @@ export class MatchListProvider extends ChangeNotifier {
     this.stopWatching = this.sources.watchSignIn((uid) => this.signInChanged(uid));
   }
 
+  /**
+   * The queries behind the held lists; a screen that reads a list of its own through them runs no
+   * statement the provider ran over the unchanged database, and shares its row objects.
+   */
+  get queries(): MemberListQueries {
+    return this.sources.queries;
+  }
+
   /** A sign-out, or another user signing in, ends the session whoever started it. */
   private signInChanged(uid: string | null): void {
     if (uid === null || (this.signedInUid !== null && uid !== this.signedInUid)) {

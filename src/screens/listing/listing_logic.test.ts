@@ -17,6 +17,7 @@ import {
   type ListingParams,
   type ListingView,
 } from "./listing_logic";
+import { listingRowMatchesSearch } from "./listing_search";
 
 const viewer = { ...viewerMember(), em: "viewer@example.com", url: "1" };
 const t = testCloudForFile({ member: { ...stripNulls(viewer), uid: VIEWER_ID, em: viewer.em } });
@@ -174,6 +175,39 @@ describe("search, sort and filter", () => {
     logic.updateListingSearch("fit");
     expect(ids(logic.shownRows)).toEqual(["FIT"]);
     expect(logic.searchActive).toBe(true);
+  });
+
+  it("narrows as the text grows and widens again as it shrinks, always to the rows the rule matches", async () => {
+    const logic = await loaded("1");
+    const typed = ["d", "di", "dis", "DISP", "dis", "", "f", "fi", "fit", "fitx", "fi", "x"];
+    const counts: number[] = [];
+    for (const text of typed) {
+      logic.updateListingSearch(text);
+      const expected = logic.sourceRows.filter((row) => listingRowMatchesSearch(row, text));
+      expect(ids(logic.shownRows), text).toEqual(ids(expected));
+      counts.push(expected.length);
+    }
+    // The table holds narrowing and widening steps, or it tests nothing.
+    expect(counts[2]).toBeGreaterThan(counts[8]);
+    expect(counts[10]).toBeGreaterThan(counts[9]);
+  });
+
+  it("opened with the provider's queries, lists the provider's own row objects", async () => {
+    const logic = new ProfileListingScreenLogic(
+      {
+        memberRecord: viewer,
+        clearIconAtStart: false,
+        kind: "1",
+        listTitle: "Profiles (All)",
+        initialRows: [],
+      },
+      listingSources({ provider, isOnline: async () => true, readLoadStatus: async () => true }),
+      recordingView().view,
+    );
+    await logic.start();
+    const held = new Set(provider.profileRows);
+    expect(logic.sourceRows.length).toBe(held.size);
+    expect(logic.sourceRows.every((row) => held.has(row))).toBe(true);
   });
 
   it("sorts by the dialog's choice however the dialog closed", async () => {

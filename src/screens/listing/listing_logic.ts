@@ -7,7 +7,7 @@ import type { ProfileListingParams } from "../../app/navigation/routes";
 import { ChangeNotifier } from "../../lib/change_notifier";
 import { failureText, logHook } from "../../lib/log";
 import type { MatchListProvider } from "../../matching/match_list_provider";
-import { MemberListQueries } from "../../matching/member_list_queries";
+import type { MemberListQueries } from "../../matching/member_list_queries";
 import {
   listKindFamily,
   MemberListKind,
@@ -71,7 +71,7 @@ export function listingSources(
   given: ListingSourceDefaults & Partial<ListingSources>,
 ): ListingSources {
   return {
-    queries: new MemberListQueries(),
+    queries: given.provider.queries,
     loadPreferences: loadPreferencesByUserId,
     loadFilter: loadFilterByUserId,
     loadBookmark: loadBookmarkForPair,
@@ -85,6 +85,13 @@ export function listingSources(
 /** A row's key in the list: a member with interests both ways is listed twice. */
 export function listingRowKey(row: MemberListRow): string {
   return `${row.userID}|${row.fromInterestID}|${row.toInterestID}`;
+}
+
+interface ListingSearch {
+  text: string;
+  base: readonly MemberListRow[];
+  index: ListingIndex;
+  rows: readonly MemberListRow[];
 }
 
 /** Kinds whose rows are the provider's held list, not a query of their own. */
@@ -136,6 +143,8 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   private index: ListingIndex;
   /** The loaded rows that pass the filter, while it is on. */
   private filteredRows: readonly MemberListRow[] | null = null;
+  /** The last search: a text that extends its text narrows its rows instead of the whole base. */
+  private lastSearch: ListingSearch | null = null;
   /** Members whose bookmark toggle runs; their button ignores taps meanwhile. */
   private readonly toggling = new Set<string>();
   private loadsStarted = 0;
@@ -330,7 +339,7 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
     this.searchActive = text !== "";
     this.shownRows = [...this.sourceRows];
     try {
-      this.shownRows = searchListingRows(this.searchBase(), this.index, text);
+      this.shownRows = this.searchRows(text);
       if (text !== "" && this.index.problem !== null) {
         reportListFailure(FAILURE.search, this.index.problem);
       }
@@ -338,6 +347,25 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
       reportListFailure(FAILURE.search, error);
     }
     this.redraw();
+  }
+
+  /**
+   * The rows of the base that match `text`. A row that holds the text holds every text it
+   * extends, so a text that extends the last one searched over the same base and facts searches
+   * only the rows that matched it.
+   */
+  private searchRows(text: string): MemberListRow[] {
+    const base = this.searchBase();
+    const last = this.lastSearch;
+    const narrowed =
+      last !== null &&
+      last.base === base &&
+      last.index === this.index &&
+      last.text !== "" &&
+      text.toLowerCase().startsWith(last.text.toLowerCase());
+    const rows = searchListingRows(narrowed ? last.rows : base, this.index, text);
+    this.lastSearch = { text, base, index: this.index, rows };
+    return rows;
   }
 
   /** The clear icon: every loaded row again; the typed text stays in the field. */

@@ -49,22 +49,50 @@ export function searchedTexts(row: MemberListRow, age: number | null): string[] 
   ];
 }
 
+/**
+ * The facts of each row object, worked out once and kept while the row lives: a held list and
+ * every listing opened on it share row objects, so a listing opened again, or on another list
+ * holding the same members, finds them made. The age counts whole years to a day, so facts are
+ * kept with the day they were made for.
+ */
+const madeFacts = new WeakMap<
+  MemberListRow,
+  { day: string; facts: RowFacts; problem: string | null }
+>();
+
+/** The local calendar day of `clock`, the unit the age changes in. */
+function dayOf(clock: Date): string {
+  return `${clock.getFullYear()}-${clock.getMonth()}-${clock.getDate()}`;
+}
+
 export function buildListingIndex(
   rows: readonly MemberListRow[],
   clock: Date = new Date(),
 ): ListingIndex {
   const facts = new Map<MemberListRow, RowFacts>();
+  const day = dayOf(clock);
   let problem: string | null = null;
   for (const row of rows) {
-    let age: number | null = null;
-    try {
-      age = ageInYearsFromDob(row.dob, clock);
-    } catch (error) {
-      problem ??= `${row.userID}: ${errorText(error)}`;
+    let made = madeFacts.get(row);
+    if (made === undefined || made.day !== day) {
+      made = { day, ...rowFacts(row, clock) };
+      madeFacts.set(row, made);
     }
-    const heightId = /^\d+$/.test(row.height) ? Number(row.height) : null;
-    const searchText = searchedTexts(row, age).join(SEARCH_SEPARATOR).toLowerCase();
-    facts.set(row, { searchText, age, heightId });
+    problem ??= made.problem;
+    facts.set(row, made.facts);
   }
   return { facts, problem };
+}
+
+function rowFacts(row: MemberListRow, clock: Date): { facts: RowFacts; problem: string | null } {
+  let age: number | null = null;
+  let problem: string | null = null;
+  try {
+    age = ageInYearsFromDob(row.dob, clock);
+  } catch (error) {
+    problem = `${row.userID}: ${errorText(error)}`;
+  }
+  const heightId = /^\d+$/.test(row.height) ? Number(row.height) : null;
+  const searchText = searchedTexts(row, age).join(SEARCH_SEPARATOR).toLowerCase();
+  return { facts: { searchText, age, heightId }, problem };
 }
