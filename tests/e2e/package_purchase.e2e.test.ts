@@ -148,6 +148,14 @@ describe("a package purchase", () => {
           "Invoice downloaded successfully !! Please check at Reports Folder in Downloads Location !!",
         )
         .waitFor();
+
+      // On the narrowest phone the page's count table stays inside the screen, Total included.
+      await page.setViewportSize({ width: 320, height: 712 });
+      const counts = page.getByRole("table", { name: "Interest counts" });
+      await counts.getByRole("columnheader", { name: "Total" }).waitFor();
+      const right = await counts.evaluate((table) => table.getBoundingClientRect().right);
+      expect(right).toBeLessThanOrEqual(320);
+      await expectAccessible(page);
     });
   });
 

@@ -106,7 +106,11 @@ export function InterestSummaryScreen(props: InterestSummaryParams) {
                 </ToggleButton>
               ))}
             </ToggleButtonGroup>
-            <Table size="small" aria-label="Interest counts" sx={{ mt: 1 }}>
+            <Table
+              size="small"
+              aria-label="Interest counts"
+              sx={{ mt: 1, "& .MuiTableCell-root": { px: 1 } }}
+            >
               <TableHead>
                 <TableRow>
                   {["Overall", "Active", "Inactive", "Total"].map((heading) => (
