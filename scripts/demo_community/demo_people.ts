@@ -9,11 +9,11 @@ import {
   familyValuesOptions,
   jobTypeOptions,
   professionOptions,
-  starOptions,
   zodiacOptions,
   type ChoiceList,
 } from "../../src/store/choice_lists";
 import { SERVICE_COMMUNITY_CODE } from "../../src/store/member";
+import { ZODIAC_STARS } from "../../src/screens/registration/profile_details_rules";
 
 /**
  * The people of the demo community: one community (religion, community and mother tongue are the
@@ -152,6 +152,12 @@ export interface DemoPerson {
   contact: Record<string, string>;
 }
 
+/** A zodiac sign and one of its own stars, which the profile editor's star check asks for. */
+function zodiacAndStar(random: Random): { zd: string; st: string } {
+  const zd = random.code(zodiacOptions);
+  return { zd, st: String(random.pick(ZODIAC_STARS[zd].stars)) };
+}
+
 const pad = (value: number, width = 2) => String(value).padStart(width, "0");
 
 export function demoPerson(index: number, email: string, today: Date): DemoPerson {
@@ -206,8 +212,7 @@ export function demoPerson(index: number, email: string, today: Date): DemoPerso
     ft: random.code(familyTypeOptions),
     fs: random.code(familyStatusOptions),
     bt: "10:00 AM",
-    zd: random.code(zodiacOptions),
-    st: random.code(starOptions),
+    ...zodiacAndStar(random),
     mg: "2",
     sm: "2",
     dr: "2",
