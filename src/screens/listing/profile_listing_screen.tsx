@@ -90,6 +90,15 @@ export function ProfileListing(props: {
   const logic = useListingLogic(props.params, (changed) => onClose?.(changed));
   const [sortDialog, setSortDialog] = useState<((chosen: string | undefined) => void) | null>(null);
   const closeListing = useCallback(() => logic.closeListing(), [logic]);
+  // One pair of handlers for every card and drawing, so a card whose row is unchanged is not drawn again.
+  const bookmarkTap = useCallback(
+    (tapped: MemberListRow) => void logic.onListingBookmarkTap(tapped),
+    [logic],
+  );
+  const openCard = useCallback(
+    (tapped: MemberListRow) => void logic.openListingProfile(tapped),
+    [logic],
+  );
   // After every drawing, not during one.
   useEffect(() => logHook("Profile Listing - Build Function"));
 
@@ -110,8 +119,8 @@ export function ProfileListing(props: {
       photoBaseAddress={logic.photoBaseAddress}
       nowText={logic.referenceTime}
       toggling={logic.isToggling(row)}
-      onBookmarkTap={(tapped) => void logic.onListingBookmarkTap(tapped)}
-      onOpen={(tapped) => void logic.openListingProfile(tapped)}
+      onBookmarkTap={bookmarkTap}
+      onOpen={openCard}
     />
   );
   const embedded = onClose === undefined;

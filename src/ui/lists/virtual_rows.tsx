@@ -72,7 +72,8 @@ export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolea
             aria-posinset={row.index + 1}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{
+            // A plain style: each place along the list would otherwise be a style rule of its own.
+            style={{
               position: "absolute",
               top: 0,
               left: 0,

@@ -1,9 +1,11 @@
 /**
  * A horizontal row of member cards, one per row in row order; only the cards in view are drawn. A
  * tap anywhere on a card opens it. The home tab's sections and the matches tab's strips show it.
+ * A card is drawn again only when its row object (or what every card shares) changed, so a rebuild
+ * of the lists that keeps a member's row redraws no card of it.
  */
-import { Box, ButtonBase } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { Box, ButtonBase, styled } from "@mui/material";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { MemberListKind, MemberListRow } from "../../matching/member_list_row";
 import type { MemberRecord } from "../../store/member";
 import { VirtualStrip } from "../lists/virtual_strip";
@@ -50,8 +52,49 @@ function useTallestCard(): [(card: HTMLElement | null) => void, number | null] {
   return [measure, tallest];
 }
 
+/** Made once: a tap target's styles are the same for every card. */
+const CardButton = styled(ButtonBase)(({ theme }) => ({
+  alignItems: "flex-start",
+  textAlign: "left",
+  borderRadius: theme.shape.borderRadius,
+  paddingTop: theme.spacing(0.5),
+  paddingBottom: theme.spacing(0.5),
+}));
+
+type StripCardProps = Omit<MemberCardStripProps, "rows" | "height" | "onOpen"> & {
+  row: MemberListRow;
+  onOpen: (row: MemberListRow) => void;
+  measure: (card: HTMLElement | null) => void;
+};
+
+const StripCard = memo(function StripCard({
+  row,
+  onOpen,
+  measure,
+  photoBaseAddress,
+  nowText,
+  ...card
+}: StripCardProps) {
+  return (
+    <CardButton ref={measure} onClick={() => onOpen(row)}>
+      <MemberCard
+        {...card}
+        row={row}
+        photoBaseAddress={photoBaseAddress ?? ""}
+        nowText={nowText ?? ""}
+      />
+    </CardButton>
+  );
+});
+
 export function MemberCardStrip(props: MemberCardStripProps) {
   const [measureCard, tallest] = useTallestCard();
+  // The opener's handler is made anew on each of its renders; the cards keep one that calls it.
+  const latestOpen = useRef(props.onOpen);
+  useLayoutEffect(() => {
+    latestOpen.current = props.onOpen;
+  });
+  const open = useCallback((row: MemberListRow) => latestOpen.current(row), []);
   return (
     <Box
       data-testid="member-card-strip"
@@ -64,21 +107,17 @@ export function MemberCardStrip(props: MemberCardStripProps) {
         gap={CARD_GAP}
         label={props.listTitle}
         renderItem={(row) => (
-          <ButtonBase
-            ref={measureCard}
-            onClick={() => props.onOpen(row)}
-            sx={{ alignItems: "flex-start", textAlign: "left", borderRadius: 1, py: 0.5 }}
-          >
-            <MemberCard
-              listTitle={props.listTitle}
-              kind={props.kind}
-              row={row}
-              viewer={props.viewer}
-              photoSize={props.photoSize}
-              photoBaseAddress={props.photoBaseAddress ?? ""}
-              nowText={props.nowText ?? ""}
-            />
-          </ButtonBase>
+          <StripCard
+            listTitle={props.listTitle}
+            kind={props.kind}
+            row={row}
+            viewer={props.viewer}
+            photoSize={props.photoSize}
+            photoBaseAddress={props.photoBaseAddress}
+            nowText={props.nowText}
+            onOpen={open}
+            measure={measureCard}
+          />
         )}
       />
     </Box>
