@@ -158,4 +158,16 @@ describe("PartnerPreferencesScreen", () => {
     const states = await screen.findByRole("dialog", { name: "Home State" });
     expect(within(states).getAllByRole("radio").length).toBe(38);
   });
+
+  it("a picker page has an on-screen back, which leaves it without keeping its ticks", async () => {
+    const editor = await open();
+    fireEvent.click(row(editor, "Profession"));
+    const page = await screen.findByRole("dialog", { name: "Profession" });
+    fireEvent.click(within(page).getByRole("checkbox", { name: "Doctor" }));
+    await act(async () => {
+      fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    });
+    await dialogsClosed();
+    expect(row(editor, "Profession").textContent).not.toContain("Doctor");
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * What the pickers open: a bottom sheet (rounded top corners, at most 70 % of the screen's height)
- * or a full page over the screen, with a title line ("Done" where the choice waits for it) and,
- * where asked, a search that narrows the titles.
+ * or a full page over the screen with its back arrow, with a title line ("Done" where the choice
+ * waits for it) and, where asked, a search that narrows the titles.
  */
 import {
   Box,
@@ -10,6 +10,7 @@ import {
   Dialog,
   Drawer,
   FormControlLabel,
+  IconButton,
   List,
   ListItem,
   ListItemButton,
@@ -89,6 +90,12 @@ export function ChoiceSheet(props: {
   return frame(
     <>
       <Box sx={{ display: "flex", alignItems: "center", px: 3, pt: 2, pb: 1 }}>
+        {props.presentation === "page" && (
+          // A page covers the screen: it has its own way back, which keeps nothing ticked on it.
+          <IconButton aria-label="Back" onClick={props.onClose} edge="start" sx={{ mr: 1 }}>
+            <MaterialIcon glyph="arrow_back" size={24} />
+          </IconButton>
+        )}
         <Typography component="h2" variant="h6" sx={{ flex: 1 }}>
           {props.title}
         </Typography>
