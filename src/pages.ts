@@ -14,7 +14,7 @@ const listing = () => import("./screens/listing/profile_listing_screen");
 const profileView = () => import("./screens/profile_view/member_profile_screen");
 const preferences = () => import("./screens/preferences/preferences_pages");
 const registration = () => import("./screens/registration/registration_pages");
-const myProfile = () => import("./screens/my_profile/own_profile_screen");
+const myProfile = () => import("./screens/my_profile/my_profile_pages");
 const cropper = () => import("./app/image_cropper_page");
 
 /** The component of every route of the route table, loaded with its area's chunk. */
@@ -38,7 +38,9 @@ export const appPages = PageRegistry.of(routes, {
   registrationBasicInfo: () => registration().then((area) => area.RegistrationBasicInfoScreen),
   profileDetailsForm: () => registration().then((area) => area.ProfileDetailsFormScreen),
   contactDetailsForm: () => registration().then((area) => area.ContactDetailsFormScreen),
-  ownProfile: () => myProfile().then((area) => area.OwnProfileScreen),
+  ownProfile: () => myProfile().then((area) => area.MyProfileScreen),
+  photoSettings: () => myProfile().then((area) => area.PhotoSettingsScreen),
+  identityProof: () => myProfile().then((area) => area.IdentityProofScreen),
   registrationPhoto: () => registration().then((area) => area.RegistrationPhotoScreen),
   registrationMobile: () => registration().then((area) => area.RegistrationMobileScreen),
   phoneUpdateOtp: () => registration().then((area) => area.PhoneUpdateOtpScreen),

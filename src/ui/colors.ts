@@ -48,6 +48,10 @@ export const AppColors = {
   blue200: "#90CAF9",
   /** Background of the open list of the searchable drop-down fields. */
   searchListColour: "#FCE4EC",
+  /** The current dot of the own profile page's photo carousel. */
+  carouselDot: "#FF335C",
+  /** The own profile page's name strip over the photos. */
+  blackVeil80: "rgba(0, 0, 0, 0.8)",
   /** Icons where orange900 does not apply. */
   iconAltSwatch: "#AD1457",
 } as const;

@@ -36,7 +36,9 @@ export const routes = {
   profileDetailsForm: defineRoute<ProfileDetailsParams>("profileDetailsForm"),
   /** Registration step 3, and the member's own contact editor; hands its contact record back. */
   contactDetailsForm: defineRoute<ContactDetailsParams, ContactRecord>("contactDetailsForm"),
-  ownProfile: defineRoute<{ member: MemberRecord }>("ownProfile"),
+  ownProfile: defineRoute<OwnProfileParams, boolean>("ownProfile"),
+  photoSettings: defineRoute<PhotoSettingsParams>("photoSettings"),
+  identityProof: defineRoute<IdentityProofParams>("identityProof"),
   /** Registration step 4: the picture, the display name and the photo privacy. */
   registrationPhoto: defineRoute<RegistrationRecords>("registrationPhoto"),
   /** Registration step 5a: the mobile number. */
@@ -73,6 +75,22 @@ export interface PhoneUpdateParams {
 }
 
 export type ImageCropperParams = Omit<CropperPageProps, "onDone">;
+
+export interface OwnProfileParams {
+  member: MemberRecord;
+  /** The base address of stored pictures; none, and the page asks the cloud for it. */
+  picturesBase?: string | null;
+}
+
+export interface PhotoSettingsParams {
+  picturesBase: string;
+  memberUserId: string;
+}
+
+export interface IdentityProofParams {
+  member: MemberRecord;
+  picturesBase: string;
+}
 
 /** The full-page list of the members of one list kind. */
 export interface ProfileListingParams {

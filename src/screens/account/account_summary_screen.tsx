@@ -5,6 +5,7 @@ import { useHolder } from "../../app/holders";
 import { launchSupportMail } from "../../app/links";
 import { useExitApp } from "../../app/exit_app";
 import { useNavigator } from "../../app/navigation/page_stack";
+import { AppUtilities } from "../../app/utilities/app_utilities";
 import { routes, type AccountSummaryParams } from "../../app/navigation/routes";
 import { SessionService } from "../../app/session_service";
 import { capitalizeFirst } from "../../lib/text_helpers";
@@ -93,10 +94,25 @@ export function AccountSummaryScreen(props: AccountSummaryParams) {
       await navigator.push(routes.packagePurchase, { uid });
       await logic.reload(true);
     });
-  // The photo settings and identity proof pages come later; until then their rows open the own
-  // profile page too.
+  const picturesBase = async () =>
+    provider.photoBaseAddress ?? props.photoBaseAddress ?? (await AppUtilities.picturesBaseUrl());
   const openOwnProfile = async () => {
-    await navigator.push(routes.ownProfile, { member: logic.member });
+    await navigator.push(routes.ownProfile, {
+      member: logic.member,
+      picturesBase: provider.photoBaseAddress ?? props.photoBaseAddress,
+    });
+  };
+  const openPhotoSettings = async () => {
+    await navigator.push(routes.photoSettings, {
+      picturesBase: await picturesBase(),
+      memberUserId: uid,
+    });
+  };
+  const openIdentityProof = async () => {
+    await navigator.push(routes.identityProof, {
+      member: logic.member,
+      picturesBase: await picturesBase(),
+    });
   };
   const thenReload = (open: () => Promise<unknown>, online: boolean) => () => {
     const run = async () => {
@@ -230,7 +246,7 @@ export function AccountSummaryScreen(props: AccountSummaryParams) {
             icon="photo_camera"
             label={AccountTexts.editPhoto}
             mark={{ text: "", colour: AppColors.green800 }}
-            onTap={thenReload(openOwnProfile, true)}
+            onTap={thenReload(openPhotoSettings, true)}
           />
           <Row
             icon="tune"
@@ -250,7 +266,7 @@ export function AccountSummaryScreen(props: AccountSummaryParams) {
             icon="verified_user"
             label={AccountTexts.identityProof}
             mark={trustMark(logic.trust)}
-            onTap={thenReload(openOwnProfile, true)}
+            onTap={thenReload(openIdentityProof, true)}
           />
           <Row
             icon="lock"

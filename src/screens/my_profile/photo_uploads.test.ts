@@ -107,7 +107,7 @@ describe("the uploads of the photo page", () => {
     const state = pageState();
     await expect(uploadProfilePhoto(state, platform)).rejects.toThrow("storage/unknown");
     expect(state.ownProfile).toMatchObject({ psn: "1", lut: "2021-03-03 14:05:10" });
-    expect(state.ownProfile.ppnbd).toBeNull();
+    expect(state.ownProfile?.ppnbd).toBeNull();
     expect(state.newPhotoPicked).toBe(true);
     expect([...stored.keys()]).toEqual(["/pictures/U_p1_20210303140509.jpg"]);
   });

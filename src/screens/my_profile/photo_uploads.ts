@@ -17,7 +17,7 @@ export interface PhotoUploadPlatform {
 
 /** The photo page's state the uploads work on; they change the profile record in memory only. */
 export interface PhotoUploadState {
-  ownProfile: ProfileRecord;
+  ownProfile: ProfileRecord | null;
   newPhotoFile: File | null;
   newPhotoPicked: boolean;
   blurredPreviewFile: File | null;
@@ -28,6 +28,11 @@ export interface PhotoUploadState {
 }
 
 const PENDING_APPROVAL = "1";
+
+function profileOf(state: PhotoUploadState): ProfileRecord {
+  if (state.ownProfile === null) throw new Error("The profile record was not loaded");
+  return state.ownProfile;
+}
 
 async function storePicture(
   platform: PhotoUploadPlatform,
@@ -49,12 +54,13 @@ export async function uploadProfilePhoto(
 ): Promise<void> {
   const picture = state.newPhotoFile;
   if (picture === null) throw new Error("No profile picture was picked");
-  const uid = state.ownProfile.uid ?? "";
+  const profile = profileOf(state);
+  const uid = profile.uid ?? "";
   const now = platform.now();
   const name = pictureObjectName(uid, "p1", now);
   const token = await storePicture(platform, name, picture, picture.type || "image/jpeg");
-  Object.assign(state.ownProfile, { ppnd: token, ppn: name, psn: PENDING_APPROVAL });
-  state.ownProfile.lut = await platform.fetchServerTime();
+  Object.assign(profile, { ppnd: token, ppn: name, psn: PENDING_APPROVAL });
+  profile.lut = await platform.fetchServerTime();
 
   // The copy is PNG data under its ".jpg" name, kept in the app's own folder as the preview.
   const blurName = pictureObjectName(uid, "p1b", now);
@@ -63,7 +69,7 @@ export async function uploadProfilePhoto(
   const blurred = await platform.readAppFile(localPath);
   const blurToken = await storePicture(platform, blurName, blurred, "image/png");
   state.blurredPreviewFile = blurred;
-  state.ownProfile.ppnbd = blurToken;
+  profile.ppnbd = blurToken;
   state.newPhotoPicked = false;
 }
 
@@ -74,9 +80,10 @@ export async function uploadPicture2(
 ): Promise<void> {
   const picture = state.picture2File;
   if (picture === null) throw new Error("No picture 2 was picked");
-  const name = pictureObjectName(state.ownProfile.uid ?? "", "p2", platform.now());
+  const profile = profileOf(state);
+  const name = pictureObjectName(profile.uid ?? "", "p2", platform.now());
   const token = await storePicture(platform, name, picture, picture.type || "image/jpeg");
-  Object.assign(state.ownProfile, { pp2d: token, pp2: name, ps2: PENDING_APPROVAL });
+  Object.assign(profile, { pp2d: token, pp2: name, ps2: PENDING_APPROVAL });
   state.picture2Changed = false;
 }
 
@@ -87,8 +94,9 @@ export async function uploadPicture3(
 ): Promise<void> {
   const picture = state.picture3File;
   if (picture === null) throw new Error("No picture 3 was picked");
-  const name = pictureObjectName(state.ownProfile.uid ?? "", "p3", platform.now());
+  const profile = profileOf(state);
+  const name = pictureObjectName(profile.uid ?? "", "p3", platform.now());
   const token = await storePicture(platform, name, picture, picture.type || "image/jpeg");
-  Object.assign(state.ownProfile, { pp3d: token, pp3: name, ps3: PENDING_APPROVAL });
+  Object.assign(profile, { pp3d: token, pp3: name, ps3: PENDING_APPROVAL });
   state.picture3Changed = false;
 }

@@ -22,6 +22,8 @@ export function Carousel<T>(props: {
    * swipe keeps the speed of the finger.
    */
   duration?: number;
+  /** The dots over the top centre of the slides, in this colour for the current slide. */
+  dotsOnTop?: { colour: string };
 }) {
   // Embla takes a key set to undefined as a duration of 0, an instant jump.
   const [viewport, embla] = useEmblaCarousel(
@@ -39,8 +41,14 @@ export function Carousel<T>(props: {
   }, [embla]);
 
   const count = props.items.length;
+  const onTop = props.dotsOnTop;
   return (
-    <Box role="region" aria-roledescription="carousel" aria-label={props.label}>
+    <Box
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={props.label}
+      sx={onTop ? { position: "relative" } : undefined}
+    >
       <Box ref={viewport} sx={{ overflow: "hidden" }}>
         <Box sx={{ display: "flex", touchAction: "pan-y" }}>
           {props.items.map((item, index) => (
@@ -57,7 +65,15 @@ export function Carousel<T>(props: {
         </Box>
       </Box>
       {count > 1 && (
-        <Box sx={{ display: "flex", justifyContent: "center", py: 0.5 }}>
+        <Box
+          data-testid="carousel-dots"
+          sx={{
+            display: "flex",
+            justifyContent: "center",
+            py: 0.5,
+            ...(onTop ? { position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 } : {}),
+          }}
+        >
           {props.items.map((item, index) => (
             <ButtonBase
               key={props.itemKey(item)}
@@ -72,7 +88,10 @@ export function Carousel<T>(props: {
                   width: 10,
                   height: 10,
                   borderRadius: "50%",
-                  bgcolor: index === selected ? AppColors.pink700 : AppColors.greySwatch[400],
+                  bgcolor:
+                    index === selected
+                      ? (onTop?.colour ?? AppColors.pink700)
+                      : AppColors.greySwatch[400],
                 }}
               />
             </ButtonBase>

@@ -1,0 +1,28 @@
+/** The own profile page's own texts. */
+export const NOT_MENTIONED = "(Not Mentioned)";
+export const NOT_APPLICABLE = "Not Applicable";
+export const NOT_SPECIFIED = "Not Specified";
+export const NOT_PROVIDED = "Not Provided";
+export const NA = "NA";
+
+export const BASIC_DETAILS = "Basic Details";
+export const PROFESSIONAL_DETAILS = "Professional Details";
+export const FAMILY_INFORMATION = "Family Information";
+export const OTHER_DETAILS = "Other Details";
+export const CONTACT_DETAILS = "Contact Details";
+export const PRIVACY_INFORMATION = " Privacy Information";
+export const PRIVACY_LINES = ["• Contact Details", "• Full Name", "• Birth Date", "• Employed At"];
+export const PRIVACY_NOTE =
+  "* Above Information will be shared only on Interest Acceptance or on contact unlock.";
+
+/** The edit tabs: caption and icon. */
+export const EDIT_TABS = [
+  { caption: "Edit", icon: 0xe6e5 },
+  { caption: "Contact", icon: 0xe900 },
+  { caption: "Preferences", icon: 0xe8f5 },
+  { caption: "Photos", icon: 0xe62f },
+] as const;
+export const EDIT_ICON = 0xe6e5;
+export const IDENTITY_ICON = 0xeaac;
+export const CONTACT_ICON = 0xe843;
+export const BADGE_IMAGE = "/images/badge.png";
