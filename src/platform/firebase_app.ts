@@ -42,9 +42,16 @@ export function firebaseAuth(): Auth {
   return auth;
 }
 
+/** How long a failing storage request is retried before it fails. */
+const STORAGE_RETRY_MS = 20_000;
+
 export function firebaseStorage(): FirebaseStorage {
   if (storage === null) {
     storage = getStorage(firebaseApp());
+    // The toolkit retries a failing upload or link for up to ten minutes, all that time behind
+    // a busy button; a member is told of the failure sooner and may try again.
+    storage.maxUploadRetryTime = STORAGE_RETRY_MS;
+    storage.maxOperationRetryTime = STORAGE_RETRY_MS;
     if (settings.useLocalCloud) {
       const { host, port } = emulatorHost();
       connectStorageEmulator(storage, host, port);
