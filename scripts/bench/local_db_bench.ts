@@ -2,7 +2,7 @@
  * The local database in Node and in headless Chromium: 5,000 member rows of 60 text columns
  * written in one transaction (a page of rows per batch), then a select of all 5,000 rows with
  * every column, so the rows themselves are the work and not the worker's message. Prints each
- * figure and the Chromium/Node ratio per operation; the goal for the select is at most 3.
+ * figure and the Chromium/Node ratio per operation; the goal for each is at most 3.
  */
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -118,7 +118,7 @@ export default async function bench(): Promise<void> {
     console.log(
       `insert 5000 member rows (60 columns, one transaction), chromium: ${ms(browser.insert)}`,
     );
-    console.log(`insert chromium/node ratio: ${(browser.insert / node.insert).toFixed(2)}`);
+    console.log(`insert chromium/node ratio: ${verdict(browser.insert / node.insert, 3)}`);
     console.log(
       `select of ${node.selectRows} rows of 60 columns (median of 15), node: ${ms(node.select)}`,
     );
