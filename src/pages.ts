@@ -43,6 +43,7 @@ export const appPages = PageRegistry.of(routes, {
   identityProof: () => myProfile().then((area) => area.IdentityProofScreen),
   registrationPhoto: () => registration().then((area) => area.RegistrationPhotoScreen),
   registrationMobile: () => registration().then((area) => area.RegistrationMobileScreen),
+  registrationOtp: () => registration().then((area) => area.RegistrationOtpScreen),
   phoneUpdateOtp: () => registration().then((area) => area.PhoneUpdateOtpScreen),
   imageCropper: () => cropper().then((area) => area.ImageCropperPage),
 });

@@ -98,3 +98,41 @@ export async function fillStepTwo(page: Page): Promise<void> {
   }
   await page.getByLabel("About Myself (optional)").fill("I teach music, and I love it.");
 }
+
+/** Fills step 3 with a family and a home in Karnataka, and goes on to the photo step. */
+export async function fillStepThree(page: Page): Promise<void> {
+  await expectScreen(page, "contact-details-form-screen", { timeout: 30_000 });
+  for (const [label, value] of Object.entries({
+    "Fathers Name": "Ravi Kumar",
+    "Fathers Job": "Farmer",
+    "Mothers Name": "Lata Devi",
+    "Mothers Job": "Teacher",
+    Address1: "Temple Street",
+    Pincode: "560001",
+  }))
+    await page.getByRole("textbox", { name: label, exact: true }).fill(value);
+  await pickInSheet(page, "Home State", "Karnataka");
+  await page.getByRole("combobox", { name: "Home District" }).click();
+  const districts = page.getByRole("dialog").last();
+  await districts
+    .getByRole("button")
+    .filter({ hasNotText: /^Close$/ })
+    .first()
+    .click();
+  await districts.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Save and Continue" }).click();
+  await expectScreen(page, "registration-photo-screen");
+}
+
+/** Chooses and crops `picture`, shows it to everyone, and uploads it on to the mobile step. */
+export async function fillStepFour(page: Page, picture: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose your picture" }).click();
+  await (await chooser).setFiles(picture);
+  await page.getByRole("button", { name: "Done" }).click();
+  await page.locator('[data-testid="registration-picture"][data-chosen="true"]').waitFor();
+  await page.getByRole("textbox", { name: "Display Name" }).fill("Asha");
+  await page.getByRole("button", { name: "Everyone" }).click();
+  await page.getByRole("button", { name: "Upload Picture" }).click();
+  await expectScreen(page, "registration-mobile-screen", { timeout: 30_000 });
+}

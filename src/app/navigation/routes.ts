@@ -43,6 +43,8 @@ export const routes = {
   registrationPhoto: defineRoute<RegistrationRecords>("registrationPhoto"),
   /** Registration step 5a: the mobile number. */
   registrationMobile: defineRoute<RegistrationRecords>("registrationMobile"),
+  /** Registration step 5b: the SMS check of the number, and the completion. */
+  registrationOtp: defineRoute<RegistrationRecords>("registrationOtp"),
   /** The SMS check of a changed primary number: true when the member proved it. */
   phoneUpdateOtp: defineRoute<PhoneUpdateParams, boolean>("phoneUpdateOtp"),
   /** The full-screen cropper: the cropped picture, or nothing when the member cancels. */

@@ -5,6 +5,7 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { dialogsClosed } from "../../../tests/support/form_harness";
 import { openFromFirstPage, preloadPages } from "../../../tests/support/page_harness";
 import { HolderRegistry } from "../../app/holders";
+import { SessionService } from "../../app/session_service";
 import { testCloudForFile } from "../../../tests/support/test_cloud";
 import { routes, type ContactDetailsParams } from "../../app/navigation/routes";
 import { stateOptions } from "../../store/choice_lists";
@@ -50,6 +51,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const registry = new HolderRegistry();
+registry.register(SessionService, new SessionService());
 let handedBack: ContactRecord | undefined | null;
 
 /** Opens the form, as step 2 and the own-profile page do, and keeps what it hands back. */
@@ -166,6 +168,7 @@ describe("Edit Contact", () => {
     await userEvent.click(screen.getByRole("button", { name: "Update" }));
     await screen.findByTestId("phone-update-otp-screen");
     await userEvent.click(screen.getByRole("button", { name: "Back" }));
+    await userEvent.click(await screen.findByRole("button", { name: "Yes" }));
     expect(
       await screen.findByText("* OTP verification mandatory for phone number update !!"),
     ).toBeTruthy();

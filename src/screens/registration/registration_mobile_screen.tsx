@@ -1,33 +1,129 @@
-import { Box, Typography } from "@mui/material";
-import { useBackHandler } from "../../app/navigation/page_stack";
-import type { RegistrationRecords } from "../../app/navigation/routes";
-import { PageScaffold } from "../../ui/page_scaffold";
+import { Box, Button, Typography } from "@mui/material";
+import { useBackHandler, useNavigator } from "../../app/navigation/page_stack";
+import { routes, type RegistrationRecords } from "../../app/navigation/routes";
+import { errorText, logHook } from "../../lib/log";
+import { logFailure } from "../../platform/crash_reporter";
+import { FormTextField } from "../../ui/form/text_field";
+import { useAppForm } from "../../ui/form/use_app_form";
+import { PageBackArrow } from "../../ui/page_back_arrow";
+import { useScreenMetrics } from "../../ui/screen_metrics";
+import { showErrorToast } from "../../ui/toast";
+import { isTenDigitMobile } from "../auth/login_rules";
 import { useRegistrationExit } from "./components/exit_registration_dialog";
-import { picturePath } from "./photo_names";
+import { REGISTRATION_LEAVE_TEXT } from "./registration_otp_logic";
+import { registrationPictures } from "./registration_otp_screen";
 
-/**
- * Registration step 5a, the mobile number; for now its title and the id it will register. Back
- * asks whether to leave the registration, which removes its account and its pictures.
- */
+export const MobileStepTexts = {
+  title: "Verify your Number",
+  note: "You will receive verification code to your primary mobile number mentioned below.",
+  countryCode: "Country Code",
+  mobile: "Primary Mobile Number",
+  invalidMobile: "Enter valid Mobile Number",
+  fixErrors: "Please fix the Errors to proceed",
+  continue: "Continue",
+};
+
+/** The mobile field's check. */
+export const mobileNumberError = (text: string) =>
+  isTenDigitMobile(text) ? undefined : MobileStepTexts.invalidMobile;
+
+/** The step's records take the typed number before its check, so they hold the last one typed. */
+function writeTypedNumber(records: RegistrationRecords, typed: string): void {
+  records.contactRecord.pph = typed;
+  records.memberRecord.otp = typed;
+}
+
+interface MobileFields {
+  countryCode: string;
+  mobile: string;
+}
+
+/** Registration step 5a: the primary mobile number the next step proves by SMS code. */
 export function RegistrationMobileScreen(props: RegistrationRecords) {
-  const { pp1 } = props.profileRecord;
-  const exit = useRegistrationExit({
-    accountCreated: true,
-    pictures: pp1 ? [picturePath(pp1), picturePath(pp1.replace("_p1_", "_p1b_"))] : [],
-  });
+  const navigator = useNavigator();
+  const m = useScreenMetrics();
+  const form = useAppForm<MobileFields>({ countryCode: "", mobile: "" });
+  const exit = useRegistrationExit(
+    { accountCreated: true, pictures: registrationPictures(props) },
+    REGISTRATION_LEAVE_TEXT,
+  );
   useBackHandler(exit.confirmExit);
+
+  const proceedToOtpVerification = async () => {
+    try {
+      // The records hold the last typed number, even one the check refuses.
+      writeTypedNumber(props, form.getValues("mobile"));
+      const valid = await form.trigger();
+      if (valid) navigator.replace(routes.registrationOtp, props);
+      else showErrorToast(MobileStepTexts.fixErrors);
+    } catch (error) {
+      const text = `Error at step5_otp - proceedWithOTPVerification  : ${errorText(error)}`;
+      logHook(text);
+      logFailure(text);
+    }
+  };
+
   return (
-    <PageScaffold
-      title="Verify your Number"
-      onBack={exit.confirmExit}
-      testId="registration-mobile-screen"
-    >
-      <Box sx={{ p: 3 }}>
-        <Typography variant="text4" data-testid="registration-matrimony-id">
-          {props.memberRecord.uid}
+    <Box data-testid="registration-mobile-screen" sx={{ minHeight: "100dvh", overflowY: "auto" }}>
+      <PageBackArrow onBack={exit.confirmExit} />
+      <Box
+        component="main"
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 2,
+          px: 3,
+          pt: 7,
+          pb: 3,
+          textAlign: "center",
+        }}
+      >
+        <Box
+          component="img"
+          src="/images/otp_verify.png"
+          alt=""
+          sx={{ width: 140 * m.safeBlockH, height: 140 * m.safeBlockH }}
+        />
+        <Typography component="h1" variant="text2">
+          {MobileStepTexts.title}
         </Typography>
+        <Typography variant="text5" sx={{ fontStyle: "italic" }}>
+          {MobileStepTexts.note}
+        </Typography>
+        <Box sx={{ display: "flex", gap: 2, width: "100%", textAlign: "start" }}>
+          <Box sx={{ width: "40%" }}>
+            <FormTextField
+              control={form.control}
+              name="countryCode"
+              label={MobileStepTexts.countryCode}
+              type="tel"
+              filter="digits"
+              enterKeyHint="done"
+            />
+          </Box>
+          <Box sx={{ flex: 1 }}>
+            <FormTextField
+              control={form.control}
+              name="mobile"
+              label={MobileStepTexts.mobile}
+              type="tel"
+              filter="digits"
+              enterKeyHint="done"
+              validate={mobileNumberError}
+            />
+          </Box>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void proceedToOtpVerification()}
+          sx={{ borderRadius: "30px", py: 1.25 }}
+        >
+          {MobileStepTexts.continue}
+        </Button>
       </Box>
       {exit.dialog}
-    </PageScaffold>
+    </Box>
   );
 }

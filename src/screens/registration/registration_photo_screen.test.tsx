@@ -153,7 +153,8 @@ describe("the registration photo step", () => {
 
     images.blurred = BLURRED;
     await userEvent.click(screen.getByRole("button", { name: "Upload Picture" }));
-    expect((await screen.findByTestId("registration-matrimony-id")).textContent).toBe(id);
+    await screen.findByTestId("registration-mobile-screen");
+    expect(member.uid).toBe(id);
     expect(counter()).toBe(42);
     expect(profile).toMatchObject({ dn: "Kavya", ps1: "1", pp: "3" });
     expect(profile.pp1).toMatch(new RegExp(`^${id}_p1_\\d{14}\\.jpg$`));

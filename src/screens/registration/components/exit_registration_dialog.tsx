@@ -14,7 +14,11 @@ import {
   type UnfinishedRegistration,
 } from "../unfinished_registration";
 
-export function useRegistrationExit(registration: UnfinishedRegistration): {
+/** `text`, when given, is the dialog's whole content in place of the short title. */
+export function useRegistrationExit(
+  registration: UnfinishedRegistration,
+  text?: string,
+): {
   confirmExit: () => void;
   dialog: ReactNode;
 } {
@@ -26,7 +30,8 @@ export function useRegistrationExit(registration: UnfinishedRegistration): {
   const dialog = (
     <ConfirmDialog
       open={open}
-      title={RegistrationTexts.exitTitle}
+      title={text === undefined ? RegistrationTexts.exitTitle : undefined}
+      text={text}
       cancelLabel={RegistrationTexts.no}
       onCancel={() => setOpen(false)}
       confirmLabel={RegistrationTexts.yes}
