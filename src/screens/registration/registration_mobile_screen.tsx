@@ -5,11 +5,10 @@ import { errorText, logHook } from "../../lib/log";
 import { logFailure } from "../../platform/crash_reporter";
 import { FormTextField } from "../../ui/form/text_field";
 import { useAppForm } from "../../ui/form/use_app_form";
-import { PageBackArrow } from "../../ui/page_back_arrow";
-import { useScreenMetrics } from "../../ui/screen_metrics";
 import { showErrorToast } from "../../ui/toast";
 import { isTenDigitMobile } from "../auth/login_rules";
 import { useRegistrationExit } from "./components/exit_registration_dialog";
+import { VerifyPageFrame } from "./components/verify_page_frame";
 import { REGISTRATION_LEAVE_TEXT } from "./registration_otp_logic";
 import { registrationPictures } from "./registration_otp_screen";
 
@@ -41,7 +40,6 @@ interface MobileFields {
 /** Registration step 5a: the primary mobile number the next step proves by SMS code. */
 export function RegistrationMobileScreen(props: RegistrationRecords) {
   const navigator = useNavigator();
-  const m = useScreenMetrics();
   const form = useAppForm<MobileFields>({ countryCode: "", mobile: "" });
   const exit = useRegistrationExit(
     { accountCreated: true, pictures: registrationPictures(props) },
@@ -64,66 +62,48 @@ export function RegistrationMobileScreen(props: RegistrationRecords) {
   };
 
   return (
-    <Box data-testid="registration-mobile-screen" sx={{ minHeight: "100dvh", overflowY: "auto" }}>
-      <PageBackArrow onBack={exit.confirmExit} />
-      <Box
-        component="main"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 2,
-          px: 3,
-          pt: 7,
-          pb: 3,
-          textAlign: "center",
-        }}
-      >
-        <Box
-          component="img"
-          src="/images/otp_verify.png"
-          alt=""
-          sx={{ width: 140 * m.safeBlockH, height: 140 * m.safeBlockH }}
-        />
-        <Typography component="h1" variant="text2">
-          {MobileStepTexts.title}
-        </Typography>
-        <Typography variant="text5" sx={{ fontStyle: "italic" }}>
-          {MobileStepTexts.note}
-        </Typography>
-        <Box sx={{ display: "flex", gap: 2, width: "100%", textAlign: "start" }}>
-          <Box sx={{ width: "40%" }}>
-            <FormTextField
-              control={form.control}
-              name="countryCode"
-              label={MobileStepTexts.countryCode}
-              type="tel"
-              filter="digits"
-              enterKeyHint="done"
-            />
-          </Box>
-          <Box sx={{ flex: 1 }}>
-            <FormTextField
-              control={form.control}
-              name="mobile"
-              label={MobileStepTexts.mobile}
-              type="tel"
-              filter="digits"
-              enterKeyHint="done"
-              validate={mobileNumberError}
-            />
-          </Box>
+    <VerifyPageFrame
+      picture="/images/otp_verify.png"
+      title={MobileStepTexts.title}
+      onBack={exit.confirmExit}
+      testId="registration-mobile-screen"
+      gap={2}
+      overlay={exit.dialog}
+    >
+      <Typography variant="text5" sx={{ fontStyle: "italic" }}>
+        {MobileStepTexts.note}
+      </Typography>
+      <Box sx={{ display: "flex", gap: 2, width: "100%", textAlign: "start" }}>
+        <Box sx={{ width: "40%" }}>
+          <FormTextField
+            control={form.control}
+            name="countryCode"
+            label={MobileStepTexts.countryCode}
+            type="tel"
+            filter="digits"
+            enterKeyHint="done"
+          />
         </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => void proceedToOtpVerification()}
-          sx={{ borderRadius: "30px", py: 1.25 }}
-        >
-          {MobileStepTexts.continue}
-        </Button>
+        <Box sx={{ flex: 1 }}>
+          <FormTextField
+            control={form.control}
+            name="mobile"
+            label={MobileStepTexts.mobile}
+            type="tel"
+            filter="digits"
+            enterKeyHint="done"
+            validate={mobileNumberError}
+          />
+        </Box>
       </Box>
-      {exit.dialog}
-    </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => void proceedToOtpVerification()}
+        sx={{ borderRadius: "30px", py: 1.25 }}
+      >
+        {MobileStepTexts.continue}
+      </Button>
+    </VerifyPageFrame>
   );
 }

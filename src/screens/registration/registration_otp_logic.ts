@@ -14,6 +14,7 @@ import {
 } from "../../matching/default_preferences";
 import { logFailure } from "../../platform/crash_reporter";
 import type { SmsCodeRequest } from "../../platform/phone_verification";
+import { CODE_LIST_FIELDS } from "../../store/code_list";
 import type { ContactRecord } from "../../store/contact";
 import type { MemberRecord } from "../../store/member";
 import { newPreferencesRecord, type PreferencesRecord } from "../../store/preferences";
@@ -29,22 +30,10 @@ export const REGISTRATION_LEAVE_TEXT =
 const COMPLETION_FAILURE = "Error at step5_otp_verify - _registerAndProceedToHomePage ";
 const VERIFY_FAILURE = "Error at step5_otp_verify - validateAndPerformOTPVerification";
 
-/** Every coded choice the new member starts with as "Any". */
-const ANY_FIELDS = [
-  "hd",
-  "ws",
-  "wc",
-  "dt",
-  "sm",
-  "dr",
-  "si",
-  "jt",
-  "pnm",
-  "ps",
-  "sc",
-  "mg",
-  "pcb",
-] as const;
+/** The coded choices the new member starts with as "Any"; the first five are set apart. */
+const ANY_FIELDS = CODE_LIST_FIELDS.filter(
+  (field) => !["mt", "rg", "cm", "ms", "ed"].includes(field),
+);
 
 /** The new member's partner preferences, before `storeRegistrationRecords` gives them keys. */
 export function registrationPreferences(member: MemberRecord, time: string): PreferencesRecord {

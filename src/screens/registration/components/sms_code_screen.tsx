@@ -15,7 +15,7 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { useChanges } from "../../../ui/screen_logic";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
 import { MaterialIcon } from "../../../ui/material_icon";
-import { PageBackArrow } from "../../../ui/page_back_arrow";
+import { VerifyPageFrame } from "./verify_page_frame";
 import type { MemberRecord } from "../../../store/member";
 import { mayResend, type SmsCodeVerification } from "../sms_code_verification";
 
@@ -80,130 +80,103 @@ export function SmsCodeScreen(props: {
   const dimmed = "text.disabled";
 
   return (
-    <Box
-      data-testid={props.testId}
-      sx={{
-        minHeight: "100dvh",
-        bgcolor: props.white ? "common.white" : "background.default",
-        overflowY: "auto",
-      }}
+    <VerifyPageFrame
+      picture="/images/otp_code.png"
+      title={SmsCodeTexts.title}
+      onBack={props.onBack}
+      testId={props.testId}
+      white={props.white}
+      gap={1.5}
+      overlay={props.dialog}
     >
-      <PageBackArrow onBack={props.onBack} />
-      <Box
-        component="main"
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 1.5,
-          px: 3,
-          pt: 7,
-          pb: 3,
-          textAlign: "center",
-        }}
-      >
-        <Box
-          component="img"
-          src="/images/otp_code.png"
-          alt=""
-          sx={{ width: 140 * m.safeBlockH, height: 140 * m.safeBlockH }}
+      <Typography variant="text5">
+        {s.codeSent ? SmsCodeTexts.waiting : SmsCodeTexts.enterOrRetry}
+      </Typography>
+      <Typography variant="text4" data-testid="sms-number">
+        {`${member.cc ?? ""} - ${member.otp ?? ""}`}
+      </Typography>
+      {s.verified ? (
+        <Typography variant="text4" color="success.main">
+          {SmsCodeTexts.success}
+        </Typography>
+      ) : (
+        <TextField
+          variant="standard"
+          inputRef={field}
+          value={logic.code}
+          onChange={(event) => logic.setCode(event.target.value)}
+          helperText={SmsCodeTexts.enterOtp}
+          slotProps={{
+            htmlInput: {
+              inputMode: "numeric",
+              autoComplete: "one-time-code",
+              "aria-label": SmsCodeTexts.enterOtp,
+              style: { textAlign: "center" },
+            },
+            formHelperText: { sx: { textAlign: "center" } },
+          }}
+          sx={{ width: 150 * m.safeBlockH }}
         />
-        <Typography component="h1" variant="text2">
-          {SmsCodeTexts.title}
-        </Typography>
-        <Typography variant="text5">
-          {s.codeSent ? SmsCodeTexts.waiting : SmsCodeTexts.enterOrRetry}
-        </Typography>
-        <Typography variant="text4" data-testid="sms-number">
-          {`${member.cc ?? ""} - ${member.otp ?? ""}`}
-        </Typography>
-        {s.verified ? (
-          <Typography variant="text4" color="success.main">
-            {SmsCodeTexts.success}
-          </Typography>
-        ) : (
-          <TextField
-            variant="standard"
-            inputRef={field}
-            value={logic.code}
-            onChange={(event) => logic.setCode(event.target.value)}
-            helperText={SmsCodeTexts.enterOtp}
-            slotProps={{
-              htmlInput: {
-                inputMode: "numeric",
-                autoComplete: "one-time-code",
-                "aria-label": SmsCodeTexts.enterOtp,
-                style: { textAlign: "center" },
-              },
-              formHelperText: { sx: { textAlign: "center" } },
-            }}
-            sx={{ width: 150 * m.safeBlockH }}
-          />
-        )}
-        <Box
-          sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 24 }}
-          aria-live="polite"
+      )}
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, minHeight: 24 }} aria-live="polite">
+        {progress}
+      </Box>
+      <Divider flexItem />
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <MaterialIcon glyph="sms" size={20 * m.safeBlockH} />
+        <ButtonBase
+          onClick={() => void logic.resendSmsCode()}
+          aria-disabled={!resendOpen}
+          sx={{
+            color: resendOpen ? "primary.main" : dimmed,
+            typography: "text5",
+            fontWeight: 600,
+          }}
         >
-          {progress}
-        </Box>
-        <Divider flexItem />
+          {SmsCodeTexts.resend}
+        </ButtonBase>
+        <Typography variant="text5" data-testid="sms-countdown">
+          {countdown}
+        </Typography>
+      </Box>
+      <Divider flexItem />
+      <Button
+        variant="contained"
+        onClick={() => void logic.onVerifyPressed()}
+        sx={{ width: 150 * m.safeBlockH, borderRadius: "30px" }}
+      >
+        {s.busy ? (
+          <CircularProgress size={18} color="inherit" aria-label="Verifying" />
+        ) : (
+          SmsCodeTexts.verify
+        )}
+      </Button>
+      <Typography variant="text5">{SmsCodeTexts.notReceived}</Typography>
+      {s.skipping ? (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-          <MaterialIcon glyph="sms" size={20 * m.safeBlockH} />
+          <Typography variant="text5">{SmsCodeTexts.skipping}</Typography>
+          <CircularProgress size={16 * m.safeBlockH} />
+        </Box>
+      ) : (
+        <>
           <ButtonBase
-            onClick={() => void logic.resendSmsCode()}
-            aria-disabled={!resendOpen}
+            onClick={() => void logic.onSkipPressed()}
+            aria-disabled={!skipOpen}
             sx={{
-              color: resendOpen ? "primary.main" : dimmed,
-              typography: "text5",
+              color: skipOpen ? "primary.main" : dimmed,
+              typography: "text4",
               fontWeight: 600,
             }}
           >
-            {SmsCodeTexts.resend}
+            {SmsCodeTexts.skip}
           </ButtonBase>
-          <Typography variant="text5" data-testid="sms-countdown">
-            {countdown}
-          </Typography>
-        </Box>
-        <Divider flexItem />
-        <Button
-          variant="contained"
-          onClick={() => void logic.onVerifyPressed()}
-          sx={{ width: 150 * m.safeBlockH, borderRadius: "30px" }}
-        >
-          {s.busy ? (
-            <CircularProgress size={18} color="inherit" aria-label="Verifying" />
-          ) : (
-            SmsCodeTexts.verify
+          {(s.codeSent || !s.countdownOver) && (
+            <Typography variant="text6" sx={{ fontStyle: "italic" }}>
+              {`${SmsCodeTexts.skipNoteStart}${countdown}${SmsCodeTexts.skipNoteEnd}`}
+            </Typography>
           )}
-        </Button>
-        <Typography variant="text5">{SmsCodeTexts.notReceived}</Typography>
-        {s.skipping ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-            <Typography variant="text5">{SmsCodeTexts.skipping}</Typography>
-            <CircularProgress size={16 * m.safeBlockH} />
-          </Box>
-        ) : (
-          <>
-            <ButtonBase
-              onClick={() => void logic.onSkipPressed()}
-              aria-disabled={!skipOpen}
-              sx={{
-                color: skipOpen ? "primary.main" : dimmed,
-                typography: "text4",
-                fontWeight: 600,
-              }}
-            >
-              {SmsCodeTexts.skip}
-            </ButtonBase>
-            {(s.codeSent || !s.countdownOver) && (
-              <Typography variant="text6" sx={{ fontStyle: "italic" }}>
-                {`${SmsCodeTexts.skipNoteStart}${countdown}${SmsCodeTexts.skipNoteEnd}`}
-              </Typography>
-            )}
-          </>
-        )}
-      </Box>
-      {props.dialog}
-    </Box>
+        </>
+      )}
+    </VerifyPageFrame>
   );
 }
