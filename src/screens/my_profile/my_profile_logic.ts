@@ -1,5 +1,5 @@
 import { ViewNotifier } from "../../lib/change_notifier";
-import { logHook } from "../../lib/log";
+import { failureText, logHook } from "../../lib/log";
 import { storedPhotoUrl } from "../../matching/photo_visibility";
 import { contactAddressText, loadContactByUserId, type ContactRecord } from "../../store/contact";
 import { loadLoginByUserId, type LoginRecord } from "../../store/login";
@@ -37,7 +37,17 @@ async function nameOf(
   code: number | null,
   lookup: (code: number) => Promise<string | undefined | null>,
 ): Promise<string> {
-  return code === null ? "" : ((await lookup(code)) ?? "");
+  return code === null ? "" : named(() => lookup(code));
+}
+
+/** A name the page shows; a lookup that fails leaves its row to its no-value text. */
+async function named(lookup: () => Promise<string | undefined | null>): Promise<string> {
+  try {
+    return (await lookup()) ?? "";
+  } catch (error) {
+    logHook(failureText("Error at my_profile - lookup ", error));
+    return "";
+  }
 }
 
 /**
@@ -81,7 +91,8 @@ export class MyProfileScreenLogic extends ViewNotifier {
     const hs = codeOf(ownMember.hs);
     const religionText = await nameOf(rg, religionName);
     const motherTongueText = await nameOf(codeOf(ownMember.mt), languageName);
-    const communityText = rg === null || cm === null ? "" : await communityName(rg, cm);
+    const communityText =
+      rg === null || cm === null ? "" : await named(() => communityName(rg, cm));
     const sc = ownMember.sc;
     const subcasteCode = sc === null || sc === "null" ? null : codeOf(sc);
     const subcasteText =
@@ -90,8 +101,9 @@ export class MyProfileScreenLogic extends ViewNotifier {
         : await subcasteName(cm, subcasteCode);
     if (ownPreferences !== null) {
       this.prefHomeDistrictNames =
-        hs === null ? "" : await homeDistrictNamesText(ownPreferences, hs);
-      this.prefSubcasteNames = cm === null ? "" : await subcasteNamesText(ownPreferences, cm);
+        hs === null ? "" : await named(() => homeDistrictNamesText(ownPreferences, hs));
+      this.prefSubcasteNames =
+        cm === null ? "" : await named(() => subcasteNamesText(ownPreferences, cm));
     }
     const workInIndia = ownMember.wc === "1";
     const ws = codeOf(ownMember.ws);
@@ -100,12 +112,14 @@ export class MyProfileScreenLogic extends ViewNotifier {
       ? Texts.NA
       : ws === null || wd === null
         ? ""
-        : await districtNameInState(ws, wd);
+        : await named(() => districtNameInState(ws, wd));
     const hd = codeOf(ownMember.hd);
-    const homeDistrictText = hs === null || hd === null ? "" : await districtNameInState(hs, hd);
+    const homeDistrictText =
+      hs === null || hd === null ? "" : await named(() => districtNameInState(hs, hd));
     const homeStateText = await nameOf(hs, stateName);
     const ownContact: ContactRecord | null = await loadContactByUserId(uid);
-    const addressText = ownContact === null ? "" : await contactAddressText(ownContact);
+    const addressText =
+      ownContact === null ? "" : await named(() => contactAddressText(ownContact));
 
     const base = (await this.picturesBase().catch(() => null)) ?? "";
     this.photo1Url = storedPhotoUrl(base, ownProfile?.pp1, ownProfile?.pp1d);

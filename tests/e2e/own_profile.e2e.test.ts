@@ -1,0 +1,177 @@
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible, expectScreen } from "../support/accessibility";
+import { type Phone, withPhone } from "../support/phone";
+import {
+  BROWSER_TEST_CLOUD,
+  adminHeaders,
+  postJson,
+  testCloudForFile,
+} from "../support/test_cloud";
+import { PASSWORD, addWoman } from "./main_community";
+
+/**
+ * The member's own pages in the browser against the real local cloud: the own profile page with
+ * its seeded values and an offline tab, the photo page's Update and its review, and the identity
+ * proof from upload to verification.
+ */
+const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
+const PICTURE = join(import.meta.dirname, "../support/pictures/portrait_320x240.png");
+const SHOTS = process.env.SUVELA_SHOTS_DIR;
+const OWNER = { uid: "KDKAG000061", email: "own-pages@example.com" };
+const PROOF = { uid: "KDKAG000062", email: "own-proof@example.com" };
+const PHOTO = { uid: "KDKAG000063", email: "own-photo@example.com" };
+const FREE = { pt: "1", pn: "Free", ed: "2021-01-21 00:00:00", cv: "0", sl: "5", cf: "0" };
+
+beforeAll(async () => {
+  for (const member of [OWNER, PROOF, PHOTO]) {
+    await addWoman(cloud, member.uid, member.email);
+    cloud.serverWrite({
+      [`memberpackage/${member.uid}`]: { uid: member.uid, ...FREE, sk: `${member.uid}-x` },
+      [`contact/${member.uid}`]: {
+        uid: member.uid,
+        pph: "9876500061",
+        fn: "Ravi Kumar",
+        sk: `${member.uid}-x`,
+      },
+    });
+  }
+});
+
+const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, work);
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+async function openAccountPage(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
+  await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
+  await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
+}
+
+async function signOutAndIn(page: Page, email: string): Promise<void> {
+  await page.getByText("Signout").click();
+  await page.getByTestId("login-screen").waitFor();
+  await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
+  await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
+}
+
+async function pickPicture(page: Page, button: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: button }).click();
+  await (await chooser).setFiles(PICTURE);
+  await expectScreen(page, "cropper-page");
+  await page.getByRole("button", { name: "Done" }).click();
+}
+
+const admin = (path: string, body: unknown) =>
+  postJson(`${cloud.url}/__/admin/${path}`, body, adminHeaders(cloud));
+
+describe("the member's own pages", () => {
+  it("the own profile page shows the seeded values, and its Photos tab offline only tells", async () => {
+    await onPhone(async ({ page, context }) => {
+      await openAccountPage(page, OWNER.email);
+      await page.getByText("Edit Profile").click();
+      const own = await expectScreen(page, "own-profile-screen");
+      await own.getByTestId("section-basic-details").waitFor();
+      const basic = await own.getByTestId("section-basic-details").innerText();
+      expect(basic).toContain(OWNER.uid);
+      expect(basic).toContain(`Name ${OWNER.uid}`);
+      expect(await own.getByTestId("section-contact-details").innerText()).toContain("Ravi Kumar");
+      expect(await own.getByTestId("name-strip").innerText()).toContain(`Display ${OWNER.uid}`);
+      await expectAccessible(page);
+      await shot(page, "own_profile");
+      await own.getByTestId("section-contact-details").scrollIntoViewIfNeeded();
+      await shot(page, "own_profile_contact");
+      await context.setOffline(true);
+      await page.getByRole("button", { name: "Photos" }).click();
+      await page.getByText("Internet Connection Required !!").first().waitFor();
+      expect(await page.getByTestId("photo-settings-screen").count()).toBe(0);
+      await context.setOffline(false);
+    });
+  });
+
+  it("an identity proof waits for verification, and a verified one cannot be changed", async () => {
+    await onPhone(async ({ page }) => {
+      await openAccountPage(page, PROOF.email);
+      await page.getByText("Identity Proof").click();
+      await expectScreen(page, "identity-proof-screen");
+      await page.getByText("Not Updated").waitFor();
+      await shot(page, "identity_empty");
+      await pickPicture(page, "Choose your proof picture");
+      await page.getByRole("combobox", { name: "ID Proof Type" }).click();
+      await page.getByRole("option", { name: "Aadhar Card" }).click();
+      await expectAccessible(page);
+      await shot(page, "identity_picked");
+      await page.getByRole("button", { name: "Update" }).click();
+      await expectScreen(page, "account-summary-screen", { timeout: 30_000 });
+      expect(cloud.server.database.read(["trust", PROOF.uid])).toMatchObject({ ts1: "1", dt: "2" });
+
+      await page.getByText("Identity Proof").click();
+      await page.getByTestId("proof-status").getByText("Pending Verification").waitFor();
+      await shot(page, "identity_pending");
+      await page.goBack();
+      expect((await admin("identity", { uid: PROOF.uid, decision: "verify" })).status).toBe(200);
+      await page.getByTestId("account-summary-screen").getByText("Signout").waitFor();
+      await signOutAndIn(page, PROOF.email);
+      await page.getByText("Identity Proof").click();
+      await page.getByTestId("proof-status").getByText("Verified").waitFor();
+      await page.getByTestId("proof-picture").click();
+      await page.getByText("Already Verified. Can't Edit").first().waitFor();
+      expect(
+        await page.getByRole("combobox", { name: "ID Proof Type" }).getAttribute("aria-disabled"),
+      ).toBe("true");
+      await shot(page, "identity_verified");
+    });
+  });
+
+  it("a new profile picture waits for approval, and shows Approved once the service approves it", async () => {
+    await onPhone(async ({ page }) => {
+      await openAccountPage(page, PHOTO.email);
+      await page.getByText("Edit Photo").click();
+      await expectScreen(page, "photo-settings-screen");
+      await page.getByTestId("profile-photo-status").waitFor();
+      await shot(page, "photo_settings");
+      await pickPicture(page, "Choose your profile picture");
+      await page.getByRole("button", { name: "My Interests" }).click();
+      await page
+        .getByTestId("profile-photo-status")
+        .getByText("Profile Pic - Pending Approval")
+        .waitFor();
+      await expectAccessible(page);
+      await shot(page, "photo_picked");
+      await page.getByRole("button", { name: "Update" }).click();
+      await expectScreen(page, "account-summary-screen", { timeout: 30_000 });
+      const record = cloud.server.database.read(["profile", PHOTO.uid]) as Record<string, string>;
+      expect(record).toMatchObject({ psn: "1", pp: "3" });
+      expect(record.ppn).toMatch(new RegExp(`^${PHOTO.uid}_p1_\\d{14}\\.jpg$`));
+
+      expect(
+        (await admin("photo", { uid: PHOTO.uid, decision: "approve", slot: "1" })).status,
+      ).toBe(200);
+      await signOutAndIn(page, PHOTO.email);
+      await page.getByText("Edit Photo").click();
+      await page.getByTestId("profile-photo-status").getByText("Profile Pic - Approved").waitFor();
+      await shot(page, "photo_approved");
+      // The approved blurred copy is the 100 × 100 PNG that members without the right see.
+      const approved = cloud.server.database.read(["profile", PHOTO.uid]) as Record<string, string>;
+      const blurName = approved.pp1.replace("_p1_", "_p1b_");
+      const response = await fetch(
+        `${cloud.url}/v0/b/${process.env.SUVELA_STORAGE_BUCKET ?? "velunga-suvela.appspot.com"}/o/${encodeURIComponent(`pictures/${blurName}`)}?alt=media&token=${approved.pp1bd}`,
+      );
+      expect(response.status).toBe(200);
+      const png = Buffer.from(await response.arrayBuffer());
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([100, 100]);
+    });
+  });
+});
