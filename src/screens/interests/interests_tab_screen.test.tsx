@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
 import { utcTimeText, viewerMember } from "../../../tests/support/community_rows";
@@ -94,12 +94,12 @@ describe("InterestsTabScreen", () => {
     showTab();
     await screen.findByRole("toolbar");
     expect(chip("Sent").getAttribute("aria-pressed")).toBe("true");
-    await vi.waitFor(async () => expect(await session.readInterestQueryType()).toBe("11"));
+    await waitFor(async () => expect(await session.readInterestQueryType()).toBe("11"));
     fireEvent.click(chip("Declined"));
-    await vi.waitFor(async () => expect(await session.readInterestQueryType()).toBe("14"));
+    await waitFor(async () => expect(await session.readInterestQueryType()).toBe("14"));
     expect(screen.getByTestId("interest-card").dataset.uid).toBe("DECLINED");
     fireEvent.click(chip("Unlocked"));
-    await vi.waitFor(async () => expect(await session.readInterestQueryType()).toBe("120"));
+    await waitFor(async () => expect(await session.readInterestQueryType()).toBe("120"));
     const card = screen.getByTestId("interest-card");
     expect(card.dataset.uid).toBe("UNLOCKED");
     expect(within(card).getByTestId("interest-status").textContent).toBe("Send Interest >> ");
@@ -127,9 +127,9 @@ describe("InterestsTabScreen", () => {
     const before = shown();
     const spy = vi.spyOn(provider, "refreshOwnRecordsAndBookmarks");
     fireEvent.click(screen.getAllByTestId("interest-card")[0]);
-    await vi.waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(2));
     window.history.back();
-    await vi.waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(1));
+    await waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(1));
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
     expect(shown()).toEqual(before);

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { utcTimeText, VIEWER_ID, viewerMember } from "../../../tests/support/community_rows";
 import { installListLayout } from "../../../tests/support/jsdom_layout";
 import { listCommunityForFile } from "../../../tests/support/list_test_community";
@@ -93,7 +93,7 @@ describe("NotificationsTabScreen", () => {
     expect(screen.getAllByTestId("notification-card").length).toBeGreaterThan(0);
     expect(document.querySelectorAll(".page")).toHaveLength(1);
     fireEvent.click(card("1", "ACCEPTED"));
-    await vi.waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll(".page")).toHaveLength(2));
   });
 
   it("a member without notifications sees the two empty lines", () => {
