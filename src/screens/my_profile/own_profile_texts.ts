@@ -17,12 +17,13 @@ export const PRIVACY_NOTE =
 
 /** The edit tabs: caption and icon. */
 export const EDIT_TABS = [
-  { caption: "Edit", icon: 0xe6e5 },
-  { caption: "Contact", icon: 0xe900 },
-  { caption: "Preferences", icon: 0xe8f5 },
-  { caption: "Photos", icon: 0xe62f },
+  { caption: "Edit", icon: "edit" },
+  { caption: "Contact", icon: "contact_phone" },
+  { caption: "Preferences", icon: "tune" },
+  { caption: "Photos", icon: "photo_library" },
 ] as const;
-export const EDIT_ICON = 0xe6e5;
-export const IDENTITY_ICON = 0xeaac;
-export const CONTACT_ICON = 0xe843;
+// The self-hosted font's glyphs by name: its code points differ from those of other font versions.
+export const EDIT_ICON = "edit";
+export const IDENTITY_ICON = "verified_user";
+export const CONTACT_ICON = "contact_phone";
 export const BADGE_IMAGE = "/images/badge.png";
