@@ -46,7 +46,22 @@ function PicturePhoto(props: {
 }) {
   const fileAddress = useFileAddress(props.file);
   if (fileAddress === null && props.url !== null)
-    return <CircularNetworkPhoto address={props.url} size={props.size} />;
+    // A stored picture that cannot be loaded keeps its place on the page.
+    return (
+      <Box
+        sx={{
+          width: props.size,
+          height: props.size,
+          borderRadius: "50%",
+          bgcolor: "grey.200",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CircularNetworkPhoto address={props.url} size={props.size} />
+      </Box>
+    );
   return (
     <Avatar
       src={fileAddress ?? AVATAR_IMAGE}
