@@ -54,6 +54,43 @@ async function swipeLeft(phone: Phone): Promise<void> {
   await phone.page.mouse.up();
 }
 
+/**
+ * What of the tab bar does not fit: each tab's icon and the drawn extent of its label text must lie
+ * inside its own tab, each tab inside the screen, and no tab over its neighbour.
+ */
+function tabBarFaults(phone: Phone): Promise<string[]> {
+  return phone.page.evaluate(() => {
+    const faults: string[] = [];
+    const tabs = [...document.querySelectorAll('nav[aria-label="Tabs"] button')];
+    const inside = (inner: DOMRect, outer: { left: number; right: number }) =>
+      inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+    const screen = { left: 0, right: document.documentElement.clientWidth };
+    let previousRight = -Infinity;
+    for (const tab of tabs) {
+      const box = tab.getBoundingClientRect();
+      const label = tab.querySelector(".MuiBottomNavigationAction-label");
+      const icon = tab.querySelector(".MuiIcon-root");
+      const name = label?.textContent ?? "?";
+      if (label === null || icon === null) {
+        faults.push(`${name}: no label or icon`);
+        continue;
+      }
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      const textBox = text.getBoundingClientRect();
+      if (!inside(box, screen)) faults.push(`${name}: tab outside the screen`);
+      if (box.left < previousRight - 0.5) faults.push(`${name}: tab over its neighbour`);
+      if (!inside(textBox, box)) faults.push(`${name}: label outside its tab`);
+      if (!inside(textBox, screen)) faults.push(`${name}: label outside the screen`);
+      if (label.scrollWidth > label.clientWidth) faults.push(`${name}: label cut`);
+      if (!inside(icon.getBoundingClientRect(), box)) faults.push(`${name}: icon outside its tab`);
+      previousRight = box.right;
+    }
+    if (tabs.length !== 5) faults.push(`${tabs.length} tabs`);
+    return faults;
+  });
+}
+
 describe("the main screen's tabs", () => {
   it("a first sign-in shows the loading view, then Home with the progress line and the member's lists; tabs and swipes change the title", async () => {
     await withPhone(cloud.url, async (phone) => {
@@ -128,6 +165,29 @@ describe("the main screen's tabs", () => {
       await page.getByRole("button", { name: "Refresh" }).click();
       await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(6);
       expect(queries).toContain('member "uk"');
+    });
+  });
+
+  it("on narrow phones every tab shows its icon and whole label inside its own tab and the screen", async () => {
+    const SHOTS = process.env.SHOTS;
+    await withPhone(cloud.url, async (phone) => {
+      const page = phone.page;
+      await signIn(phone, DEVI);
+      await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
+      for (const width of [320, 360]) {
+        await page.setViewportSize({ width, height: 712 });
+        // The highlighted label is drawn larger, so each end tab is measured highlighted too.
+        for (const label of ["Home", "Notify", "Interests"]) {
+          await tabButton(phone, label).click();
+          await expect.poll(() => tabBarFaults(phone), { timeout: 5_000 }).toEqual([]);
+        }
+        await tabButton(phone, "Home").click();
+        await expect.poll(() => tabBarFaults(phone), { timeout: 5_000 }).toEqual([]);
+        const homePage = page.getByTestId("tab-pager").locator("[role=tabpanel]").first();
+        await expect.poll(async () => Math.round((await homePage.boundingBox())!.x)).toBe(0);
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/tabs-${width}.png` });
+        await expectAccessible(page);
+      }
     });
   });
 

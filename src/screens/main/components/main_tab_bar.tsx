@@ -12,7 +12,13 @@ export function MainTabBar(props: { selected: number; onSelect: (index: number) 
         showLabels
         value={props.selected}
         onChange={(_event, index: number) => props.onSelect(index)}
-        sx={{ "& .Mui-selected, & .Mui-selected .MuiIcon-root": { color: "secondary.main" } }}
+        sx={{
+          "& .Mui-selected, & .Mui-selected .MuiIcon-root": { color: "secondary.main" },
+          // Five tabs share the width: the stock 80 px minimum and side padding push the end
+          // tabs off a 320 px screen, so each tab takes its fifth and keeps a hair of padding.
+          "& .MuiBottomNavigationAction-root": { minWidth: 0, flex: "1 1 0", px: 0.25 },
+          "& .MuiBottomNavigationAction-label": { whiteSpace: "nowrap" },
+        }}
       >
         {TAB_ITEMS.map((item) => (
           <BottomNavigationAction
