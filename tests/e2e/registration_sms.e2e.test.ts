@@ -22,6 +22,18 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
+/** The labels of the page's text fields that do not show whole. */
+async function cutLabels(page: Page, screen: string): Promise<string[]> {
+  return page
+    .getByTestId(screen)
+    .locator("label")
+    .evaluateAll((labels) =>
+      labels
+        .filter((label) => label.scrollWidth > label.clientWidth + 1)
+        .map((label) => label.textContent ?? ""),
+    );
+}
+
 interface OutboxSms {
   kind: string;
   to: string;
@@ -106,6 +118,12 @@ describe("registration's last step", () => {
       await fillStepThree(page);
       await fillStepFour(page, PICTURE);
       await expectAccessible(page);
+      // The empty fields show their whole labels, on a 360 px phone as on a narrower one.
+      for (const width of [360, 320]) {
+        await page.setViewportSize({ width, height: 712 });
+        expect(await cutLabels(page, "registration-mobile-screen")).toEqual([]);
+      }
+      await page.setViewportSize({ width: 360, height: 712 });
       await shot(page, "mobile_step");
       // A nine-digit number stops the step with the field's message.
       await page.getByRole("textbox", { name: "Primary Mobile Number" }).fill("912345678");

@@ -73,22 +73,26 @@ export function RegistrationMobileScreen(props: RegistrationRecords) {
       <Typography variant="text5" sx={{ fontStyle: "italic" }}>
         {MobileStepTexts.note}
       </Typography>
-      <Box sx={{ display: "flex", gap: 2, width: "100%", textAlign: "start" }}>
-        <Box sx={{ width: "40%" }}>
+      {/* A narrow field and a wider one in a row, each as wide as its label needs; a phone too
+          narrow for both puts the wider one under the other. */}
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2, width: "100%", textAlign: "start" }}>
+        <Box sx={{ flex: "110 1 110px" }}>
           <FormTextField
             control={form.control}
             name="countryCode"
             label={MobileStepTexts.countryCode}
+            labelAbove
             type="tel"
             filter="digits"
             enterKeyHint="done"
           />
         </Box>
-        <Box sx={{ flex: 1 }}>
+        <Box sx={{ flex: "168 1 168px" }}>
           <FormTextField
             control={form.control}
             name="mobile"
             label={MobileStepTexts.mobile}
+            labelAbove
             type="tel"
             filter="digits"
             enterKeyHint="done"

@@ -23,6 +23,9 @@ export function FormTextField<T extends FieldValues>(
     enterKeyHint?: "next" | "done" | "go" | "search" | "send";
     /** Replaces the end of the field (the password field's eye). */
     endAdornment?: ReactNode;
+    /** Keeps the label on the field's border even while it is empty, for a field too narrow to
+     * show its whole label inside. */
+    labelAbove?: boolean;
   },
 ) {
   const field = useFormField(props);
@@ -81,6 +84,7 @@ export function FormTextField<T extends FieldValues>(
           enterKeyHint: props.enterKeyHint,
         },
         input: props.endAdornment ? { endAdornment: props.endAdornment } : undefined,
+        inputLabel: props.labelAbove ? { shrink: true } : undefined,
       }}
     />
   );
