@@ -13,7 +13,6 @@ import { routes, type IdentityProofParams } from "../../app/navigation/routes";
 import { AppUtilities } from "../../app/utilities/app_utilities";
 import { pickImageFromGallery } from "../../platform/images/images";
 import { uploadFile } from "../../platform/storage";
-import { BusyButton } from "../../ui/busy_button";
 import { useFileAddress } from "../../ui/file_address";
 import { AVATAR_IMAGE } from "../../ui/member/member_marks";
 import { MaterialIcon } from "../../ui/material_icon";
@@ -25,6 +24,7 @@ import { useScreenMetrics } from "../../ui/screen_metrics";
 import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../../ui/toast";
 import { StatusMark } from "./components/status_mark";
+import { PageNote, StickyUpdateBar } from "./components/update_footer";
 import { IdentityProofScreenLogic, type IdentityPlatform } from "./identity_proof_logic";
 import { proofStatusTitle, proofTypePicker, proofVerified } from "./identity_rules";
 import * as Texts from "./identity_texts";
@@ -171,27 +171,9 @@ export function IdentityProofScreen(props: IdentityProofParams) {
             </MenuItem>
           ))}
         </TextField>
-        <Paper sx={{ p: 1.5 }}>
-          <Typography variant="text5" component="h2" sx={{ fontWeight: 700 }}>
-            {Texts.PLEASE_NOTE}
-          </Typography>
-          <Typography variant="text6" sx={{ whiteSpace: "pre-line", mt: 1 }}>
-            {Texts.NOTES}
-          </Typography>
-        </Paper>
+        <PageNote heading={Texts.PLEASE_NOTE} text={Texts.NOTES} />
       </Stack>
-      <Box
-        sx={{ position: "sticky", bottom: 0, p: 1.5, bgcolor: "background.paper", boxShadow: 3 }}
-      >
-        <BusyButton
-          fullWidth
-          variant="contained"
-          color="secondary"
-          label={Texts.UPDATE}
-          disabled={logic.saving}
-          onClick={update}
-        />
-      </Box>
+      <StickyUpdateBar label={Texts.UPDATE} saving={logic.saving} onUpdate={update} />
     </PageScaffold>
   );
 }

@@ -14,7 +14,6 @@ import {
 import { useNavigator, usePage } from "../../app/navigation/page_stack";
 import { routes, type PhotoSettingsParams } from "../../app/navigation/routes";
 import { AppColors } from "../../ui/colors";
-import { BusyButton } from "../../ui/busy_button";
 import { useFileAddress } from "../../ui/file_address";
 import { AVATAR_IMAGE } from "../../ui/member/member_marks";
 import { MaterialIcon } from "../../ui/material_icon";
@@ -26,6 +25,7 @@ import { useScreenMetrics } from "../../ui/screen_metrics";
 import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../../ui/toast";
 import { StatusMark } from "./components/status_mark";
+import { PageNote, StickyUpdateBar } from "./components/update_footer";
 import { photoPagePlatform } from "./photo_platform";
 import { PhotoSettingsScreenLogic } from "./photo_settings_logic";
 import {
@@ -271,27 +271,9 @@ export function PhotoSettingsScreen(props: PhotoSettingsParams) {
         </Paper>
         {pictureRow(2)}
         {pictureRow(3)}
-        <Paper sx={{ p: 1.5 }}>
-          <Typography variant="text5" component="h2" sx={{ fontWeight: 700 }}>
-            {Texts.PLEASE_NOTE}
-          </Typography>
-          <Typography variant="text6" sx={{ whiteSpace: "pre-line", mt: 1 }}>
-            {Texts.PLEASE_NOTE_TEXT}
-          </Typography>
-        </Paper>
+        <PageNote heading={Texts.PLEASE_NOTE} text={Texts.PLEASE_NOTE_TEXT} />
       </Stack>
-      <Box
-        sx={{ position: "sticky", bottom: 0, p: 1.5, bgcolor: "background.paper", boxShadow: 3 }}
-      >
-        <BusyButton
-          fullWidth
-          variant="contained"
-          color="secondary"
-          label={Texts.UPDATE}
-          disabled={logic.saving}
-          onClick={update}
-        />
-      </Box>
+      <StickyUpdateBar label={Texts.UPDATE} saving={logic.saving} onUpdate={update} />
     </PageScaffold>
   );
 }
