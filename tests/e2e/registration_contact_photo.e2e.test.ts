@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { cloudStateDump } from "../support/cloud_files";
 import { expectAccessible, expectScreen } from "../support/accessibility";
 import { openPhone } from "../support/phone";
-import { fillStepOne, fillStepTwo } from "../support/registration_steps";
+import { fillStepOne, fillStepTwo, pickFirstOrNamed as pick } from "../support/registration_steps";
 import { addWoman, signInAndLoad } from "./main_community";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
@@ -38,23 +38,6 @@ const CONTACT = {
   Address1: "Temple Street",
   Pincode: "560001",
 };
-
-/** Picks the entry of that title in the picker's sheet, or its first entry; gives its title. */
-async function pick(page: Page, label: string, title?: string): Promise<string> {
-  await page.getByRole("combobox", { name: label }).click();
-  const sheet = page.getByRole("dialog");
-  const entry =
-    title === undefined
-      ? sheet
-          .getByRole("button")
-          .filter({ hasNotText: /^Close$/ })
-          .first()
-      : sheet.getByText(title, { exact: true });
-  const picked = (await entry.textContent()) ?? "";
-  await entry.click();
-  await sheet.waitFor({ state: "detached" });
-  return picked;
-}
 
 /** The stored objects under the pictures folder, with their bytes. */
 function storedPictures(): { name: string; type: string; bytes: Buffer }[] {

@@ -1,27 +1,12 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
 import { openPhone } from "../support/phone";
-import { fillStepOne, fillStepTwo } from "../support/registration_steps";
+import { fillStepOne, fillStepTwo, pickFirstOrNamed as pick } from "../support/registration_steps";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const PICTURE = join(import.meta.dirname, "../support/pictures/portrait_320x240.png");
-
-async function pick(page: Page, label: string, title?: string): Promise<void> {
-  await page.getByRole("combobox", { name: label }).click();
-  const sheet = page.getByRole("dialog");
-  const entry =
-    title === undefined
-      ? sheet
-          .getByRole("button")
-          .filter({ hasNotText: /^Close$/ })
-          .first()
-      : sheet.getByText(title, { exact: true });
-  await entry.click();
-  await sheet.waitFor({ state: "detached" });
-}
 
 describe("the photo step against a failing storage", () => {
   it("ends the busy button with the error in time, and a retry goes on under the same id", async () => {

@@ -17,6 +17,23 @@ export async function pickInSheet(page: Page, label: string, entry: string, sear
   await open.waitFor({ state: "detached" });
 }
 
+/** Picks the entry of that title in the picker's sheet, or its first entry; gives its title. */
+export async function pickFirstOrNamed(page: Page, label: string, title?: string): Promise<string> {
+  await page.getByRole("combobox", { name: label }).click();
+  const open = page.getByRole("dialog");
+  const entry =
+    title === undefined
+      ? open
+          .getByRole("button")
+          .filter({ hasNotText: /^Close$/ })
+          .first()
+      : open.getByText(title, { exact: true });
+  const picked = (await entry.textContent()) ?? "";
+  await entry.click();
+  await open.waitFor({ state: "detached" });
+  return picked;
+}
+
 export async function pickInMenu(page: Page, label: string, entry: string) {
   await page.getByRole("combobox", { name: label }).click();
   await page.getByRole("option", { name: entry, exact: true }).click();
