@@ -92,7 +92,10 @@ describe("sign-in", () => {
       await openLogin(page);
       await page.getByLabel("Email / Mobile / Matrimony-ID").press("Enter");
       const password = page.getByLabel("Password", { exact: true });
-      expect(await password.evaluate((input) => input === document.activeElement)).toBe(true);
+      // Focus moves in the key handler; under load the check may run before it.
+      await expect
+        .poll(() => password.evaluate((input) => input === document.activeElement), { timeout: 10_000 })
+        .toBe(true);
       await typeSignIn(page, MEENA.email, "a".repeat(21));
       await page.getByText("Password entered is Invalid. Please verify.").waitFor();
       await typeSignIn(page, MEENA.email, "wrong-password");
