@@ -12,6 +12,8 @@ import {
   openPreferences,
   viewerMember,
 } from "../support/community_rows";
+import type { Page } from "playwright-core";
+import { expectScreen } from "../support/accessibility";
 import type { Phone } from "../support/phone";
 import { stripNulls } from "../support/signed_in_app";
 import { signUp, type TestCloud } from "../support/test_cloud";
@@ -45,6 +47,24 @@ export async function addWoman(cloud: TestCloud, uid: string, email: string, acs
     },
     [`preferences/${uid}`]: { ...stripNulls(openPreferences(uid)), sk: `${uid}-${OWN_TIME}` },
     [`login/${uid}`]: { uid, mt, llt: OWN_TIME },
+    [`device/${uid}`]: { uid, mbt: "none" },
+  });
+}
+
+/** A man of the women's window who signs in: his account, his four records and a device. */
+export async function addMan(cloud: TestCloud, uid: string, email: string) {
+  await signUp(cloud.url, email, PASSWORD);
+  const rows = defaultRows(candidateMember(uid, { em: email, usn: `Name ${uid}` }), OWN_TIME);
+  const keys = {
+    lk: `${SEGMENT}-${OWN_TIME}`,
+    uk: `${SEGMENT}-${OWN_TIME}`,
+    sk: `${uid}-${OWN_TIME}`,
+  };
+  cloud.serverWrite({
+    [`member/${uid}`]: { ...stripNulls(rows.member), ...keys, lut: OWN_TIME },
+    [`profile/${uid}`]: { ...stripNulls(rows.profile!), em: email, ...keys },
+    [`preferences/${uid}`]: { ...stripNulls(rows.preferences!), ...keys },
+    [`login/${uid}`]: { ...stripNulls(rows.login!), ...keys },
     [`device/${uid}`]: { uid, mbt: "none" },
   });
 }
@@ -93,6 +113,26 @@ export async function signInOnLoginPage(phone: Phone, email: string): Promise<vo
   await page.getByLabel("Email").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
+}
+
+/** Signs in from the landing page and opens the account page from the main screen. */
+export async function openAccountPage(page: Page, email: string): Promise<void> {
+  await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
+  await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
+  await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
+  await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
+}
+
+/** Picks `picture` through the button's file chooser and takes the cropper's first preset. */
+export async function pickPicture(page: Page, button: string, picture: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: button }).click();
+  await (await chooser).setFiles(picture);
+  await expectScreen(page, "cropper-page");
+  await page.getByRole("button", { name: "Done" }).click();
 }
 
 /** The row count a tab page (or a listing) shows. */

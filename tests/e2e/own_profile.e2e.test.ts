@@ -9,7 +9,7 @@ import {
   postJson,
   testCloudForFile,
 } from "../support/test_cloud";
-import { PASSWORD, addWoman } from "./main_community";
+import { PASSWORD, addWoman, openAccountPage, pickPicture } from "./main_community";
 
 /**
  * The member's own pages in the browser against the real local cloud: the own profile page with
@@ -45,16 +45,6 @@ async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
 }
 
-async function openAccountPage(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
-  await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
-  await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
-}
-
 async function signOutAndIn(page: Page, email: string): Promise<void> {
   await page.getByText("Signout").click();
   await page.getByTestId("login-screen").waitFor();
@@ -64,14 +54,6 @@ async function signOutAndIn(page: Page, email: string): Promise<void> {
   await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
   await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
   await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
-}
-
-async function pickPicture(page: Page, button: string): Promise<void> {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: button }).click();
-  await (await chooser).setFiles(PICTURE);
-  await expectScreen(page, "cropper-page");
-  await page.getByRole("button", { name: "Done" }).click();
 }
 
 const admin = (path: string, body: unknown) =>
@@ -108,7 +90,7 @@ describe("the member's own pages", () => {
       await expectScreen(page, "identity-proof-screen");
       await page.getByText("Not Updated").waitFor();
       await shot(page, "identity_empty");
-      await pickPicture(page, "Choose your proof picture");
+      await pickPicture(page, "Choose your proof picture", PICTURE);
       await page.getByRole("combobox", { name: "ID Proof Type" }).click();
       await page.getByRole("option", { name: "Aadhar Card" }).click();
       await expectAccessible(page);
@@ -142,7 +124,7 @@ describe("the member's own pages", () => {
       await expectScreen(page, "photo-settings-screen");
       await page.getByTestId("profile-photo-status").waitFor();
       await shot(page, "photo_settings");
-      await pickPicture(page, "Choose your profile picture");
+      await pickPicture(page, "Choose your profile picture", PICTURE);
       await page.getByRole("button", { name: "My Interests" }).click();
       await page
         .getByTestId("profile-photo-status")
