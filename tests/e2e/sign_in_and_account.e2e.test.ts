@@ -94,7 +94,9 @@ describe("sign-in", () => {
       const password = page.getByLabel("Password", { exact: true });
       // Focus moves in the key handler; under load the check may run before it.
       await expect
-        .poll(() => password.evaluate((input) => input === document.activeElement), { timeout: 10_000 })
+        .poll(() => password.evaluate((input) => input === document.activeElement), {
+          timeout: 10_000,
+        })
         .toBe(true);
       await typeSignIn(page, MEENA.email, "a".repeat(21));
       await page.getByText("Password entered is Invalid. Please verify.").waitFor();
