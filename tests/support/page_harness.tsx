@@ -10,18 +10,20 @@ import { OnlineCheckProvider } from "../../src/ui/online_action";
 import { appTheme } from "../../src/ui/theme";
 import { ToastHost } from "../../src/ui/toast";
 
-/**
- * The app's page stack in jsdom, online, with the theme and the toast host, under a first page
- * with one "Open" button that runs `open` (as the page that opens the page under test would).
- */
 /** Loads the pages' code ahead, so that a test's first wait is not spent compiling it. */
 export function preloadPages(...pages: Parameters<typeof appPages.preload>[0][]): Promise<unknown> {
   return Promise.all(pages.map((page) => appPages.preload(page)));
 }
 
+/**
+ * The app's page stack in jsdom, with the theme and the toast host, under a first page with one
+ * "Open" button that runs `open` (as the page that opens the page under test would). Online
+ * unless `online` says otherwise at the time of a check.
+ */
 export async function openFromFirstPage(
   registry: HolderRegistry,
   open: (navigator: Navigator) => void,
+  online: () => Promise<boolean> = async () => true,
 ): Promise<void> {
   const first = defineFirstRoute("opener", function Opener() {
     const navigator = useNavigator();
@@ -30,7 +32,7 @@ export async function openFromFirstPage(
   render(
     <HolderProvider registry={registry}>
       <ThemeProvider theme={appTheme}>
-        <OnlineCheckProvider check={async () => true}>
+        <OnlineCheckProvider check={online}>
           <PageStack first={first} restart={first} pages={appPages} />
         </OnlineCheckProvider>
         <ToastHost />
