@@ -17,10 +17,30 @@ export type WorkerRequest = { id: number } & (
   | { kind: "open"; name: string; password: string }
   | { kind: "query"; handle: number; sql: string; params: readonly SqlValue[] }
   | { kind: "run"; handle: number; sql: string; params: readonly SqlValue[] }
-  | { kind: "batch"; handle: number; statements: readonly SqlStatement[] }
+  | { kind: "batch"; handle: number; groups: readonly StatementGroup[] }
   | { kind: "close"; handle: number }
   | { kind: "release" }
 );
+
+/**
+ * Statements of a batch in a row that share their text: the text goes once, with the values of
+ * each statement, and the worker prepares it once for all of them.
+ */
+export interface StatementGroup {
+  sql: string;
+  rows: SqlValue[][];
+}
+
+/** A batch's statements in order, each run of one text as one group. */
+export function groupStatements(statements: readonly SqlStatement[]): StatementGroup[] {
+  const groups: StatementGroup[] = [];
+  let last: StatementGroup | undefined;
+  for (const { sql, params = [] } of statements) {
+    if (last?.sql !== sql) groups.push((last = { sql, rows: [] }));
+    last.rows.push([...params]);
+  }
+  return groups;
+}
 
 export interface QueryResult {
   columns: string[];
@@ -117,7 +137,11 @@ class WorkerConnection implements SqlConnection {
   }
 
   batch(statements: readonly SqlStatement[]): Promise<number[]> {
-    return this.worker.send({ kind: "batch", handle: this.handle, statements: [...statements] });
+    return this.worker.send({
+      kind: "batch",
+      handle: this.handle,
+      groups: groupStatements(statements),
+    });
   }
 
   close(): Promise<void> {

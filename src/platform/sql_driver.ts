@@ -24,12 +24,19 @@ export interface SqlDriver {
   batch(statements: readonly SqlStatement[]): Promise<number[]>;
   /**
    * Runs `work` inside a transaction: committed when it resolves, rolled back when it throws. Calls on
-   * the driver itself wait until the transaction ends; `work` uses `tx`.
+   * the driver itself wait until the transaction ends; `work` uses `tx`. With `readsThrough`, the
+   * driver's own reads (SELECT statements) do not wait: each runs between two of the transaction's
+   * statements and sees what they wrote so far, so a transaction that writes in batches (one
+   * statement each, all or none) shows its readers whole batches only.
    */
-  transaction<T>(work: (tx: SqlDriver) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqlDriver) => Promise<T>, options?: TransactionOptions): Promise<T>;
   getUserVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface TransactionOptions {
+  readsThrough?: boolean;
 }
 
 /**
@@ -78,6 +85,9 @@ export function keyStatements(password: string): string[] {
   ];
 }
 
+/** A statement that only reads: it may run inside another caller's open transaction. */
+const READ = /^\s*SELECT\b/i;
+
 export class DatabaseClosedError extends Error {
   constructor() {
     super("The database is closed");
@@ -93,6 +103,8 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
   let tail: Promise<unknown> = Promise.resolve();
   let closed = false;
   let savepoints = 0;
+  /** Set while a transaction runs that lets the driver's reads through. */
+  let readsThrough = false;
 
   function exclusive<T>(task: () => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new DatabaseClosedError());
@@ -128,12 +140,16 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
   }
 
   return {
-    query: (sql, params = []) => exclusive(() => connection.query(sql, params)),
+    query: (sql, params = []) =>
+      readsThrough && !closed && READ.test(sql)
+        ? connection.query(sql, params)
+        : exclusive(() => connection.query(sql, params)),
     run: (sql, params = []) => exclusive(() => connection.run(sql, params)),
     batch: (statements) => exclusive(() => connection.batch(statements)),
-    transaction: (work) =>
+    transaction: (work, options = {}) =>
       exclusive(async () => {
         await connection.run("BEGIN", []);
+        readsThrough = options.readsThrough === true;
         try {
           const result = await work(direct());
           await connection.run("COMMIT", []);
@@ -141,6 +157,8 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
         } catch (error) {
           await connection.run("ROLLBACK", []).catch(() => undefined);
           throw error;
+        } finally {
+          readsThrough = false;
         }
       }),
     getUserVersion: () => exclusive(() => readUserVersion(connection)),

@@ -5,9 +5,10 @@
  * browser_sql_driver.ts one at a time, in the order they arrive.
  */
 import sqlite3InitModule from "@evolu/sqlite-wasm";
-import type { SqlStatement, SqlValue } from "./sql_driver";
+import type { SqlValue } from "./sql_driver";
 import { keyStatements } from "./sql_driver";
-import type { QueryResult, WorkerReply, WorkerRequest } from "./browser_sql_driver";
+import type { QueryResult, StatementGroup, WorkerReply, WorkerRequest } from "./browser_sql_driver";
+import { gatherAccessHandleWrites } from "./gathered_writes";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
@@ -17,6 +18,8 @@ type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 const POOL_VFS = "opfs-sahpool";
 const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
 const STATEMENT_CACHE_SIZE = 64;
+/** The page cache of a connection, in KiB. */
+const PAGE_CACHE_KIB = 16 * 1024;
 
 interface Handle {
   db: Db;
@@ -42,6 +45,7 @@ function startEngine(): Promise<Engine> {
       sqlite3ApiConfig: { debug: silent, log: silent, warn: silent, error: silent },
     });
     const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+    gatherAccessHandleWrites();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_VFS });
     const createCipherVfs = sqlite3.wasm.xWrap("sqlite3mc_vfs_create", "int", [
       "string",
@@ -127,7 +131,7 @@ function prepared(target: Handle, sql: string): Statement {
 function query(target: Handle, sql: string, params: readonly SqlValue[]): QueryResult {
   const statement = prepared(target, sql);
   try {
-    if (params.length > 0) statement.bind(params as SqlValue[]);
+    bind(target, statement, params);
     const rows: SqlValue[][] = [];
     const pointer = statement.pointer as number;
     const count = statement.columnCount;
@@ -184,10 +188,69 @@ interface RawColumns {
   sqlite3_column_bytes(statement: number, column: number): number;
 }
 
-function run(target: Handle, sql: string, params: readonly SqlValue[]): number {
-  const statement = prepared(target, sql);
+interface RawBinds {
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_bind_null(statement: number, index: number): number;
+}
+
+/** The text is the caller's until the statement is reset: SQLite copies nothing. */
+const SQLITE_STATIC = 0;
+const utf8Out = new TextEncoder();
+/** Where bound texts are placed in the engine's memory, reused by every statement. */
+let scratch = { pointer: 0, size: 0 };
+
+/**
+ * Binds the values as the library's `bind` does, but texts go straight into the engine's memory:
+ * an ASCII text is copied by hand and bound without a copy of SQLite's own, where the library's
+ * bind allocates, encodes and frees once per value (most of the cost of a page of inserts).
+ * The statement is reset with its bindings cleared before `scratch` is used again.
+ */
+function bind(target: Handle, statement: Statement, params: readonly SqlValue[]): void {
+  if (params.length === 0) return;
+  const { wasm } = loaded();
+  let room = 0;
+  for (const value of params) if (typeof value === "string") room += value.length * 3;
+  if (room > scratch.size) {
+    if (scratch.pointer !== 0) wasm.dealloc(scratch.pointer);
+    const size = Math.max(room, 64 * 1024);
+    scratch = { pointer: wasm.alloc(size) as number, size };
+  }
+  const c = wasm.exports as RawBinds;
+  const pointer = statement.pointer as number;
+  let at = scratch.pointer;
+  for (let index = 0; index < params.length; index++) {
+    const value = params[index];
+    if (typeof value === "string") {
+      // Taken again for each text: a view of the memory is emptied when the memory grows.
+      const bytes = encodeText(wasm.heap8u(), at, value);
+      target.db.checkRc(c.sqlite3_bind_text(pointer, index + 1, at, bytes, SQLITE_STATIC));
+      at += bytes;
+    } else if (value === null) target.db.checkRc(c.sqlite3_bind_null(pointer, index + 1));
+    // Numbers keep the library's bind, which binds a whole number as an integer.
+    else statement.bind(index + 1, value);
+  }
+}
+
+/** Writes `text` as UTF-8 at `at` (with room for three bytes a character) and gives its length. */
+function encodeText(heap: Uint8Array, at: number, text: string): number {
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (code >= 0x80)
+      return utf8Out.encodeInto(text, heap.subarray(at, at + text.length * 3)).written;
+    heap[at + index] = code;
+  }
+  return text.length;
+}
+
+function step(target: Handle, statement: Statement, params: readonly SqlValue[]): number {
   try {
-    if (params.length > 0) statement.bind(params as SqlValue[]);
+    bind(target, statement, params);
     statement.step();
   } finally {
     statement.reset(true);
@@ -195,15 +258,22 @@ function run(target: Handle, sql: string, params: readonly SqlValue[]): number {
   return target.db.changes();
 }
 
+function run(target: Handle, sql: string, params: readonly SqlValue[]): number {
+  return step(target, prepared(target, sql), params);
+}
+
 let batchNumber = 0;
 
-function batch(target: Handle, statements: readonly SqlStatement[]): number[] {
+/** A page of statements, all or none; each group's statement is prepared once for its rows. */
+function batch(target: Handle, groups: readonly StatementGroup[]): number[] {
   const savepoint = `batch_${++batchNumber}`;
   target.db.exec(`SAVEPOINT ${savepoint}`);
   try {
-    const changes = statements.map((statement) =>
-      run(target, statement.sql, statement.params ?? []),
-    );
+    const changes: number[] = [];
+    for (const { sql, rows } of groups) {
+      const statement = prepared(target, sql);
+      for (const params of rows) changes.push(step(target, statement, params));
+    }
     target.db.exec(`RELEASE ${savepoint}`);
     return changes;
   } catch (error) {
@@ -229,6 +299,16 @@ async function open(name: string, password: string): Promise<number> {
   // between statements; otherwise every read re-reads and decrypts the pages it touches (a
   // millisecond or more for a single-row read).
   db.exec("PRAGMA locking_mode = EXCLUSIVE");
+  // A page load's transaction stays open while pages keep coming. With the default 2 MB, its
+  // changed pages spill to the file (each encrypted and written, then again at the commit) once
+  // a few thousand members have come; this much holds a large load's pages until its commit.
+  // The pragma reads the schema, so a wrong key or a damaged file fails it already: the caller's
+  // first read tells that, as it does for every file.
+  try {
+    db.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
+  } catch {
+    // left at the default size
+  }
   const id = nextHandle++;
   handles.set(id, { db, statements: new Map() });
   return id;
@@ -297,7 +377,7 @@ async function answer(request: WorkerRequest): Promise<unknown> {
     case "run":
       return run(handle(request.handle), request.sql, request.params);
     case "batch":
-      return batch(handle(request.handle), request.statements);
+      return batch(handle(request.handle), request.groups);
     case "close":
       return close(request.handle);
     case "release":

@@ -362,6 +362,39 @@ describe("transactions and batches", () => {
     expect(await outside).toEqual([{ n: 0 }]);
   });
 
+  it("lets reads through a transaction that asks for it: a read sees its batches so far, a write waits for its end", async () => {
+    const database = await getDatabase();
+    const insert = (uid: string) => ({ sql: "INSERT INTO member (uid) VALUES (?)", params: [uid] });
+    let firstBatchIn!: () => void;
+    const firstBatch = new Promise<void>((resolve) => (firstBatchIn = resolve));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+
+    const transaction = database.transaction(
+      async (tx) => {
+        await tx.batch([insert("t1"), insert("t2")]);
+        firstBatchIn();
+        await gate;
+        await tx.batch([insert("t3")]);
+      },
+      { readsThrough: true },
+    );
+    await firstBatch;
+    // Answered while the transaction is still open, behind its first batch.
+    expect(await database.query("SELECT uid FROM member ORDER BY rowid")).toEqual([
+      { uid: "t1" },
+      { uid: "t2" },
+    ]);
+    const write = database.run("INSERT INTO member (uid) VALUES ('w1')");
+    release();
+    await transaction;
+    await write;
+
+    expect(await database.query("SELECT uid FROM member ORDER BY rowid")).toEqual(
+      ["t1", "t2", "t3", "w1"].map((uid) => ({ uid })),
+    );
+  });
+
   it("writes a batch as a whole or not at all", async () => {
     const database = await getDatabase();
     const good = { sql: "INSERT INTO member (uid) VALUES (?)", params: ["b1"] };

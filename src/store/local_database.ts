@@ -12,6 +12,7 @@ import type {
   SqlRow,
   SqlStatement,
   SqlValue,
+  TransactionOptions,
 } from "../platform/sql_driver";
 
 export const DATABASE_FILE = "suvela.db";
@@ -51,8 +52,11 @@ export class LocalDatabase {
     return this.driver.batch(statements);
   }
 
-  transaction<T>(work: (tx: LocalDatabase) => Promise<T>): Promise<T> {
-    return this.driver.transaction((tx) => work(new LocalDatabase(tx)));
+  transaction<T>(
+    work: (tx: LocalDatabase) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T> {
+    return this.driver.transaction((tx) => work(new LocalDatabase(tx)), options);
   }
 
   /** "SELECT * FROM <table> WHERE <column> = ?": every matching row; callers take the first. */

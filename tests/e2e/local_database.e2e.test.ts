@@ -14,7 +14,7 @@ import { startTestCloud, type TestCloud } from "../support/test_cloud";
  */
 const PAGE = "local_database_e2e";
 const ENTRY = `
-import { getDatabase, setDatabasePasswordSource } from "${pageImport(PAGE, "src/store/local_database")}";
+import { getDatabase, replaceStatement, setDatabasePasswordSource } from "${pageImport(PAGE, "src/store/local_database")}";
 import { setLogHook } from "${pageImport(PAGE, "src/lib/log")}";
 import { fetchDatabasePassword } from "${pageImport(PAGE, "src/sync/database_password")}";
 
@@ -40,7 +40,45 @@ async function read(uid: string) {
   return (await getDatabase()).selectByKey("member", "uid", uid);
 }
 
-Object.assign(window, { localDatabaseTest: { open, write, read } });
+/**
+ * Three pages of member rows in one transaction, as the paged loads write them: each page one
+ * batch, the second one failing at its end. After each page the database is read from outside
+ * the transaction, which lets reads through.
+ */
+async function writePages(texts: string[]) {
+  const database = await getDatabase();
+  const count = async () =>
+    Number((await database.query("SELECT count(*) AS n FROM member WHERE uid LIKE 'p-%'"))[0].n);
+  const seen: number[] = [];
+  let failure = "";
+  await database.transaction(
+    async (tx) => {
+      for (let page = 0; page < 3; page++) {
+        const statements = texts.flatMap((text, index) => [
+          replaceStatement("member", { uid: \`p-\${page}-\${index}\`, pnm: text }, ["uid", "pnm"]),
+          { sql: "UPDATE member SET ht = ? WHERE uid = ?", params: [150 + index, \`p-\${page}-\${index}\`] },
+        ]);
+        if (page === 1) statements.push({ sql: "INSERT INTO nowhere VALUES (1)", params: [] });
+        try {
+          await tx.batch(statements);
+        } catch (error) {
+          failure = String(error);
+        }
+        seen.push(await count());
+      }
+    },
+    { readsThrough: true },
+  );
+  return { seen, failure };
+}
+
+async function readPages() {
+  return (await getDatabase()).query(
+    "SELECT uid, pnm, ht FROM member WHERE uid LIKE 'p-%' ORDER BY rowid",
+  );
+}
+
+Object.assign(window, { localDatabaseTest: { open, write, read, writePages, readPages } });
 `;
 
 interface Opened {
@@ -90,6 +128,8 @@ type TestHooks = {
   open(): Promise<Opened>;
   write(uid: string, name: string): Promise<void>;
   read(uid: string): Promise<unknown[]>;
+  writePages(texts: string[]): Promise<{ seen: number[]; failure: string }>;
+  readPages(): Promise<Array<{ uid: string; pnm: string; ht: string }>>;
 };
 
 function openDatabase(page: Page): Promise<Opened> {
@@ -168,6 +208,53 @@ describe("the local database in the browser", () => {
         (window as unknown as { localDatabaseTest: TestHooks }).localDatabaseTest.read("u-1"),
       );
       expect(rows).toMatchObject([{ uid: "u-1", pnm: "O'Brien, Asha?" }]);
+      expect(printed(phone.consoleLines)).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("writes pages of rows through the worker in one transaction: reads between them see whole pages, a failed page is undone alone, and every value is read back after a reload", async () => {
+    const texts = [
+      "Asha",
+      "O'Brien, Asha?",
+      "",
+      "ಸುವೇಳ ಮದುವೆ",
+      "Zoë 💍",
+      "a".repeat(70) + "é",
+      "x".repeat(5000),
+    ];
+    const url = await serveApp(databasePassword());
+    const phone = await openPhone(url);
+    try {
+      await ready(phone.page);
+      expect((await openDatabase(phone.page)).ok).toBe(true);
+      const written = await phone.page.evaluate(
+        (values) =>
+          (window as unknown as { localDatabaseTest: TestHooks }).localDatabaseTest.writePages(
+            values,
+          ),
+        texts,
+      );
+      expect(written.failure).toMatch(/no such table: nowhere/);
+      expect(written.seen).toEqual([texts.length, texts.length, 2 * texts.length]);
+
+      await phone.page.reload();
+      await ready(phone.page);
+      expect((await openDatabase(phone.page)).ok).toBe(true);
+      const rows = await phone.page.evaluate(() =>
+        (window as unknown as { localDatabaseTest: TestHooks }).localDatabaseTest.readPages(),
+      );
+      expect(rows).toEqual(
+        [0, 2].flatMap((page) =>
+          texts.map((text, index) => ({
+            uid: `p-${page}-${index}`,
+            pnm: text,
+            // A whole number is bound as an integer: the text column holds "150", not "150.0".
+            ht: String(150 + index),
+          })),
+        ),
+      );
       expect(printed(phone.consoleLines)).toEqual([]);
     } finally {
       await phone.close();
