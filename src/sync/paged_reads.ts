@@ -21,19 +21,40 @@ interface QueuedPage {
 /**
  * Writes the pages of the paged loads behind the loads, inside one transaction that stays open
  * while pages keep coming, whichever node they are of: each page's rows are written after the next
- * request has gone out, so the writes overlap the network, each page as one all-or-none batch, and
- * the commit (the costly part) happens once.
+ * request has gone out, so the writes overlap the network, each page as one all-or-none batch (one
+ * message to the browser's worker), and the commit (the costly part) happens once. The database's
+ * reads go through the open transaction between two pages, so they see every page written so far
+ * and neither wait for the commit nor hold the pages up.
  */
 class PageWriter {
   private queued: QueuedPage[] = [];
   private wake: (() => void) | null = null;
   private closing = false;
   private idle: ReturnType<typeof setTimeout> | null = null;
+  /** Pages taken and pages written (or failed) so far, and who waits for a count written. */
+  private taken = 0;
+  private written = 0;
+  private waiting: Array<{ count: number; resolve: () => void }> = [];
   readonly done: Promise<void>;
 
   constructor(failure: FailureLog) {
     this.done = startLocalWrite(() => this.run(), failure);
+    void this.done.finally(() => this.release(Infinity));
     holdOpenBatch(this);
+  }
+
+  /** Resolves once every page taken so far is written (or has failed, or the writer ended). */
+  pagesTakenWritten(): Promise<void> {
+    const count = this.taken;
+    if (this.written >= count) return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push({ count, resolve }));
+  }
+
+  private release(written: number): void {
+    this.written = written;
+    const ready = this.waiting.filter((waiter) => waiter.count <= written);
+    this.waiting = this.waiting.filter((waiter) => waiter.count > written);
+    for (const waiter of ready) waiter.resolve();
   }
 
   get open(): boolean {
@@ -42,6 +63,7 @@ class PageWriter {
 
   add(page: QueuedPage): void {
     this.queued.push(page);
+    this.taken++;
     this.signal();
     if (this.idle !== null) clearTimeout(this.idle);
     this.idle = setTimeout(() => this.commit(), IDLE_COMMIT_MS);
@@ -64,57 +86,49 @@ class PageWriter {
 
   private async run(): Promise<void> {
     const database = await getDatabase();
-    // Pages that come while a reader has the tables wait here, in memory.
-    while (readWindow !== null) await readWindow;
-    await database.transaction(async (tx) => {
-      for (;;) {
-        if (this.queued.length === 0) {
-          if (this.closing) return;
-          await new Promise<void>((resolve) => (this.wake = resolve));
-          continue;
-        }
-        // Let the next page's request go out before this page's rows are written.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        const pages = this.queued;
-        this.queued = [];
-        for (const { table, records, failure } of pages) {
-          try {
-            await tx.batch(
-              // A record is already its map: every key of the table, in map order.
-              records.map((record) => replaceStatement(table.name, record, table.keys)),
-            );
-          } catch (error) {
-            // One page's rows are undone (the batch is all or none); the others stay.
-            reportReadFailure(failure, error);
+    await database.transaction(
+      async (tx) => {
+        for (;;) {
+          if (this.queued.length === 0) {
+            if (this.closing) return;
+            await new Promise<void>((resolve) => (this.wake = resolve));
+            continue;
+          }
+          // Let the next page's request go out before this page's rows are written.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          const pages = this.queued;
+          this.queued = [];
+          for (const { table, records, failure } of pages) {
+            try {
+              await tx.batch(
+                // A record is already its map: every key of the table, in map order.
+                records.map((record) => replaceStatement(table.name, record, table.keys)),
+              );
+            } catch (error) {
+              // One page's rows are undone (the batch is all or none); the others stay.
+              reportReadFailure(failure, error);
+            }
+            this.release(this.written + 1);
           }
         }
-      }
-    });
+      },
+      { readsThrough: true },
+    );
   }
 }
 
 /** The writer that takes the pages of every paged load running now; a new one after it commits. */
 let openPageWriter: PageWriter | null = null;
-/** Set while a reader runs between the page writes; a new page transaction waits for it. */
-let readWindow: Promise<void> | null = null;
 
 /**
- * Runs `read` of the local tables between the paged loads' writes. The open page transaction is
- * committed first, so `read` sees every page stored so far; pages that arrive meanwhile are held
- * in memory and written once it ends. Without it a reader would wait behind a transaction that
- * stays open for as long as pages keep coming. One reader at a time.
+ * Runs `read` of the local tables while the paged loads write: it starts once the pages stored
+ * before it are written, so it sees all of them, and its reads then run between the page writes
+ * inside the open page transaction. It neither waits for the loads' commit nor holds their pages
+ * up; a page written meanwhile may be seen too.
  */
 export async function readBetweenPageWrites<T>(read: () => Promise<T>): Promise<T> {
-  while (readWindow !== null) await readWindow;
-  let release = () => {};
-  readWindow = new Promise((resolve) => (release = resolve));
-  try {
-    openPageWriter?.commit();
-    return await read();
-  } finally {
-    readWindow = null;
-    release();
-  }
+  await openPageWriter?.pagesTakenWritten();
+  return read();
 }
 
 /**
