@@ -20,6 +20,7 @@ export default defineConfig({
           // Many tests drive a real cloud over loopback; a busy machine must not turn them into timeouts.
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          expect: { poll: { timeout: 10_000 } },
           include: ["src/**/*.test.ts", "cloud/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
@@ -30,6 +31,8 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           testTimeout: 30_000,
+          // Like the testing library's waits (tests/support/jsdom_setup.ts), not the default 1 s.
+          expect: { poll: { timeout: 10_000 } },
           setupFiles: ["tests/support/jsdom_setup.ts"],
           include: ["src/**/*.test.tsx"],
         },

@@ -85,7 +85,7 @@ describe("app update", () => {
     new ServiceWorkerAppUpdate(() => worker, reload, onError).start();
     fire("controlling", { isUpdate: false });
     expect(reload).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure));
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure), { timeout: 10_000 });
   });
 
   it.each([

@@ -1,4 +1,12 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+/**
+ * Each file starts its own cloud and browser, and one file keeps about half a core busy on
+ * average with bursts of more: half the cores (two at least, four at most) keeps a 2–4 core CI
+ * machine from starving the pages it drives.
+ */
+const workers = Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   test: {
@@ -7,8 +15,9 @@ export default defineConfig({
     include: ["tests/e2e/**/*.e2e.test.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Each file starts its own cloud and browser; a few at a time keeps the machine responsive.
-    maxWorkers: 4,
+    maxWorkers: workers,
     fileParallelism: true,
+    // A page's answer to an action can take seconds on a loaded machine, not the default 1 s.
+    expect: { poll: { timeout: 20_000, interval: 100 } },
   },
 });
