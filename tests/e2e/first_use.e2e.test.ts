@@ -108,7 +108,7 @@ describe("a new member on the main screen", () => {
       await page.getByRole("button", { name: "Refresh" }).click();
       await expect.poll(loadingSeen, { timeout: 30_000 }).toBe(true);
       await page.locator('[data-testid="main-screen"][data-state="tabs"]').waitFor();
-      expect(await appBarTitle(phone).textContent()).toBe("Notifications");
+      await expect.poll(() => appBarTitle(phone).textContent()).toBe("Notifications");
       await expect.poll(() => pageLeft(page, 4)).toBe(0);
       await expectAccessible(page);
       await tabButton(phone, "Home").click();
@@ -190,14 +190,18 @@ describe("a new member on the main screen", () => {
       const profile = page.getByTestId("member-profile-screen");
       await profile.waitFor({ timeout: 30_000 });
       const arrow = page.getByRole("button", { name: "Back", exact: true });
-      const box = (await arrow.boundingBox())!;
-      expect(box.x).toBeLessThan(24);
-      expect(box.y).toBeLessThan(24);
+      // The page slides in: the arrow's place is read once it has come to rest.
+      await expect
+        .poll(async () => {
+          const box = (await arrow.boundingBox())!;
+          return { left: box.x < 24, top: box.y < 24 };
+        })
+        .toEqual({ left: true, top: true });
       await expectAccessible(page);
       await shot(page, "profile_back_arrow");
       await arrow.click();
       await profile.waitFor({ state: "detached" });
-      expect(await listing.isVisible()).toBe(true);
+      await expect.poll(() => listing.isVisible()).toBe(true);
     });
   }, 120_000);
 
@@ -243,7 +247,7 @@ describe("a new member on the main screen", () => {
       expect(room, "room left beside the whole hint").toBeGreaterThanOrEqual(0);
       await search.fill("zzzz");
       await page.getByText("No Results Found !!!").waitFor();
-      expect(await page.getByTestId("listing-list").getAttribute("data-rows")).toBe("0");
+      await expect.poll(() => page.getByTestId("listing-list").getAttribute("data-rows")).toBe("0");
       await expectAccessible(page);
       await shot(page, "listing_no_results");
     });

@@ -22,18 +22,25 @@ describe("start-up", () => {
   it("shows the start view first, in a phone portrait viewport, and prints nothing", async () => {
     const phone = await openPhone(cloud.url, { open: false });
     try {
-      // A slow network keeps the start view up long enough to be seen on a loaded machine.
+      // The reachability check is held until the start view has been seen, so it stays up
+      // however slowly the test looks.
+      let seen = () => {};
+      const startViewSeen = new Promise<void>((resolve) => (seen = resolve));
       await phone.page.route("**/v1/client-address", async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await startViewSeen;
         await route.continue();
       });
       await phone.page.goto(cloud.url);
-      await phone.page.getByTestId("start-view").waitFor({ timeout: 10_000 });
-      const size = await phone.page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
-      expect(size).toEqual({ w: 360, h: 712 });
+      try {
+        await phone.page.getByTestId("start-view").waitFor({ timeout: 30_000 });
+        const size = await phone.page.evaluate(() => ({ w: innerWidth, h: innerHeight }));
+        expect(size).toEqual({ w: 360, h: 712 });
+      } finally {
+        seen();
+      }
       const manifest = await (await fetch(`${cloud.url}/manifest.webmanifest`)).json();
       expect(manifest.orientation).toBe("portrait");
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       expect(appLines(phone.consoleLines)).toEqual([]);
     } finally {
       await phone.close();
@@ -45,7 +52,7 @@ describe("start-up", () => {
     try {
       const reports = await watchCrashReports(phone);
       await phone.page.goto(cloud.url);
-      await phone.page.getByTestId("start-view").waitFor({ timeout: 10_000 });
+      await phone.page.getByTestId("start-view").waitFor({ timeout: 30_000 });
       await phone.page.evaluate(() => {
         void Promise.reject(new Error("nobody waited for this"));
       });
@@ -78,22 +85,26 @@ describe("start-up", () => {
         const source = await response.text();
         const marker = '"data-testid":`start-view`';
         expect(source).toContain(marker);
+        // The failure's text tells a build before the first restart from one after it.
         const failing =
           '"data-testid":(()=>{if(window.startViewBroken!==false)' +
-          'throw new Error("start view failed to build");return"start-view"})()';
+          'throw new Error(window.restarted?"start view failed to build":"first build failed");' +
+          'return"start-view"})()';
         await route.fulfill({ response, body: source.replace(marker, failing) });
       });
       await phone.page.goto(cloud.url);
       await phone.page
         .getByText("Some error occured", { exact: true })
-        .waitFor({ timeout: 10_000 });
-      // The first failure came before crash collection was on: it reached no report.
-      await phone.page.waitForTimeout(300);
-      expect(reports).toEqual([]);
+        .waitFor({ timeout: 30_000 });
 
+      await phone.page.evaluate(() => {
+        (window as unknown as { restarted: boolean }).restarted = true;
+      });
       await phone.page.getByText("Restart App").click();
-      await expect.poll(() => reports.length).toBe(1);
-      expect(reports[0].error).toBe("Error: start view failed to build");
+      // The first failure came before crash collection was on: once the report of the failure
+      // after the restart is in, a report of the first would have come before it.
+      await expect.poll(() => reports.length).toBeGreaterThan(0);
+      expect(reports.map((report) => report.error)).toEqual(["Error: start view failed to build"]);
       await phone.page.getByText("Some error occured", { exact: true }).waitFor();
 
       await phone.page.evaluate(() => {

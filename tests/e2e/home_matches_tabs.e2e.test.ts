@@ -75,16 +75,16 @@ describe("the home and matches tabs", () => {
         .waitFor();
       await heading(phone, "Indicators - FAQ").waitFor();
       const announcement = page.getByRole("marquee");
-      expect(await announcement.getAttribute("aria-label")).toBe(
-        "Welcome to Velunga Suvela! Complete your profile and photos for better matches.",
-      );
+      await expect
+        .poll(() => announcement.getAttribute("aria-label"))
+        .toBe("Welcome to Velunga Suvela! Complete your profile and photos for better matches.");
       const moving = () =>
         page
           .getByTestId("scrolling-text")
           .evaluate((element) => element.getAnimations().map((animation) => animation.playState));
-      expect(await moving()).toEqual(["running"]);
+      await expect.poll(moving).toEqual(["running"]);
       await page.emulateMedia({ reducedMotion: "reduce" });
-      expect(await moving()).toEqual([]);
+      await expect.poll(moving).toEqual([]);
       await expectAccessible(page);
 
       await page.getByRole("button", { name: "View All My Matches (7)" }).click();
@@ -121,7 +121,7 @@ describe("the home and matches tabs", () => {
       await tabButton(phone, "Matches").click();
       const chips = page.getByRole("toolbar", { name: "Match categories" }).getByRole("button");
       await expect.poll(() => chips.count(), { timeout: 30_000 }).toBe(6);
-      expect(await chips.allTextContents()).not.toContain("Marital Status");
+      await expect.poll(() => chips.allTextContents()).not.toContain("Marital Status");
       await page.getByRole("button", { name: "Foreign", exact: true }).click();
       await page.getByText("No Results Found !!!").waitFor();
     });

@@ -97,21 +97,25 @@ describe("the interests and notifications tabs", () => {
         await expect.poll(async () => (await shownCards(phone)).sort()).toEqual(cards);
       }
       const declinedBlurred = tab.locator('[data-uid="M005"] [data-testid="card-photo"]');
-      expect(await declinedBlurred.getAttribute("data-address")).toContain("M005_p1b_a.jpg");
-      expect(await tab.locator('[data-uid="M005"]').textContent()).toContain("My Interests");
+      await expect
+        .poll(() => declinedBlurred.getAttribute("data-address"))
+        .toContain("M005_p1b_a.jpg");
+      await expect
+        .poll(() => tab.locator('[data-uid="M005"]').textContent())
+        .toContain("My Interests");
       await page.getByRole("button", { name: "Open list" }).click();
       const listing = page.locator('[data-testid="profile-listing"][data-kind="14"]');
       await listing.waitFor();
-      expect(await listing.getByTestId("listing-title").textContent()).toMatch(
-        /^Interest Declined/,
-      );
+      await expect
+        .poll(() => listing.getByTestId("listing-title").textContent())
+        .toMatch(/^Interest Declined/);
       await page.goBack();
       await tab.getByRole("button", { name: "All Interests", exact: true }).click();
       // Only the cards in view are drawn; the list tells how many it holds.
       await expect
         .poll(() => tab.getByTestId("interest-list").getAttribute("data-kind"))
         .toBe("15");
-      expect(await tab.getByTestId("interest-list").getAttribute("data-rows")).toBe("6");
+      await expect.poll(() => tab.getByTestId("interest-list").getAttribute("data-rows")).toBe("6");
     });
   });
 
@@ -123,19 +127,26 @@ describe("the interests and notifications tabs", () => {
       const cards = page.getByTestId("tab-page-4").getByTestId("notification-card");
       await cards.first().waitFor();
       await expectAccessible(page);
-      const shown = await cards.evaluateAll((elements) =>
-        elements.map(
-          (card) => `${(card as HTMLElement).dataset.kind} ${(card as HTMLElement).dataset.uid}`,
-        ),
-      );
-      expect(shown.slice(0, 5)).toEqual(["1 M006", "1 M005", "1 M004", "1 M003", "1 M001"]);
-      expect(shown).toContain("3 V0001");
+      const shown = () =>
+        cards.evaluateAll((elements) =>
+          elements.map(
+            (card) => `${(card as HTMLElement).dataset.kind} ${(card as HTMLElement).dataset.uid}`,
+          ),
+        );
+      await expect
+        .poll(async () => (await shown()).slice(0, 5))
+        .toEqual(["1 M006", "1 M005", "1 M004", "1 M003", "1 M001"]);
+      await expect.poll(shown).toContain("3 V0001");
       const photo = (uid: string) =>
         page.locator(
           `[data-testid="notification-card"][data-uid="${uid}"] [data-testid="notification-photo"]`,
         );
-      expect(await photo("M005").getAttribute("data-address")).toContain("M005_p1b_a.jpg");
-      expect(await photo("M003").getAttribute("data-address")).toContain("M003_p1_a.jpg");
+      await expect
+        .poll(() => photo("M005").getAttribute("data-address"))
+        .toContain("M005_p1b_a.jpg");
+      await expect
+        .poll(() => photo("M003").getAttribute("data-address"))
+        .toContain("M003_p1_a.jpg");
       await page.getByText("Successfully purchased Gold package.").waitFor();
     });
   });
@@ -153,8 +164,13 @@ describe("the interests and notifications tabs", () => {
             '[data-testid="interest-card"][data-uid="M003"] [data-testid="bookmark-button"]',
           );
         await expect.poll(() => button(second).getAttribute("aria-pressed")).toBe("true");
+        const bookmark = () =>
+          JSON.stringify(cloud.server.database.read(["bookmark", "V0001_M003"]));
+        const stored = bookmark();
         await button(first).click();
         await expect.poll(() => button(first).getAttribute("aria-pressed")).toBe("false");
+        // Once the cloud holds the change, the second browser still shows the bookmark it read.
+        await expect.poll(bookmark).not.toBe(stored);
         expect(await button(second).getAttribute("aria-pressed")).toBe("true");
         await second.page.getByRole("button", { name: "Open menu" }).click();
         await second.page.getByRole("button", { name: "Refresh" }).click();
@@ -173,20 +189,22 @@ describe("the interests and notifications tabs", () => {
       const summary = page.getByTestId("interest-summary-screen");
       await summary.getByRole("table", { name: "Interest counts" }).waitFor();
       await expectAccessible(page);
-      expect(await summary.getByTestId("payment-card").count()).toBe(1);
-      expect(await summary.getByTestId("payment-card").textContent()).toContain("Gold");
+      await expect.poll(() => summary.getByTestId("payment-card").count()).toBe(1);
+      await expect.poll(() => summary.getByTestId("payment-card").textContent()).toContain("Gold");
       const grandTotal = () => summary.getByRole("row", { name: /^Grand Total/ }).textContent();
       const firstRow = () => summary.getByRole("row").nth(1).textContent();
-      expect(await grandTotal()).toBe("Grand Total606");
+      await expect.poll(grandTotal).toBe("Grand Total606");
       await summary.getByRole("button", { name: "Outgoing" }).click();
       await expect.poll(firstRow).toBe("Sent101");
-      expect(await grandTotal()).toBe("Grand Total303");
+      await expect.poll(grandTotal).toBe("Grand Total303");
       await summary.getByRole("button", { name: "Incoming" }).click();
       await expect.poll(firstRow).toBe("Received101");
-      expect(await summary.getByTestId("interest-summary-list").getAttribute("data-rows")).toBe(
-        "6",
-      );
-      expect(await summary.getByTestId("interest-summary-tile").count()).toBeGreaterThan(0);
+      await expect
+        .poll(() => summary.getByTestId("interest-summary-list").getAttribute("data-rows"))
+        .toBe("6");
+      await expect
+        .poll(() => summary.getByTestId("interest-summary-tile").count())
+        .toBeGreaterThan(0);
       await summary.getByText("End of Interests").waitFor();
     });
   });

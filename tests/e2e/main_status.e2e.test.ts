@@ -250,7 +250,7 @@ describe("push messages", () => {
       const message = JSON.stringify({ notification: { title: "New interest" }, data: {} });
       await page.goto(`${cloud.url}/?notification=${encodeURIComponent(message)}`);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-      expect(new URL(page.url()).searchParams.has("notification")).toBe(false);
+      await expect.poll(() => new URL(page.url()).searchParams.has("notification")).toBe(false);
       expect(await storedToken()).toBe(token);
     } finally {
       await phone.close();
@@ -272,7 +272,9 @@ describe("the own photo", () => {
       await expectAccessible(phone.page);
       await page.goBack();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Home");
-      expect(await page.getByTestId("main-screen").getAttribute("data-state")).toBe("tabs");
+      await expect
+        .poll(() => page.getByTestId("main-screen").getAttribute("data-state"))
+        .toBe("tabs");
     });
   });
 });

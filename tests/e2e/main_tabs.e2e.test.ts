@@ -96,10 +96,13 @@ describe("the main screen's tabs", () => {
     await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       const queries = watchQueries(phone);
-      // Slow member pages, so the tabs show while the pages still come in.
+      // After the first member page, the pages are held until the progress line has been seen,
+      // so the tabs show while the pages still come in.
+      let pagesAsked = 0;
+      let progressSeen = () => {};
+      const progressShown = new Promise<void>((resolve) => (progressSeen = resolve));
       await page.route("**/member.json?*", async (route) => {
-        if (route.request().url().includes("limitToFirst"))
-          await new Promise((r) => setTimeout(r, 1500));
+        if (route.request().url().includes("limitToFirst") && pagesAsked++ > 0) await progressShown;
         await route.continue();
       });
       // The loading view may stand for a moment only, shorter than a poll on a busy machine: the
@@ -126,6 +129,7 @@ describe("the main screen's tabs", () => {
       await expectAccessible(phone.page);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await page.getByRole("progressbar", { name: "Loading the members" }).waitFor();
+      progressSeen();
       await page
         .getByRole("progressbar", { name: "Loading the members" })
         .waitFor({ state: "detached", timeout: 30_000 });
@@ -137,19 +141,21 @@ describe("the main screen's tabs", () => {
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       await swipeLeft(phone);
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Interests");
-      expect(await rowsOn(phone, "tab-page-2")).toBe(1);
+      await expect.poll(() => rowsOn(phone, "tab-page-2")).toBe(1);
       await swipeLeft(phone);
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Bookmark");
-      expect(await rowsOn(phone, "tab-page-3")).toBe(1);
+      await expect.poll(() => rowsOn(phone, "tab-page-3")).toBe(1);
       await page.getByRole("button", { name: "Open list" }).click();
       const listing = page.locator('[data-testid="profile-listing"][data-kind="4"]');
       await listing.waitFor();
-      expect(await listing.getByTestId("listing-list").getAttribute("data-rows")).toBe("1");
+      await expect
+        .poll(() => listing.getByTestId("listing-list").getAttribute("data-rows"))
+        .toBe("1");
       await page.goBack();
       await tabButton(phone, "Notify").click();
       await expect.poll(() => appBarTitle(phone).textContent()).toBe("Notifications");
-      expect(await page.getByRole("button", { name: "Open list" }).count()).toBe(0);
-      expect(await rowsOn(phone, "tab-page-4")).toBeGreaterThan(0);
+      await expect.poll(() => page.getByRole("button", { name: "Open list" }).count()).toBe(0);
+      await expect.poll(() => rowsOn(phone, "tab-page-4")).toBeGreaterThan(0);
 
       // A reload takes the returning path; a member added meanwhile is counted after "Refresh".
       queries.length = 0;
@@ -157,9 +163,9 @@ describe("the main screen's tabs", () => {
       await page.reload();
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await expect.poll(() => queries).toContain('profile "sk"');
-      expect(queries).not.toContain('member "lk"');
       // The version check ends the load; "Refresh" during a load would join it.
       await versionRead;
+      expect(queries).not.toContain('member "lk"');
       addMen(cloud, ["M006"]);
       await page.getByRole("button", { name: "Open menu" }).click();
       await page.getByRole("button", { name: "Refresh" }).click();
@@ -204,7 +210,7 @@ describe("the main screen's tabs", () => {
         await expectAccessible(phone.page);
         await dialog.getByRole("button", { name: "No" }).click();
         await dialog.waitFor({ state: "detached" });
-        expect(await appBarTitle(phone).textContent()).toBe("My Matches");
+        await expect.poll(() => appBarTitle(phone).textContent()).toBe("My Matches");
       }
     });
   });
@@ -215,8 +221,8 @@ describe("the main screen's tabs", () => {
       await signInAndLoad(phone, MEENA);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       await tabButton(phone, "Notify").click();
+      await expect.poll(() => rowsOn(phone, "tab-page-4")).toBeGreaterThan(0);
       const meenaNotifications = await rowsOn(phone, "tab-page-4");
-      expect(meenaNotifications).toBeGreaterThan(0);
 
       await page.getByRole("button", { name: "Open menu" }).click();
       await expectAccessible(phone.page);
@@ -225,7 +231,7 @@ describe("the main screen's tabs", () => {
       // Back on the login page shows the landing page, never the signed-out main screen.
       await page.goBack();
       await page.getByTestId("landing-screen").waitFor();
-      expect(await page.getByTestId("main-screen").count()).toBe(0);
+      await expect.poll(() => page.getByTestId("main-screen").count()).toBe(0);
 
       await signInAndLoad(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
@@ -233,9 +239,9 @@ describe("the main screen's tabs", () => {
       await page.getByText("No Bookmark Exists !!!").waitFor();
       await page.getByText("Your bookmarked profiles will appear here").waitFor();
       await tabButton(phone, "Notify").click();
-      expect(await rowsOn(phone, "tab-page-4")).toBeLessThan(meenaNotifications);
+      await expect.poll(() => rowsOn(phone, "tab-page-4")).toBeLessThan(meenaNotifications);
       await tabButton(phone, "Interests").click();
-      expect(await rowsOn(phone, "tab-page-2")).toBe(0);
+      await expect.poll(() => rowsOn(phone, "tab-page-2")).toBe(0);
     });
   });
 });

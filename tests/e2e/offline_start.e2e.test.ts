@@ -36,14 +36,14 @@ describe("offline start", () => {
   it("after one online visit, an offline reload starts the app from the precache and it goes on from there", async () => {
     const phone = await openPhone(cloud.url);
     try {
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       await precached(phone.page);
 
       await phone.context.setOffline(true);
       await phone.page.reload();
       // The app itself runs (not the browser's error page) and tells the member it is offline.
-      await phone.page.getByTestId("start-view").waitFor({ timeout: 15_000 });
-      await phone.page.getByText("Internet Connection Required !!").waitFor({ timeout: 15_000 });
+      await phone.page.getByTestId("start-view").waitFor({ timeout: 30_000 });
+      await phone.page.getByText("Internet Connection Required !!").waitFor({ timeout: 30_000 });
       await expectAccessible(phone.page);
       expect(new URL(phone.page.url()).origin).toBe(cloud.url);
 
@@ -51,7 +51,7 @@ describe("offline start", () => {
       await phone.context.setOffline(false);
       await phone.page.getByRole("button", { name: "Retry" }).click();
       await expectScreen(phone.page, "landing-screen", { timeout: 20_000 });
-      expect(files.length).toBeGreaterThan(0);
+      await expect.poll(() => files.length).toBeGreaterThan(0);
       expect(files.filter((response) => !response.fromServiceWorker()).map((r) => r.url())).toEqual(
         [],
       );
@@ -67,10 +67,10 @@ describe("offline start", () => {
     const server = await startTestCloud({ serveApp: appCopy });
     const phone = await openPhone(server.url);
     try {
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       await precached(phone.page);
       await phone.page.reload();
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       const controller = await phone.page.evaluate(
         () => navigator.serviceWorker.controller?.scriptURL,
       );

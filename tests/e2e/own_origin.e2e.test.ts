@@ -16,15 +16,18 @@ describe("requests of the app", () => {
     phone.context.on("request", (request) => requested.push(request.url()));
     try {
       await phone.page.goto(cloud.url);
-      await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 15_000 });
+      await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 30_000 });
       await expectScreen(phone.page, "login-screen", { timeout: 30_000 });
       await phone.page.getByLabel("Email").fill(EMAIL);
       await phone.page.getByLabel("Password", { exact: true }).fill(PASSWORD);
       await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
       await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
       // A restart finds the signed-in member kept by the auth client and the session values.
+      // Its load ends with the version check: by then every request of the start has been sent.
+      const loaded = phone.page.waitForRequest("**/version.json", { timeout: 60_000 });
       await phone.page.reload();
       await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
+      await loaded;
 
       const web = requested.filter((url) => /^https?:/.test(url));
       // The sign-in itself went to the cloud, so the list really holds the app's requests.

@@ -66,11 +66,15 @@ describe("the member's own pages", () => {
       await page.getByText("Edit Profile").click();
       const own = await expectScreen(page, "own-profile-screen");
       await own.getByTestId("section-basic-details").waitFor();
-      const basic = await own.getByTestId("section-basic-details").innerText();
-      expect(basic).toContain(OWNER.uid);
-      expect(basic).toContain(`Name ${OWNER.uid}`);
-      expect(await own.getByTestId("section-contact-details").innerText()).toContain("Ravi Kumar");
-      expect(await own.getByTestId("name-strip").innerText()).toContain(`Display ${OWNER.uid}`);
+      const basic = () => own.getByTestId("section-basic-details").innerText();
+      await expect.poll(basic).toContain(OWNER.uid);
+      await expect.poll(basic).toContain(`Name ${OWNER.uid}`);
+      await expect
+        .poll(() => own.getByTestId("section-contact-details").innerText())
+        .toContain("Ravi Kumar");
+      await expect
+        .poll(() => own.getByTestId("name-strip").innerText())
+        .toContain(`Display ${OWNER.uid}`);
       await expectAccessible(page);
       await shot(page, "own_profile");
       await own.getByTestId("section-contact-details").scrollIntoViewIfNeeded();
@@ -97,7 +101,9 @@ describe("the member's own pages", () => {
       await shot(page, "identity_picked");
       await page.getByRole("button", { name: "Update" }).click();
       await expectScreen(page, "account-summary-screen", { timeout: 30_000 });
-      expect(cloud.server.database.read(["trust", PROOF.uid])).toMatchObject({ ts1: "1", dt: "2" });
+      await expect
+        .poll(() => cloud.server.database.read(["trust", PROOF.uid]))
+        .toMatchObject({ ts1: "1", dt: "2" });
 
       await page.getByText("Identity Proof").click();
       await page.getByTestId("proof-status").getByText("Pending Verification").waitFor();
@@ -110,9 +116,11 @@ describe("the member's own pages", () => {
       await page.getByTestId("proof-status").getByText("Verified").waitFor();
       await page.getByTestId("proof-picture").click();
       await page.getByText("Already Verified. Can't Edit").first().waitFor();
-      expect(
-        await page.getByRole("combobox", { name: "ID Proof Type" }).getAttribute("aria-disabled"),
-      ).toBe("true");
+      await expect
+        .poll(() =>
+          page.getByRole("combobox", { name: "ID Proof Type" }).getAttribute("aria-disabled"),
+        )
+        .toBe("true");
       await shot(page, "identity_verified");
     });
   });
@@ -134,9 +142,13 @@ describe("the member's own pages", () => {
       await shot(page, "photo_picked");
       await page.getByRole("button", { name: "Update" }).click();
       await expectScreen(page, "account-summary-screen", { timeout: 30_000 });
-      const record = cloud.server.database.read(["profile", PHOTO.uid]) as Record<string, string>;
-      expect(record).toMatchObject({ psn: "1", pp: "3" });
-      expect(record.ppn).toMatch(new RegExp(`^${PHOTO.uid}_p1_\\d{14}\\.jpg$`));
+      await expect
+        .poll(() => cloud.server.database.read(["profile", PHOTO.uid]))
+        .toMatchObject({
+          psn: "1",
+          pp: "3",
+          ppn: expect.stringMatching(new RegExp(`^${PHOTO.uid}_p1_\\d{14}\\.jpg$`)),
+        });
 
       expect(
         (await admin("photo", { uid: PHOTO.uid, decision: "approve", slot: "1" })).status,

@@ -111,11 +111,13 @@ describe("a package purchase", () => {
       await account.getByText("Silver", { exact: true }).waitFor({ timeout: 30_000 });
       await account.getByText("20", { exact: true }).waitFor();
       await account.getByTestId("premium-badge").waitFor();
-      expect(await account.getByText("Not Applicable").count()).toBe(0);
+      await expect.poll(() => account.getByText("Not Applicable").count()).toBe(0);
       await expect.poll(() => account.getByText(/^\d{2}-[A-Z][a-z]{2}-\d{4}$/).count()).toBe(1);
       await expectAccessible(page);
       await shot(page, "account_premium");
-      expect(cloud.server.database.store.get(["login", BUYER.uid, "mt"])).toBe("2");
+      await expect
+        .poll(() => cloud.server.database.store.get(["login", BUYER.uid, "mt"]))
+        .toBe("2");
 
       await expect
         .poll(
@@ -230,8 +232,8 @@ describe("the account page", () => {
       // Back on the login page leads to the landing page, never to a signed-in screen.
       await page.goBack();
       await page.getByTestId("landing-screen").waitFor();
-      expect(await page.getByTestId("account-summary-screen").count()).toBe(0);
-      expect(await page.getByTestId("main-screen").count()).toBe(0);
+      await expect.poll(() => page.getByTestId("account-summary-screen").count()).toBe(0);
+      await expect.poll(() => page.getByTestId("main-screen").count()).toBe(0);
     });
   });
 });

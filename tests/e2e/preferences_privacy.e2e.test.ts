@@ -60,10 +60,14 @@ async function watchBanner(): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { bannerTexts: string[] }).bannerTexts);
 }
 
-/** The count the banner settles on. */
-async function settledCount(): Promise<number> {
+/**
+ * The count the banner settles on; after a change, once `seen` (a `watchBanner`) shows that the
+ * count the change started was on show.
+ */
+async function settledCount(seen?: () => Promise<string[]>): Promise<number> {
+  if (seen !== undefined) await expect.poll(seen).toContain(" Fetching Records !!");
   await expect
-    .poll(() => banner().getAttribute("data-counting"), { timeout: 20_000 })
+    .poll(() => banner().getAttribute("data-counting"), { timeout: 30_000 })
     .toBe("false");
   const text = (await banner().textContent()) ?? "";
   expect(text).toMatch(/^\d+ Matching Profiles Found !!$/);
@@ -132,15 +136,14 @@ describe("the preference editors", () => {
     await drag("Age to", -22, 40);
     await drag("Age from", 3, 40);
     await choose("Marital Status", ["Not Married"]);
-    const count = await settledCount();
-    expect(await seen()).toContain(" Fetching Records !!");
+    const count = await settledCount(seen);
     await shot("preferences-edited");
     const stored = cloudPreferences() as Record<string, string>;
     await page.getByRole("button", { name: "Update" }).click();
     await editor().waitFor({ state: "detached" });
-    await page.getByRole("heading", { name: `My Matches (${count})` }).waitFor({ timeout: 20_000 });
+    await page.getByRole("heading", { name: `My Matches (${count})` }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => (cloudPreferences() as Record<string, string>).ms).toBe("[1]");
     const saved = cloudPreferences() as Record<string, string>;
-    expect(saved.ms).toBe("[1]");
     expect(saved.ast).not.toBe(stored.ast);
     expect(saved.dp).toBe("N");
   });
@@ -150,13 +153,21 @@ describe("the preference editors", () => {
     await page.getByRole("button", { name: "Open list" }).click();
     const listing = page.locator('[data-testid="profile-listing"][data-kind="1"]');
     await listing.waitFor();
-    const rows = Number(await listing.getByTestId("listing-list").getAttribute("data-rows"));
+    const rowsShown = async () =>
+      Number(await listing.getByTestId("listing-list").getAttribute("data-rows"));
+    await expect.poll(rowsShown).toBeGreaterThan(0);
+    const rows = await rowsShown();
     await page.getByRole("button", { name: "Filter (OFF)" }).click();
     await editor().waitFor();
-    expect(await page.getByRole("heading", { name: "Filter" }).count()).toBe(1);
+    await expect.poll(() => page.getByRole("heading", { name: "Filter" }).count()).toBe(1);
     await drag("Age to", -22, 40);
+    // The listing's own rows are counted at once: the banner may never show the fetching text.
+    const shownCount = async () =>
+      (await banner().getAttribute("data-counting")) === "false"
+        ? Number.parseInt((await banner().textContent()) ?? "", 10)
+        : Number.NaN;
+    await expect.poll(shownCount).toBeLessThan(rows);
     const count = await settledCount();
-    expect(count).toBeLessThan(rows);
     await shot("filter-edited");
     await expectAccessible(page);
     await page.getByRole("button", { name: "Apply" }).click();
@@ -191,7 +202,9 @@ describe("the preference editors", () => {
     await shot("privacy-toggled");
     await privacy.getByRole("button", { name: "Update" }).click();
     await privacy.waitFor({ state: "detached" });
-    expect((cloudPreferences() as Record<string, string>).ift).toBe(wasPreferences ? "1" : "2");
+    await expect
+      .poll(() => (cloudPreferences() as Record<string, string>).ift)
+      .toBe(wasPreferences ? "1" : "2");
     await page.getByRole("button", { name: "Privacy Settings" }).click();
     await page
       .getByTestId("privacy-settings")

@@ -117,7 +117,9 @@ describe("the profile view's actions between two members", () => {
       await confirm(meena, "Send Interest", "Yes");
       await meena.getByText("Interest Sent Successfully").waitFor();
       await expect.poll(() => status(meena).textContent()).toContain("Awaiting Response");
-      expect(record(`interests/V0001_${RECEIVER}`)).toMatchObject({ ist: "1", rs: "1" });
+      await expect
+        .poll(() => record(`interests/V0001_${RECEIVER}`))
+        .toMatchObject({ ist: "1", rs: "1" });
 
       await withSignedInPhone(LATA, async (lata) => {
         await openFromInterests(lata, "Received", SENDER);
@@ -128,12 +130,14 @@ describe("the profile view's actions between two members", () => {
         await expect.poll(() => status(lata).textContent()).toContain("Accepted on - ");
         const details = lata.getByRole("region", { name: "Contact Details" });
         await details.waitFor();
-        expect(await details.textContent()).toContain("9800000011");
+        await expect.poll(() => details.textContent()).toContain("9800000011");
       });
     });
-    expect(record(`interests/${SENDER}_V0002`)).toMatchObject({ ist: "2", fls: "2", tls: "2" });
-    expect(record("memberpackage/V0002")).toMatchObject({ cv: "2" });
-    expect(record(`memberpackage/${SENDER}`)).toMatchObject({ cv: "2" });
+    await expect
+      .poll(() => record(`interests/${SENDER}_V0002`))
+      .toMatchObject({ ist: "2", fls: "2", tls: "2" });
+    await expect.poll(() => record("memberpackage/V0002")).toMatchObject({ cv: "2" });
+    await expect.poll(() => record(`memberpackage/${SENDER}`)).toMatchObject({ cv: "2" });
   }, 180_000);
 
   it("a declined interest shows its reason, on the screen and in the cloud", async () => {
@@ -149,7 +153,9 @@ describe("the profile view's actions between two members", () => {
       await page.getByText("Declined Successfully").waitFor();
       await expect.poll(() => status(page).textContent()).toContain("Reason - Job preference");
     });
-    expect(record(`interests/${DECLINED}_V0001`)).toMatchObject({ ist: "3", dcr: "2" });
+    await expect
+      .poll(() => record(`interests/${DECLINED}_V0001`))
+      .toMatchObject({ ist: "3", dcr: "2" });
   }, 180_000);
 
   it("a paid, verified member unlocks a matching member's contact", async () => {
@@ -161,7 +167,11 @@ describe("the profile view's actions between two members", () => {
       await details.getByText("9800000013").waitFor({ timeout: 30_000 });
       await expectAccessible(page);
     });
-    expect(record(`contactaccess/V0001_${UNLOCKED}`)).toMatchObject({ fid: "V0001" });
-    expect(record("memberpackage/V0001")).toMatchObject({ cv: String(before - 1) });
+    await expect
+      .poll(() => record(`contactaccess/V0001_${UNLOCKED}`))
+      .toMatchObject({ fid: "V0001" });
+    await expect
+      .poll(() => record("memberpackage/V0001"))
+      .toMatchObject({ cv: String(before - 1) });
   }, 180_000);
 });

@@ -39,11 +39,15 @@ const cards = () => listing().getByTestId("listing-card");
 const search = () => page.getByRole("textbox", { name: "Search by ID/ Name / Education/ Job" });
 const toast = (text: string) => page.getByRole("status").filter({ hasText: text });
 
-/** Opens Home's list action and waits for the loaded listing; gives its row count. */
+/** Opens Home's list action and waits for the loaded listing and its cards; gives its row count. */
 async function openProfiles(): Promise<number> {
   await page.getByRole("button", { name: "Open list" }).click();
   await listing().waitFor();
-  return Number(await listing().getByTestId("listing-list").getAttribute("data-rows"));
+  const rows = async () =>
+    Number(await listing().getByTestId("listing-list").getAttribute("data-rows"));
+  await expect.poll(rows).toBeGreaterThan(0);
+  await expect.poll(() => cards().count()).toBeGreaterThan(1);
+  return rows();
 }
 
 const shownIds = () =>
@@ -53,7 +57,7 @@ describe("the profile listing", () => {
   it("Home's list action shows every profile with only a screenful of cards in the document", async () => {
     const rows = await openProfiles();
     expect(rows).toBeGreaterThan(20);
-    expect(await title().textContent()).toBe(`Profiles - ${rows} of ${rows} Records `);
+    await expect.poll(() => title().textContent()).toBe(`Profiles - ${rows} of ${rows} Records `);
     const inDocument = await cards().count();
     expect(inDocument).toBeGreaterThan(0);
     expect(inDocument).toBeLessThan(10);
@@ -65,10 +69,10 @@ describe("the profile listing", () => {
     const [, second] = await shownIds();
     await search().fill(second!.toLowerCase());
     await expect.poll(shownIds).toEqual([second]);
-    expect(await title().textContent()).toBe(`Profiles - 1 of ${rows} Records `);
+    await expect.poll(() => title().textContent()).toBe(`Profiles - 1 of ${rows} Records `);
     await page.getByRole("button", { name: "Clear the search" }).click();
     await expect.poll(() => title().textContent()).toBe(`Profiles - ${rows} of ${rows} Records `);
-    expect(await search().inputValue()).toBe(second!.toLowerCase());
+    await expect.poll(() => search().inputValue()).toBe(second!.toLowerCase());
   });
 
   it('"Member Name" in the sort dialog sorts the cards by name', async () => {
@@ -76,16 +80,22 @@ describe("the profile listing", () => {
     await page.getByRole("button", { name: "Sort" }).click();
     const dialog = page.getByRole("dialog", { name: "Select Sort Order" });
     await dialog.getByRole("radio", { name: "Height" }).waitFor();
-    expect(await dialog.getByRole("radio", { name: "Height" }).isChecked()).toBe(true);
+    await expect.poll(() => dialog.getByRole("radio", { name: "Height" }).isChecked()).toBe(true);
     await expectAccessible(page);
     await dialog.getByRole("radio", { name: "Member Name" }).check();
     await dialog.getByRole("button", { name: "Ok" }).click();
     await dialog.waitFor({ state: "detached" });
-    const names = await cards().evaluateAll((nodes) =>
-      nodes.map((node) => node.querySelector("p")?.textContent ?? ""),
-    );
-    expect(names.length).toBeGreaterThan(2);
-    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    const names = () =>
+      cards().evaluateAll((nodes) =>
+        nodes.map((node) => node.querySelector("p")?.textContent ?? ""),
+      );
+    // The cards are drawn again in the new order after the dialog has gone.
+    await expect
+      .poll(names)
+      .toSatisfy(
+        (shown: string[]) =>
+          shown.length > 2 && shown.every((name, index) => index === 0 || shown[index - 1] <= name),
+      );
   });
 
   it("a bookmark toasts after its save, shows in the Bookmark tab, and goes when removed there", async () => {

@@ -83,51 +83,53 @@ describe("the profile view", () => {
     await openFromCard(PRIVATE);
     const lock = page.getByTestId("photo-lock");
     await lock.waitFor();
-    expect(await lock.textContent()).toContain("My Interests only");
+    await expect.poll(() => lock.textContent()).toContain("My Interests only");
     await expect
       .poll(() => photoRequests)
       .toContainEqual(expect.stringContaining(`${PRIVATE}_p1b_a.jpg`));
     expect(photoRequests.some((url) => url.includes(`${PRIVATE}_p1_a.jpg`))).toBe(false);
-    expect(await page.getByTestId("contact-gate").textContent()).toContain("Contact Information");
+    await expect
+      .poll(() => page.getByTestId("contact-gate").textContent())
+      .toContain("Contact Information");
     expect(await page.getByRole("region", { name: "Contact Details" }).count()).toBe(0);
     await expectAccessible(page);
 
     const header = page.getByTestId("comparison-header");
     const score = page.getByTestId("match-score");
     const mismatches = page.getByRole("img", { name: "Does not match" });
-    expect(await header.textContent()).toContain("* Your Profile in Comparision with");
-    expect(await score.textContent()).toBe("(17 / 18)");
-    expect(await mismatches.count()).toBe(1);
+    await expect.poll(() => header.textContent()).toContain("* Your Profile in Comparision with");
+    await expect.poll(() => score.textContent()).toBe("(17 / 18)");
+    await expect.poll(() => mismatches.count()).toBe(1);
     await page.getByRole("button", { name: "Display V0001's Pref." }).click();
     await expect
       .poll(() => header.textContent())
       .toContain("'s Profile in Comparision with your Preferences.");
-    expect(await score.textContent()).toBe("(18 / 18) ✔");
-    expect(await mismatches.count()).toBe(0);
+    await expect.poll(() => score.textContent()).toBe("(18 / 18) ✔");
+    await expect.poll(() => mismatches.count()).toBe(0);
 
     await page.goBack();
     await listing().waitFor();
-    expect(await profile().count()).toBe(0);
+    await expect.poll(() => profile().count()).toBe(0);
   });
 
   it("shows the clear photo and the contact details after an accepted interest that opened the viewer's side", async () => {
     await openFromCard(ACCEPTED);
     const contact = page.getByRole("region", { name: "Contact Details" });
     await contact.waitFor();
-    expect(await contact.textContent()).toContain("9800000002");
-    expect(await page.getByTestId("photo-lock").count()).toBe(0);
+    await expect.poll(() => contact.textContent()).toContain("9800000002");
+    await expect.poll(() => page.getByTestId("photo-lock").count()).toBe(0);
     await expect
       .poll(() => photoRequests)
       .toContainEqual(expect.stringContaining(`${ACCEPTED}_p1_a.jpg`));
     // Both photos, with their dots above the details, where a tap reaches them.
     const photos = page.getByRole("region", { name: "Photos" });
-    expect(await photos.getByRole("group").count()).toBe(2);
+    await expect.poll(() => photos.getByRole("group").count()).toBe(2);
     const second = photos.getByRole("button", { name: "Slide 2 of 2" });
-    await second.click({ timeout: 5_000 });
+    await second.click();
     await expect.poll(() => second.getAttribute("aria-current")).toBe("true");
-    expect(await page.getByTestId("interest-status").textContent()).toContain(
-      "Accepted on - 02-Jun-2024",
-    );
+    await expect
+      .poll(() => page.getByTestId("interest-status").textContent())
+      .toContain("Accepted on - 02-Jun-2024");
     await expectAccessible(page);
   });
 
@@ -135,6 +137,8 @@ describe("the profile view", () => {
     await page.getByRole("button", { name: "Open list" }).click();
     await listing().waitFor();
     const title = listing().getByTestId("listing-title");
+    // The whole list: as many records shown as there are.
+    await expect.poll(() => title.textContent()).toMatch(/^Profiles - (\d+) of \1 Records/);
     const all = await title.textContent();
     await page.getByRole("textbox", { name: "Search by ID/ Name / Education/ Job" }).fill(UNREAD);
     await expect.poll(() => title.textContent()).not.toBe(all);

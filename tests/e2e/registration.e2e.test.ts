@@ -54,11 +54,13 @@ describe("registration steps 1 and 2", () => {
         ["Work State (India)", "Karnataka"],
         ["Profession", "IT Software"],
       ]) {
-        expect(await page.getByRole("combobox", { name: label }).innerText()).toBe(title);
+        await expect
+          .poll(() => page.getByRole("combobox", { name: label }).innerText())
+          .toBe(title);
       }
-      expect(await page.getByLabel("About Myself (optional)").inputValue()).toBe(
-        "I teach music, and I love it.",
-      );
+      await expect
+        .poll(() => page.getByLabel("About Myself (optional)").inputValue())
+        .toBe("I teach music, and I love it.");
       await shot(page, "step2_back_from_contact");
     });
   });
@@ -77,7 +79,9 @@ describe("registration steps 1 and 2", () => {
       await dialog.waitFor();
       await dialog.getByRole("button", { name: "Yes" }).click();
       await expectScreen(page, "landing-screen", { timeout: 30_000 });
-      expect(await signInAnswer(email, "secret34")).toBe("EMAIL_NOT_FOUND");
+      await expect
+        .poll(() => signInAnswer(email, "secret34"), { interval: 500 })
+        .toBe("EMAIL_NOT_FOUND");
     });
   });
 });
@@ -107,34 +111,43 @@ describe("the own profile editor", () => {
         return expectScreen(page, "own-profile-screen");
       };
       await signInAndLoad(phone, email);
-      expect(await (await openOwnProfile()).innerText()).toContain("Teacher");
+      const own = await openOwnProfile();
+      await expect.poll(() => own.innerText()).toContain("Teacher");
       await page.getByRole("button", { name: "Edit Profile" }).click();
       await expectScreen(page, "profile-details-form-screen");
-      expect(await page.getByLabel("Job Title (optional)").inputValue()).toBe("Teacher");
+      await expect.poll(() => page.getByLabel("Job Title (optional)").inputValue()).toBe("Teacher");
       // The four first answers are locked for an ordinary member.
-      expect(
-        await page.getByRole("combobox", { name: "Marital Status" }).getAttribute("aria-disabled"),
-      ).toBe("true");
+      await expect
+        .poll(() =>
+          page.getByRole("combobox", { name: "Marital Status" }).getAttribute("aria-disabled"),
+        )
+        .toBe("true");
       await shot(page, "edit_profile_top");
       await page.getByLabel("Job Title (optional)").fill("Music Lecturer");
       await page.getByLabel("Display Name").fill("Asha R");
       await page.getByRole("button", { name: "Update" }).click();
-      await page.getByText("Updated Successfully !!").first().waitFor({ timeout: 20_000 });
-      expect(await (await expectScreen(page, "own-profile-screen")).innerText()).toContain(
-        "Music Lecturer",
-      );
+      await page.getByText("Updated Successfully !!").first().waitFor({ timeout: 30_000 });
+      const updated = await expectScreen(page, "own-profile-screen");
+      await expect.poll(() => updated.innerText()).toContain("Music Lecturer");
 
+      await expect
+        .poll(() => (cloud.server.database.read(["member", uid]) as Record<string, string>).jt)
+        .toBe("Music Lecturer");
       const after = cloud.server.database.read(["member", uid]) as Record<string, string>;
-      expect(after.jt).toBe("Music Lecturer");
       expect(after.lut).not.toBe(before.lut);
       expect(after.sk).toBe(`${uid}-${after.lut}`);
       expect(after.uk.endsWith(after.lut)).toBe(true);
-      const profile = cloud.server.database.read(["profile", uid]) as Record<string, string>;
-      expect([profile.dn, profile.lut]).toEqual(["Asha R", after.lut]);
+      await expect
+        .poll(() => {
+          const profile = cloud.server.database.read(["profile", uid]) as Record<string, string>;
+          return [profile.dn, profile.lut];
+        })
+        .toEqual(["Asha R", after.lut]);
 
       await page.reload();
       await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
-      expect(await (await openOwnProfile()).innerText()).toContain("Music Lecturer");
+      const reloaded = await openOwnProfile();
+      await expect.poll(() => reloaded.innerText()).toContain("Music Lecturer");
     });
   });
 });

@@ -56,17 +56,16 @@ describe("registration steps 3 and 4", () => {
     const counterBefore = (cloud.server.database.read(["counter", "1"]) as { pc: number }).pc;
     const phone = await openPhone(cloud.url);
     const { page } = phone;
-    page.setDefaultTimeout(20_000);
     try {
-      await expectScreen(page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(page, "landing-screen", { timeout: 30_000 });
       await fillStepOne(page, "kavya.registers@example.com", "secret12");
       await fillStepTwo(page);
       await page.getByRole("button", { name: "Save and Continue" }).click();
 
       await expectScreen(page, "contact-details-form-screen", { timeout: 30_000 });
-      expect(await page.getByRole("textbox", { name: "Primary Contact Number" }).inputValue()).toBe(
-        "9876543210",
-      );
+      await expect
+        .poll(() => page.getByRole("textbox", { name: "Primary Contact Number" }).inputValue())
+        .toBe("9876543210");
       await shot(page, "contact_empty");
       for (const [label, value] of Object.entries(CONTACT))
         await page.getByRole("textbox", { name: label, exact: true }).fill(value);
@@ -83,9 +82,9 @@ describe("registration steps 3 and 4", () => {
       await page.getByRole("button", { name: "Back" }).click();
       await expectScreen(page, "contact-details-form-screen");
       for (const [label, value] of Object.entries(CONTACT))
-        expect(await page.getByRole("textbox", { name: label, exact: true }).inputValue()).toBe(
-          value,
-        );
+        await expect
+          .poll(() => page.getByRole("textbox", { name: label, exact: true }).inputValue())
+          .toBe(value);
       await page.getByRole("button", { name: "Save and Continue" }).click();
       await expectScreen(page, "registration-photo-screen");
 
@@ -113,11 +112,16 @@ describe("registration steps 3 and 4", () => {
         counterBefore + 1,
       );
 
-      const pictures = storedPictures();
-      const clear = pictures.find((p) =>
-        new RegExp(`^pictures/${id}_p1_\\d{14}\\.jpg$`).test(p.name),
-      );
-      const blurred = pictures.find((p) => p.name === clear?.name.replace("_p1_", "_p1b_"));
+      const stored = () => {
+        const pictures = storedPictures();
+        const clear = pictures.find((p) =>
+          new RegExp(`^pictures/${id}_p1_\\d{14}\\.jpg$`).test(p.name),
+        );
+        const blurred = pictures.find((p) => p.name === clear?.name.replace("_p1_", "_p1b_"));
+        return { clear, blurred };
+      };
+      await expect.poll(() => stored().blurred).toBeDefined();
+      const { clear, blurred } = stored();
       expect(clear?.type).toBe("image/jpeg");
       expect(clear?.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
       const png = PNG.sync.read(blurred!.bytes);
@@ -138,7 +142,6 @@ describe("registration steps 3 and 4", () => {
     });
     const phone = await openPhone(cloud.url);
     const { page } = phone;
-    page.setDefaultTimeout(20_000);
     try {
       await signInAndLoad(phone, email);
       await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
@@ -147,20 +150,22 @@ describe("registration steps 3 and 4", () => {
       await page.getByRole("button", { name: "Edit Contact" }).click();
       await expectScreen(page, "contact-details-form-screen");
       await page.getByRole("heading", { name: "Edit Contact" }).waitFor();
-      expect(await page.getByRole("textbox", { name: "Fathers Name" }).inputValue()).toBe(
-        "Ravi Kumar",
-      );
+      await expect
+        .poll(() => page.getByRole("textbox", { name: "Fathers Name" }).inputValue())
+        .toBe("Ravi Kumar");
       await shot(page, "edit_contact");
 
       await page.getByRole("textbox", { name: "Mothers Job", exact: true }).fill("Doctor");
       await page.getByRole("button", { name: "Update" }).click();
       await page.getByText("Contact information updated Successfully !!").waitFor();
       await shot(page, "edit_contact_updated");
+      await expect
+        .poll(() => (cloud.server.database.read(["contact", uid]) as Record<string, string>).mj)
+        .toBe("Doctor");
       const stored = cloud.server.database.read(["contact", uid]) as Record<string, string>;
-      expect(stored.mj).toBe("Doctor");
-      expect((cloud.server.database.read(["member", uid]) as Record<string, string>).lut).toBe(
-        stored.lut,
-      );
+      await expect
+        .poll(() => (cloud.server.database.read(["member", uid]) as Record<string, string>).lut)
+        .toBe(stored.lut);
 
       await page.getByRole("textbox", { name: "Primary Contact Number" }).fill("9811111111");
       await page.getByRole("button", { name: "Update" }).click();
@@ -170,9 +175,9 @@ describe("registration steps 3 and 4", () => {
       await page.getByText("Éxit without phone number Update ?").waitFor();
       await page.getByRole("button", { name: "Yes" }).click();
       await page.getByText("* OTP verification mandatory for phone number update !!").waitFor();
-      expect(await page.getByRole("textbox", { name: "Primary Contact Number" }).inputValue()).toBe(
-        "9800000061",
-      );
+      await expect
+        .poll(() => page.getByRole("textbox", { name: "Primary Contact Number" }).inputValue())
+        .toBe("9800000061");
       expect((cloud.server.database.read(["contact", uid]) as Record<string, string>).pph).toBe(
         "9800000061",
       );

@@ -14,9 +14,8 @@ describe("the photo step against a failing storage", () => {
     const before = counter();
     const phone = await openPhone(cloud.url);
     const { page } = phone;
-    page.setDefaultTimeout(20_000);
     try {
-      await expectScreen(page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(page, "landing-screen", { timeout: 30_000 });
       await fillStepOne(page, "storage.fails@example.com", "secret12");
       await fillStepTwo(page);
       await page.getByRole("button", { name: "Save and Continue" }).click();

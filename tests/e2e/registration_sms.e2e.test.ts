@@ -92,7 +92,7 @@ async function registerUpToTheCode(
   mobile: string,
   beforeContinue: () => Promise<void>,
 ): Promise<void> {
-  await expectScreen(page, "landing-screen", { timeout: 15_000 });
+  await expectScreen(page, "landing-screen", { timeout: 30_000 });
   await fillStepOne(page, email, "secret12");
   await fillStepTwo(page);
   await page.getByRole("button", { name: "Save and Continue" }).click();
@@ -109,9 +109,8 @@ describe("registration's last step", () => {
     const email = "asha.sms@example.com";
     const phone = await openPhone(cloud.url);
     const { page } = phone;
-    page.setDefaultTimeout(20_000);
     try {
-      await expectScreen(page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(page, "landing-screen", { timeout: 30_000 });
       await fillStepOne(page, email, "secret12");
       await fillStepTwo(page);
       await page.getByRole("button", { name: "Save and Continue" }).click();
@@ -121,7 +120,7 @@ describe("registration's last step", () => {
       // The empty fields show their whole labels, on a 360 px phone as on a narrower one.
       for (const width of [360, 320]) {
         await page.setViewportSize({ width, height: 712 });
-        expect(await cutLabels(page, "registration-mobile-screen")).toEqual([]);
+        await expect.poll(() => cutLabels(page, "registration-mobile-screen")).toEqual([]);
       }
       await page.setViewportSize({ width: 360, height: 712 });
       await shot(page, "mobile_step");
@@ -147,22 +146,30 @@ describe("registration's last step", () => {
       await expectAccessible(page);
       await shot(page, "otp_step");
       await page.getByRole("textbox", { name: "Enter OTP" }).pressSequentially(`${code}x`);
-      expect(await page.getByRole("textbox", { name: "Enter OTP" }).inputValue()).toBe(code);
+      await expect
+        .poll(() => page.getByRole("textbox", { name: "Enter OTP" }).inputValue())
+        .toBe(code);
       await page.getByRole("button", { name: "Verify" }).click();
 
       await expectScreen(page, "main-screen", { timeout: 60_000 });
       await shot(page, "main_after_registration");
+      await expect
+        .poll(() => memberOf(email))
+        .toMatchObject({ acs: "2", url: "1", cc: "+1", otp: "9123456780" });
       const member = memberOf(email)!;
       expect(member.uid).toMatch(/^KDKAG\d{6}$/);
-      expect(member).toMatchObject({ acs: "2", url: "1", cc: "+1", otp: "9123456780" });
-      expect(record("profile", member.uid)).toMatchObject({ ps1: "1", ts: "1" });
-      expect(record("memberpackage", member.uid)).toMatchObject({
-        pt: "1",
-        pn: "Free",
-        ed: "2021-01-21 00:00:00",
-      });
-      expect(paymentsOf(member.uid)).toEqual([expect.objectContaining({ pg: "1", pid: "pk000" })]);
-      expect(account(email)?.phone).toBe("+19123456780");
+      await expect.poll(() => record("profile", member.uid)).toMatchObject({ ps1: "1", ts: "1" });
+      await expect
+        .poll(() => record("memberpackage", member.uid))
+        .toMatchObject({
+          pt: "1",
+          pn: "Free",
+          ed: "2021-01-21 00:00:00",
+        });
+      await expect
+        .poll(() => paymentsOf(member.uid))
+        .toEqual([expect.objectContaining({ pg: "1", pid: "pk000" })]);
+      await expect.poll(() => account(email)?.phone).toBe("+19123456780");
 
       await page.reload();
       await expectScreen(page, "main-screen", { timeout: 60_000 });
@@ -175,7 +182,6 @@ describe("registration's last step", () => {
     const email = "meena.skips@example.com";
     const phone = await openPhone(cloud.url);
     const { page } = phone;
-    page.setDefaultTimeout(20_000);
     try {
       // The countdown runs on the page's clock, which the test moves on.
       await registerUpToTheCode(page, email, "9123456781", () => page.clock.install());
@@ -203,9 +209,9 @@ describe("registration's last step", () => {
       await shot(page, "otp_countdown_over");
       await page.getByRole("button", { name: "SKIP" }).click({ force: true });
       await expectScreen(page, "main-screen", { timeout: 60_000 });
+      await expect.poll(() => memberOf(email)?.acs).toBe("1");
       const member = memberOf(email)!;
-      expect(member.acs).toBe("1");
-      expect(paymentsOf(member.uid)).toHaveLength(1);
+      await expect.poll(() => paymentsOf(member.uid)).toHaveLength(1);
     } finally {
       await phone.close();
     }
@@ -237,7 +243,6 @@ describe("the primary number's update", () => {
     const before = account(email);
     const phone = await openPhone(cloud.url);
     const { page } = phone;
-    page.setDefaultTimeout(20_000);
     try {
       await signInAndLoad(phone, email);
       await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
@@ -282,10 +287,11 @@ describe("the primary number's update", () => {
       await page.getByRole("textbox", { name: "Enter OTP" }).fill(code);
       await page.getByRole("button", { name: "Verify" }).click();
       await page.getByText("Contact information updated Successfully !!").waitFor();
-      expect(record("contact", uid)?.pph).toBe("9811100071");
-      expect(record("member", uid)?.otp).toBe("9811100071");
-      const after = account(email);
-      expect(after).toMatchObject({ uid: before?.uid, phone: "+919811100071" });
+      await expect.poll(() => record("contact", uid)?.pph).toBe("9811100071");
+      await expect.poll(() => record("member", uid)?.otp).toBe("9811100071");
+      await expect
+        .poll(() => account(email))
+        .toMatchObject({ uid: before?.uid, phone: "+919811100071" });
       // Still the same member, signed in: the own profile page opens again.
       await page.getByRole("button", { name: "Back" }).click();
       await expectScreen(page, "own-profile-screen");

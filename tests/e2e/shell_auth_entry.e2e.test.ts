@@ -21,7 +21,7 @@ beforeAll(async () => {
 async function onLoginPage(work: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await openPhone(cloud.url);
   try {
-    await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 15_000 });
+    await phone.page.getByRole("button", { name: "Sign-in" }).click({ timeout: 30_000 });
     await expectScreen(phone.page, "login-screen", { timeout: 30_000 });
     await work(phone);
   } finally {
@@ -29,20 +29,31 @@ async function onLoginPage(work: (phone: Phone) => Promise<void>): Promise<void>
   }
 }
 
-const goOffline = (phone: Phone) =>
-  phone.page.route("**/v1/client-address", (route) => route.abort("internetdisconnected"));
+/** Cuts the app's reachability check; gives the number of checks refused so far. */
+async function goOffline(phone: Phone): Promise<() => number> {
+  let refused = 0;
+  await phone.page.route("**/v1/client-address", (route) => {
+    refused += 1;
+    return route.abort("internetdisconnected");
+  });
+  return () => refused;
+}
 
 describe("login and forgot-password entry rules", () => {
   it("offline, Sign in and Register on the login page only show the toast", async () => {
     await onLoginPage(async (phone) => {
-      await goOffline(phone);
+      const refused = await goOffline(phone);
       await phone.page.getByRole("button", { name: "Sign in", exact: true }).click();
       await phone.page.getByText("Internet Connection Required !!").first().waitFor();
       // Fields are not checked while offline, nor while typing.
       expect(await phone.page.getByText("Enter valid Email / Mobile / Matrimony-ID").count()).toBe(
         0,
       );
+      // Register asks for the network too; once it has been refused, the toast is its answer.
+      const checks = refused();
       await phone.page.getByRole("button", { name: "Need an Account ?  Register" }).click();
+      await expect.poll(refused).toBeGreaterThan(checks);
+      await phone.page.getByText("Internet Connection Required !!").first().waitFor();
       expect(await phone.page.getByTestId("login-screen").isVisible()).toBe(true);
       expect(await phone.page.getByTestId("registration-basic-info-screen").count()).toBe(0);
     });
@@ -85,13 +96,13 @@ describe("login and forgot-password entry rules", () => {
       await reset.click();
       await phone.page
         .getByText("Email ID provided is Not Registered or Disabled. Please contact Support!!")
-        .waitFor({ timeout: 15_000 });
+        .waitFor({ timeout: 30_000 });
 
       await field.fill(`${MEMBER_EMAIL} `);
       await reset.click();
-      await phone.page.getByText("Email Sent Successfully").waitFor({ timeout: 15_000 });
+      await phone.page.getByText("Email Sent Successfully").waitFor({ timeout: 30_000 });
       await phone.page.getByRole("button", { name: "ok" }).click();
-      expect(await field.inputValue()).toBe(`${MEMBER_EMAIL} `);
+      await expect.poll(() => field.inputValue()).toBe(`${MEMBER_EMAIL} `);
       const outbox = (await (await fetch(`${cloud.url}/outbox`)).json()) as Array<{
         kind: string;
         to: string;

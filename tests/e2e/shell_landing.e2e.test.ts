@@ -8,7 +8,7 @@ const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 async function onLanding(work: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await openPhone(cloud.url);
   try {
-    await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+    await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
     await work(phone);
   } finally {
     await phone.close();
@@ -22,8 +22,8 @@ describe("landing page", () => {
       // A double tap must navigate once only.
       await signIn.dblclick();
       await expectScreen(phone.page, "login-screen", { timeout: 30_000 });
-      expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
-      expect(await phone.page.getByTestId("login-screen").count()).toBe(1);
+      await expect.poll(() => phone.page.getByTestId("landing-screen").count()).toBe(0);
+      await expect.poll(() => phone.page.getByTestId("login-screen").count()).toBe(1);
       const tables = await phone.page.evaluate(async () => {
         const root = await navigator.storage.getDirectory();
         const names: string[] = [];
@@ -40,7 +40,7 @@ describe("landing page", () => {
     await onLanding(async (phone) => {
       await phone.page.getByRole("button", { name: "Register" }).click();
       await expectScreen(phone.page, "registration-basic-info-screen", { timeout: 30_000 });
-      expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
+      await expect.poll(() => phone.page.getByTestId("landing-screen").count()).toBe(0);
     });
   });
 
@@ -55,9 +55,14 @@ describe("landing page", () => {
       }
       expect(await phone.page.getByTestId("landing-screen").isVisible()).toBe(true);
       expect(await phone.page.getByRole("progressbar").count()).toBe(0);
-      // The toast sits in the middle of the phone's width.
-      const toast = await phone.page.locator(".app-toast").first().boundingBox();
-      expect(Math.abs(toast!.x + toast!.width / 2 - 180)).toBeLessThanOrEqual(1);
+      // The toast sits in the middle of the phone's width, once it has come to rest.
+      const toast = phone.page.locator(".app-toast").first();
+      await expect
+        .poll(async () => {
+          const box = (await toast.boundingBox())!;
+          return Math.abs(box.x + box.width / 2 - 180);
+        })
+        .toBeLessThanOrEqual(1);
 
       await phone.page.getByRole("button", { name: "Contact Us" }).click();
       const contact = await expectScreen(phone.page, "contact-us-screen");
@@ -74,10 +79,10 @@ describe("landing page", () => {
     await onLanding(async (phone) => {
       await phone.page.getByRole("button", { name: "Terms of Use" }).click();
       const web = await expectScreen(phone.page, "web-page-screen");
-      expect(await web.locator("iframe").getAttribute("src")).toMatch(/^https?:\/\//);
+      await expect.poll(() => web.locator("iframe").getAttribute("src")).toMatch(/^https?:\/\//);
       await phone.page.goBack();
       await expectScreen(phone.page, "landing-screen");
-      expect(await phone.page.getByTestId("web-page-screen").count()).toBe(0);
+      await expect.poll(() => phone.page.getByTestId("web-page-screen").count()).toBe(0);
     });
   });
 
@@ -85,7 +90,7 @@ describe("landing page", () => {
     await onLanding(async (phone) => {
       await phone.page.goBack();
       await expectScreen(phone.page, "closed-screen");
-      expect(await phone.page.getByTestId("start-view").count()).toBe(0);
+      await expect.poll(() => phone.page.getByTestId("start-view").count()).toBe(0);
     });
   });
 });

@@ -22,20 +22,33 @@ describe("start screen", () => {
         const restore = await cutReachability(phone);
         await phone.page.goto(cloud.url);
         const dialog = phone.page.getByRole("dialog");
-        await expect.poll(() => dialog.textContent(), { timeout: 15_000 }).toContain(NO_INTERNET);
+        await expect.poll(() => dialog.textContent(), { timeout: 30_000 }).toContain(NO_INTERNET);
         await phone.page.getByTestId("start-view").waitFor();
 
-        // Still offline: the dialog closes and comes back about two seconds later.
+        // Still offline: the dialog closes and comes back about two seconds later. The page notes
+        // when it goes and comes, so a slow look from the test cannot shorten the pause.
+        await phone.page.evaluate(() => {
+          const times = { closed: -1, back: -1 };
+          Object.assign(window, { dialogTimes: times });
+          new MutationObserver(() => {
+            const shown = document.querySelector('[role="dialog"]') !== null;
+            if (!shown && times.closed < 0) times.closed = performance.now();
+            if (shown && times.closed >= 0 && times.back < 0) times.back = performance.now();
+          }).observe(document.body, { subtree: true, childList: true });
+        });
         await phone.page.getByRole("button", { name: "Retry" }).click();
         await dialog.waitFor({ state: "hidden" });
-        const closedAt = Date.now();
-        await dialog.waitFor({ state: "visible", timeout: 10_000 });
-        expect(Date.now() - closedAt).toBeGreaterThanOrEqual(1500);
+        await dialog.waitFor({ state: "visible", timeout: 30_000 });
+        const { closed, back } = await phone.page.evaluate(
+          () =>
+            (window as unknown as { dialogTimes: { closed: number; back: number } }).dialogTimes,
+        );
+        expect(back - closed).toBeGreaterThanOrEqual(1500);
 
         await restore();
         await phone.page.getByRole("button", { name: "Retry" }).click();
-        await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
-        expect(await phone.page.getByTestId("start-view").count()).toBe(0);
+        await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
+        await expect.poll(() => phone.page.getByTestId("start-view").count()).toBe(0);
       },
       { open: false },
     );
@@ -47,11 +60,11 @@ describe("start screen", () => {
       async (phone) => {
         const restore = await cutReachability(phone);
         await phone.page.goto(cloud.url);
-        await phone.page.getByRole("button", { name: "Exit" }).click({ timeout: 15_000 });
+        await phone.page.getByRole("button", { name: "Exit" }).click({ timeout: 30_000 });
         await expectScreen(phone.page, "closed-screen");
         await restore();
         await phone.page.getByTestId("closed-screen").click();
-        await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+        await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       },
       { open: false },
     );
@@ -59,7 +72,7 @@ describe("start screen", () => {
 
   it("a fresh start online reaches the landing page with the app's version", async () => {
     await withPhone(cloud.url, async (phone) => {
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       const text = await phone.page.getByTestId("landing-screen").innerText();
       expect(text).toContain("Matrimonial Service App for South Indian Communities.");
       expect(text).toContain("Community Matches");
@@ -70,7 +83,7 @@ describe("start screen", () => {
 
   it("a stored signed-in session with role 1 goes straight to the main screen after a reload", async () => {
     await withPhone(cloud.url, async (phone) => {
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       await phone.page.evaluate(() => {
         localStorage.setItem("suvela.sign in", "true");
         localStorage.setItem("suvela.email", JSON.stringify("meena@example.com"));
@@ -78,22 +91,22 @@ describe("start screen", () => {
       });
       await phone.page.reload();
       const main = await expectScreen(phone.page, "main-screen", { timeout: 30_000 });
-      expect(await main.getAttribute("data-email")).toBe("meena@example.com");
+      await expect.poll(() => main.getAttribute("data-email")).toBe("meena@example.com");
       await phone.page.getByText("Login Successfull !!").waitFor();
-      expect(await phone.page.getByTestId("landing-screen").count()).toBe(0);
+      await expect.poll(() => phone.page.getByTestId("landing-screen").count()).toBe(0);
     });
   });
 
   it("a stored signed-in session with another role goes to the landing page", async () => {
     await withPhone(cloud.url, async (phone) => {
-      await expectScreen(phone.page, "landing-screen", { timeout: 15_000 });
+      await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
       await phone.page.evaluate(() => {
         localStorage.setItem("suvela.sign in", "true");
         localStorage.setItem("suvela.userRole", JSON.stringify("2"));
       });
       await phone.page.reload();
       await expectScreen(phone.page, "landing-screen", { timeout: 30_000 });
-      expect(await phone.page.getByTestId("main-screen").count()).toBe(0);
+      await expect.poll(() => phone.page.getByTestId("main-screen").count()).toBe(0);
     });
   });
 

@@ -115,24 +115,25 @@ describe("sign-in", () => {
       await toast(page, "Error During Signin Process. Please verify!!");
       await page.reload();
       await page.getByTestId("landing-screen").waitFor({ timeout: 30_000 });
-      const kept = await page.evaluate(async () => {
-        const entries = (name: string, store: string) =>
-          new Promise<number>((resolve) => {
-            const open = indexedDB.open(name);
-            open.onsuccess = () => {
-              const db = open.result;
-              if (!db.objectStoreNames.contains(store)) return resolve(0);
-              const count = db.transaction(store).objectStore(store).count();
-              count.onsuccess = () => resolve(count.result);
-            };
-          });
-        return {
-          backEndUsers: await entries("firebaseLocalStorageDb", "firebaseLocalStorage"),
-          securedValues: await entries("suvela-secure", "values"),
-          signedIn: localStorage.getItem("suvela.sign in"),
-        };
-      });
-      expect(kept).toEqual({ backEndUsers: 0, securedValues: 0, signedIn: null });
+      const kept = () =>
+        page.evaluate(async () => {
+          const entries = (name: string, store: string) =>
+            new Promise<number>((resolve) => {
+              const open = indexedDB.open(name);
+              open.onsuccess = () => {
+                const db = open.result;
+                if (!db.objectStoreNames.contains(store)) return resolve(0);
+                const count = db.transaction(store).objectStore(store).count();
+                count.onsuccess = () => resolve(count.result);
+              };
+            });
+          return {
+            backEndUsers: await entries("firebaseLocalStorageDb", "firebaseLocalStorage"),
+            securedValues: await entries("suvela-secure", "values"),
+            signedIn: localStorage.getItem("suvela.sign in"),
+          };
+        });
+      await expect.poll(kept).toEqual({ backEndUsers: 0, securedValues: 0, signedIn: null });
     });
   });
 });
@@ -149,6 +150,7 @@ describe("passwords", () => {
       await page.getByText("Email Sent Successfully").waitFor({ timeout: 20_000 });
       await page.getByText("Please check your email for password Reset Instructions.").waitFor();
       await page.getByRole("button", { name: "ok" }).click();
+      await expect.poll(async () => (await mailsTo(FORGETFUL.email)).length).toBeGreaterThan(0);
       const [mail] = await mailsTo(FORGETFUL.email);
       expect(mail.link).toMatch(/\/__\/auth\/action\?mode=resetPassword&oobCode=/);
 
@@ -225,10 +227,13 @@ describe("account deletion", () => {
       await toast(page, "Account Deleted Successfully !!");
       await page.getByTestId("login-screen").waitFor();
 
-      expect(cloud.server.database.store.get(["member", LEAVING.uid, "acs"])).toBe("5");
+      await expect
+        .poll(() => cloud.server.database.store.get(["member", LEAVING.uid, "acs"]))
+        .toBe("5");
       for (const node of ["member", "profile", "preferences", "login", "contact"]) {
-        const lk = cloud.server.database.store.get([node, LEAVING.uid, "lk"]);
-        expect(lk, node).toBe("4201091-05-2021-01-20 00:00:00");
+        await expect
+          .poll(() => cloud.server.database.store.get([node, LEAVING.uid, "lk"]), { message: node })
+          .toBe("4201091-05-2021-01-20 00:00:00");
       }
       await expect
         .poll(async () => (await mailsTo(LEAVING.email)).map((mail) => mail.subject))

@@ -16,8 +16,8 @@ async function signInWithDatabase(page: Page): Promise<void> {
 async function showsOpenElsewhere(page: Page): Promise<void> {
   await expectScreen(page, "open-elsewhere-screen", { timeout: 20_000 });
   await page.getByText("Velunga Suvela is open in another window").waitFor();
-  expect(await page.getByTestId("landing-screen").count()).toBe(0);
-  expect(await page.getByTestId("login-screen").count()).toBe(0);
+  await expect.poll(() => page.getByTestId("landing-screen").count()).toBe(0);
+  await expect.poll(() => page.getByTestId("login-screen").count()).toBe(0);
 }
 
 describe("two windows of the app", () => {

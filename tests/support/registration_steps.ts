@@ -60,7 +60,9 @@ export async function fillStepOne(
   await page.getByRole("radio", { name: "1995" }).click();
   await page.getByRole("gridcell", { name: "15" }).click();
   await page.getByRole("button", { name: "OK" }).click();
-  expect(await page.getByLabel("Date of Birth (dd-mm-yyyy)").inputValue()).toBe("15-01-1995");
+  await expect
+    .poll(() => page.getByLabel("Date of Birth (dd-mm-yyyy)").inputValue())
+    .toBe("15-01-1995");
   await pickInSheet(page, "Mother Tongue", "Kannada", "kann");
   const subcastes = sheet(page, "Search Subcaste");
   await page.getByRole("combobox", { name: "Sub-Caste" }).click();
@@ -73,7 +75,7 @@ export async function fillStepOne(
   await page.getByRole("button", { name: "United States (+1)" }).click();
   await page.getByRole("button", { name: "+1 Country Code: United States" }).waitFor();
   await page.getByLabel("Mobile Number").pressSequentially("98765x43210");
-  expect(await page.getByLabel("Mobile Number").inputValue()).toBe("9876543210");
+  await expect.poll(() => page.getByLabel("Mobile Number").inputValue()).toBe("9876543210");
   await page.getByLabel("Email").pressSequentially(email);
   await page.getByLabel("Create Password").fill(` ${password} `);
   await beforeSubmit?.();
@@ -90,9 +92,9 @@ export async function fillStepTwo(page: Page): Promise<void> {
   await pickInSheet(page, "Job Type", "Private");
   await pickInSheet(page, "Profession", "IT Software", "IT S");
   await pickInSheet(page, "Annual Income", "Not Disclosed");
-  expect(await page.getByLabel("Work Location (optional)").count()).toBe(1);
+  await expect.poll(() => page.getByLabel("Work Location (optional)").count()).toBe(1);
   await pickInSheet(page, "Work Country", "India");
-  expect(await page.getByLabel("Work Location (optional)").count()).toBe(0);
+  await expect.poll(() => page.getByLabel("Work Location (optional)").count()).toBe(0);
   await pickInSheet(page, "Work State (India)", "Karnataka", "karn");
   await page.getByRole("combobox", { name: "Work District" }).click();
   const districts = sheet(page, "Select Work District");
