@@ -67,8 +67,10 @@ async function ownerCardPhoto(phone: Phone, responses: Response[]): Promise<Load
     .getByTestId("card-photo");
   await photo.getByTestId("photo-loaded").waitFor({ timeout: 30_000 });
   const address = (await photo.getAttribute("data-address")) ?? "";
-  const response = responses.find((candidate) => candidate.url() === address);
-  expect(response, `a request for ${address}`).toBeDefined();
+  // The page may draw the picture before the test has heard of its response.
+  const answered = () => responses.find((candidate) => candidate.url() === address);
+  await expect.poll(answered, { message: `a request for ${address}` }).toBeDefined();
+  const response = answered();
   expect(response!.status()).toBe(200);
   // The picture the card draws is the object address fetched, handed over as a local address.
   const shown = await photo.getByTestId("photo-loaded").evaluate(async (element) => {
