@@ -59,9 +59,7 @@ describe("member e-mail", () => {
     // A mail sent after it goes the same way: once that one is in, a mail of the refused
     // send would be in before it.
     await sendMemberEmail(21, { em: "me@example.com", uid: "KDKAB000001", usn: "ravi" });
-    await expect
-      .poll(async () => (await outbox()).length, { timeout: 5000 })
-      .toBeGreaterThan(before);
+    await expect.poll(async () => (await outbox()).length).toBeGreaterThan(before);
     expect((await outbox()).slice(before).map((mail) => mail.to)).toEqual(["me@example.com"]);
   });
 });
