@@ -1,5 +1,5 @@
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
 import { type Phone, withPhone } from "../support/phone";
@@ -41,8 +41,14 @@ beforeAll(async () => {
 
 const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, work);
 
+/** With SUVELA_SHOTS_DIR set, the page as it shows now on a phone 360 and 320 wide. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+  if (SHOTS === undefined) return;
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 712 });
+    await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: false });
+  }
+  await page.setViewportSize({ width: 360, height: 712 });
 }
 
 async function signOutAndIn(page: Page, email: string): Promise<void> {
@@ -54,6 +60,35 @@ async function signOutAndIn(page: Page, email: string): Promise<void> {
   await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
   await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
   await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
+}
+
+/**
+ * On a phone 320 wide, every label of the sections and of the preference panel fits its column
+ * (none runs into its value), and the mark of a photo that cannot load sits in the middle of the
+ * photo, clear of the on-screen back arrow.
+ */
+async function expectFitsNarrowPhone(page: Page, own: Locator): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 712 });
+  try {
+    await own.evaluate(() => window.scrollTo(0, 0));
+    const overflowing = await own.evaluate((root) =>
+      [...root.querySelectorAll("[data-testid=detail-row] > :first-child, dl > * > dt")]
+        .filter((label) => label.scrollWidth > label.clientWidth + 1)
+        .map((label) => label.textContent),
+    );
+    expect(overflowing).toEqual([]);
+    const photos = (await own.getByTestId("own-photos").boundingBox())!;
+    const mark = (await own.getByTestId("photo-failed").boundingBox())!;
+    const arrow = (await page.getByRole("button", { name: "Back" }).boundingBox())!;
+    const middle = (box: typeof mark) => [box.x + box.width / 2, box.y + box.height / 2];
+    const [photoX, photoY] = middle(photos);
+    const [markX, markY] = middle(mark);
+    expect(Math.abs(markX - photoX)).toBeLessThan(2);
+    expect(Math.abs(markY - photoY)).toBeLessThan(2);
+    expect(mark.y).toBeGreaterThan(arrow.y + arrow.height);
+  } finally {
+    await page.setViewportSize({ width: 360, height: 712 });
+  }
 }
 
 const admin = (path: string, body: unknown) =>
@@ -79,6 +114,7 @@ describe("the member's own pages", () => {
       await shot(page, "own_profile");
       await own.getByTestId("section-contact-details").scrollIntoViewIfNeeded();
       await shot(page, "own_profile_contact");
+      await expectFitsNarrowPhone(page, own);
       await context.setOffline(true);
       await page.getByRole("button", { name: "Photos" }).click();
       await page.getByText("Internet Connection Required !!").first().waitFor();

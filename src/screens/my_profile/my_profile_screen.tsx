@@ -132,7 +132,18 @@ export function MyProfileScreen(props: OwnProfileParams) {
             items={photos}
             itemKey={(url) => url}
             renderItem={(url) => (
-              <Box sx={{ width: size, height: size }}>{roundedNetworkPhoto(url, 0, size)}</Box>
+              // A photo still loading or failing shows its mark in the middle, clear of the back arrow.
+              <Box
+                sx={{
+                  width: size,
+                  height: size,
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: "center",
+                }}
+              >
+                {roundedNetworkPhoto(url, 0, size)}
+              </Box>
             )}
           />
         )}

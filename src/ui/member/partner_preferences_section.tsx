@@ -100,7 +100,7 @@ export function PartnerPreferencesSection(props: PartnerPreferencesSectionProps)
           component="dt"
           variant="body2"
           color="text.secondary"
-          sx={{ width: labelWidth, flexShrink: 0, whiteSpace: "pre" }}
+          sx={{ width: labelWidth, flexShrink: 0, whiteSpace: "pre-wrap", pr: 1 }}
         >
           {label}
         </Typography>
