@@ -15,6 +15,7 @@ import { setLogHook } from "../../src/lib/log";
 import { buildListingIndex } from "../../src/screens/listing/listing_row_facts";
 import { inBenchPage, pageImport } from "./browser_page";
 import { verdict } from "./goal";
+import { listingDrawingEntry, type ListingDrawing } from "./listing_drawing";
 import { listingBenchRows } from "./listing_rows";
 
 const ROWS = 20_000;
@@ -100,69 +101,26 @@ function inNode() {
   };
 }
 
-interface Drawing {
-  ms: number;
-  cards: number;
-}
-
-async function inChromium(): Promise<{ large: Drawing; small: Drawing }> {
+async function inChromium(): Promise<{ large: ListingDrawing; small: ListingDrawing }> {
   const name = "listing_bench";
-  const entry = `
-import { ThemeProvider } from "@mui/material";
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
-import { ListingCard } from "${pageImport(name, "src/screens/listing/components/listing_card")}";
-import { ListingList } from "${pageImport(name, "src/screens/listing/components/listing_list")}";
-import { appTheme } from "${pageImport(name, "src/ui/theme")}";
-import { newMemberRecord } from "${pageImport(name, "src/store/member")}";
-import { listingBenchRows } from "${pageImport(name, "scripts/bench/listing_rows")}";
-
-const viewer = { ...newMemberRecord(), uid: "V0001", url: "1" };
-const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
-
-(window as unknown as { bench: (count: number) => Promise<unknown> }).bench = async (count) => {
-  const rows = listingBenchRows(count);
-  const host = document.createElement("div");
-  document.body.append(host);
-  const root = createRoot(host);
-  const start = performance.now();
-  root.render(
-    createElement(ThemeProvider, { theme: appTheme },
-      createElement(ListingList, {
-        rows,
-        height: 640,
-        renderCard: (row) => createElement(ListingCard, {
-          row, viewer, photoBaseAddress: "", nowText: "2024-06-01 12:00:00", toggling: false,
-          onBookmarkTap: () => undefined, onOpen: () => undefined,
-        }),
-      }),
-    ),
-  );
-  while (host.querySelector('[data-testid="listing-card"]') === null) await frame();
-  await frame();
-  const ms = performance.now() - start;
-  const cards = host.querySelectorAll('[data-testid="listing-card"]').length;
-  root.unmount();
-  host.remove();
-  return { ms, cards };
-};
-`;
+  const entry = listingDrawingEntry(pageImport(name, "scripts/bench/listing_drawing"));
   return inBenchPage(name, entry, async (openPage) => {
     const page = await openPage();
     const draw = (count: number) =>
       page.evaluate(
-        (rows) => (window as unknown as { bench: (n: number) => Promise<Drawing> }).bench(rows),
+        (rows) =>
+          (window as unknown as { bench: (n: number) => Promise<ListingDrawing> }).bench(rows),
         count,
       );
     // The first drawing of a page also loads fonts and styles; both sizes are measured after it.
     await draw(200);
-    const large: Drawing[] = [];
-    const small: Drawing[] = [];
+    const large: ListingDrawing[] = [];
+    const small: ListingDrawing[] = [];
     for (let round = 0; round < 7; round++) {
       small.push(await draw(200));
       large.push(await draw(ROWS));
     }
-    const pick = (list: Drawing[]) => ({
+    const pick = (list: ListingDrawing[]) => ({
       ms: median(list.map((d) => d.ms)),
       cards: Math.max(...list.map((d) => d.cards)),
     });

@@ -3,7 +3,7 @@
  * show. It shows the match-list provider's held lists; a tap opens the member's profile.
  */
 import { Box } from "@mui/material";
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
@@ -55,13 +55,22 @@ export function InterestsTabScreen(props: InterestsTabFields) {
     if (logic.loaded) void logic.storeShownCategory();
   }, [logic, logic.loaded, selectedIndex]);
   useDrawLog(InterestsTabTexts.build, InterestsTabTexts.selectedIndex + selectedIndex);
-  return buildInterestsTab(logic, (row) => void runOnline(() => logic.toggleCardBookmark(row)));
+  // One pair of handlers for every card and drawing, so a card whose row is unchanged is not drawn again.
+  const onBookmarkTap = useCallback(
+    (row: MemberListRow) => void runOnline(() => logic.toggleCardBookmark(row)),
+    [logic, runOnline],
+  );
+  const onOpen = useCallback((row: MemberListRow) => void logic.openInterestProfile(row), [logic]);
+  return buildInterestsTab(logic, { onBookmarkTap, onOpen });
 }
 
-export function buildInterestsTab(
-  logic: InterestsTabScreenLogic,
-  onBookmarkTap: (row: MemberListRow) => void,
-) {
+/** What every card of the tab is handed; the same functions from one drawing to the next. */
+export interface InterestCardHandlers {
+  onBookmarkTap(row: MemberListRow): void;
+  onOpen(row: MemberListRow): void;
+}
+
+export function buildInterestsTab(logic: InterestsTabScreenLogic, handlers: InterestCardHandlers) {
   if (!logic.loaded) {
     return (
       <Box
@@ -85,8 +94,8 @@ export function buildInterestsTab(
       photoBaseAddress={provider.photoBaseAddress ?? ""}
       nowText={provider.referenceTimeText ?? ""}
       toggling={logic.isToggling(row)}
-      onBookmarkTap={onBookmarkTap}
-      onOpen={(tapped) => void logic.openInterestProfile(tapped)}
+      onBookmarkTap={handlers.onBookmarkTap}
+      onOpen={handlers.onOpen}
     />
   );
   return (
