@@ -1,5 +1,5 @@
 /** A member's photo from a download address: a spinner while it loads, an icon when it cannot. */
-import { Box, CircularProgress } from "@mui/material";
+import { CircularProgress, styled } from "@mui/material";
 import { useEffect, useState } from "react";
 import { cachedImageUrl, loadCachedImage } from "./photo_cache";
 import { MaterialIcon } from "./material_icon";
@@ -35,26 +35,33 @@ function initialState(address: string): PhotoState {
   return url === undefined ? { kind: "loading" } : { kind: "loaded", url };
 }
 
+// Made once: a list draws many photos, and each one's size and picture go in its inline style.
+const SpinnerBox = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const PhotoSurface = styled("div")({
+  backgroundColor: "#FFFFFF",
+  backgroundSize: "cover",
+  backgroundPosition: "center",
+  backgroundRepeat: "no-repeat",
+});
+
 function Spinner(props: { size: number; centred: boolean }) {
   const box = props.size / 4;
+  const margin = props.centred ? "auto" : undefined;
   return (
-    <Box
+    <SpinnerBox
       data-testid="photo-loading"
-      sx={{
-        width: box,
-        height: box,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        mx: props.centred ? "auto" : undefined,
-      }}
+      style={{ width: box, height: box, marginLeft: margin, marginRight: margin }}
     >
       <CircularProgress
         size={box}
         thickness={(4 * 44) / Math.max(box, 1)}
         aria-label="Loading the photo"
       />
-    </Box>
+    </SpinnerBox>
   );
 }
 
@@ -72,19 +79,15 @@ function LoadedPhoto(props: {
   radius: string;
 }) {
   return (
-    <Box
+    <PhotoSurface
       role="img"
       aria-label="Member photo"
       data-testid="photo-loaded"
-      sx={{
+      style={{
         width: props.width,
         height: props.height,
         borderRadius: props.radius,
-        bgcolor: "#FFFFFF",
         backgroundImage: `url("${props.url}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        backgroundRepeat: "no-repeat",
       }}
     />
   );

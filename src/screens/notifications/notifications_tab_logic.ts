@@ -22,6 +22,12 @@ export interface NotificationsTabView {
 }
 
 export class NotificationsTabScreenLogic extends ChangeNotifier {
+  /**
+   * Each row's card with the photo base it was made for: a redraw hands an unchanged row's card the
+   * same object, so the card is not drawn again. Rows are replaced, never edited.
+   */
+  private readonly cards = new WeakMap<NotificationRow, { base: string; card: NotificationCard }>();
+
   constructor(
     readonly fields: NotificationsTabFields,
     readonly provider: MatchListProvider,
@@ -40,13 +46,18 @@ export class NotificationsTabScreenLogic extends ChangeNotifier {
   }
 
   cardOf(row: NotificationRow): NotificationCard {
+    const base = this.provider.photoBaseAddress ?? "";
+    const made = this.cards.get(row);
+    if (made?.base === base) return made.card;
     const profile = this.fields.profileRecord;
-    return notificationCard(
+    const card = notificationCard(
       row,
       this.fields.memberRecord,
       { name: profile?.pp1 ?? null, token: profile?.pp1d ?? null },
-      this.provider.photoBaseAddress ?? "",
+      base,
     );
+    this.cards.set(row, { base, card });
+    return card;
   }
 
   /** An interest event opens the member's profile; the tab redraws when it closes with true. */

@@ -1,6 +1,6 @@
 /** The notifications tab of the main screen: the provider's notifications, newest first. */
 import { Box, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { useCallback, useEffect } from "react";
 import { useHolder } from "../../app/holders";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes } from "../../app/navigation/routes";
@@ -43,6 +43,11 @@ function NotificationsList(props: { logic: NotificationsTabScreenLogic }) {
   const m = useScreenMetrics();
   const { logic } = props;
   const rows = logic.rows;
+  // One handler for every card and drawing, so a card whose row is unchanged is not drawn again.
+  const open = useCallback(
+    (tapped: NotificationRow) => void logic.openNotification(tapped),
+    [logic],
+  );
   if (rows.length === 0) {
     return (
       <Box data-testid="tab-page-4" data-rows={0} sx={{ textAlign: "center", pt: 6, px: 2 }}>
@@ -72,7 +77,7 @@ function NotificationsList(props: { logic: NotificationsTabScreenLogic }) {
             row={row}
             card={logic.cardOf(row)}
             nowText={nowText}
-            onOpen={(tapped) => void logic.openNotification(tapped)}
+            onOpen={open}
           />
         )}
       />

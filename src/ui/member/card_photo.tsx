@@ -2,11 +2,35 @@
  * A listed member's photo: the clear photo or the blurred copy by the photo rule, with the white
  * lock and caption over a hidden one, and the avatar for a member without a photo.
  */
-import { Box, Typography } from "@mui/material";
+import { styled, Typography } from "@mui/material";
 import { CircularNetworkPhoto, RoundedNetworkPhoto } from "../network_photo";
+import { appTheme } from "../theme";
 import { MarkIcon } from "./mark_icon";
 import { AVATAR_IMAGE, CardColours, MemberMarks } from "./member_marks";
 import type { RowPhoto } from "./row_photo";
+
+// Made once for every card; a card's size and corner go in inline styles.
+const PhotoFrame = styled("div")({
+  position: "relative",
+  overflow: "hidden",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  backgroundColor: appTheme.palette.grey[300],
+});
+
+const Avatar = styled("img")({ objectFit: "cover" });
+
+const LockCover = styled("div")({
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+});
+
+const Caption = styled(Typography)({ color: CardColours.white });
 
 export function CardPhoto(props: {
   photo: RowPhoto;
@@ -17,27 +41,16 @@ export function CardPhoto(props: {
   const { photo, size } = props;
   const radius = props.shape === "circle" ? "50%" : "10px";
   return (
-    <Box
+    <PhotoFrame
       data-testid="card-photo"
       data-address={photo.address ?? ""}
-      sx={{
-        position: "relative",
-        width: size,
-        height: size,
-        borderRadius: radius,
-        overflow: "hidden",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        bgcolor: "grey.300",
-      }}
+      style={{ width: size, height: size, borderRadius: radius }}
     >
       {photo.address === null ? (
-        <Box
-          component="img"
+        <Avatar
           src={AVATAR_IMAGE}
           alt="No photo"
-          sx={{ width: size, height: size, borderRadius: radius, objectFit: "cover" }}
+          style={{ width: size, height: size, borderRadius: radius }}
         />
       ) : props.shape === "circle" ? (
         <CircularNetworkPhoto address={photo.address} size={size} />
@@ -45,23 +58,11 @@ export function CardPhoto(props: {
         <RoundedNetworkPhoto address={photo.address} radius={10} size={size} />
       )}
       {photo.hidden && (
-        <Box
-          data-testid="photo-lock"
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <LockCover data-testid="photo-lock">
           <MarkIcon mark={MemberMarks.lock} colour={CardColours.white} size={size / 4} />
-          <Typography sx={{ color: CardColours.white, fontSize: props.captionSize }}>
-            {photo.caption}
-          </Typography>
-        </Box>
+          <Caption style={{ fontSize: props.captionSize }}>{photo.caption}</Caption>
+        </LockCover>
       )}
-    </Box>
+    </PhotoFrame>
   );
 }

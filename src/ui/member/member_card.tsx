@@ -1,10 +1,11 @@
 /** The member card of the home tab's sections and the matches tab's strips. */
-import { Box, Typography } from "@mui/material";
+import { styled, Typography } from "@mui/material";
 import { capitalizeFirst } from "../../lib/text_helpers";
 import { ageInYearsText } from "../../matching/age";
 import type { MemberListKind, MemberListRow } from "../../matching/member_list_row";
 import type { MemberRecord } from "../../store/member";
 import { useScreenMetrics } from "../screen_metrics";
+import { appTheme } from "../theme";
 import { CardBoundary } from "./card_boundary";
 import { CardPhoto } from "./card_photo";
 import { heightText } from "./height_text";
@@ -25,6 +26,16 @@ export interface MemberCardProps {
   nowText: string;
 }
 
+// Made once for every card: a redrawn card serialises no style; its sizes go in inline styles.
+const Line = styled("div")({ display: "flex", alignItems: "center", gap: 4 });
+const NameLine = styled(Line)({ marginTop: 4 });
+const Name = styled(Typography)({
+  fontSize: appTheme.textSizes.text5,
+  fontWeight: 600,
+  minWidth: 0,
+});
+const Facts = styled(Typography)({ fontSize: appTheme.textSizes.text6 });
+
 function CardBody(props: MemberCardProps) {
   const m = useScreenMetrics();
   const { row } = props;
@@ -32,26 +43,22 @@ function CardBody(props: MemberCardProps) {
   const interest = interestMarkOf(row);
   const markSize = m.themeText5 * 1.2;
   return (
-    <Box data-testid="member-card" data-uid={row.userID} sx={{ width: props.photoSize }}>
+    <div data-testid="member-card" data-uid={row.userID} style={{ width: props.photoSize }}>
       <CardPhoto photo={photo} shape="rounded" size={props.photoSize} captionSize={m.themeText7} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
+      <NameLine>
         {row.memberType === "2" && (
-          <Box component="img" src={BADGE_IMAGE} alt="Premium member" sx={{ height: markSize }} />
+          <img src={BADGE_IMAGE} alt="Premium member" style={{ height: markSize }} />
         )}
-        <Typography noWrap sx={{ fontSize: m.themeText5, fontWeight: 600, minWidth: 0 }}>
-          {capitalizeFirst(row.displayName)}
-        </Typography>
+        <Name noWrap>{capitalizeFirst(row.displayName)}</Name>
         {row.contactPrivacy === "2" && <ContactLockMark size={markSize} />}
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      </NameLine>
+      <Line>
         <LastSeenMark
           nowText={props.nowText}
           lastLoginTime={row.lastLoginTime}
           size={markSize * 0.7}
         />
-        <Typography sx={{ fontSize: m.themeText6 }}>
-          {`${ageInYearsText(row.dob)}, ${heightText(row.height)}`}
-        </Typography>
+        <Facts>{`${ageInYearsText(row.dob)}, ${heightText(row.height)}`}</Facts>
         {interest && (
           <MarkIcon
             mark={interest.mark}
@@ -60,8 +67,8 @@ function CardBody(props: MemberCardProps) {
             testId="interest-mark"
           />
         )}
-      </Box>
-    </Box>
+      </Line>
+    </div>
   );
 }
 

@@ -27,6 +27,8 @@ export interface MemberCardStripProps {
 
 const CARD_GAP = 8;
 
+const stripRowKey = (row: MemberListRow) => row.userID;
+
 /**
  * The height of the tallest card drawn, followed as cards come into view and are laid out; null
  * until one has been measured.
@@ -102,7 +104,7 @@ export function MemberCardStrip(props: MemberCardStripProps) {
     >
       <VirtualStrip
         items={props.rows}
-        itemKey={(row) => row.userID}
+        itemKey={stripRowKey}
         estimatedSize={props.photoSize + CARD_GAP}
         gap={CARD_GAP}
         label={props.listTitle}

@@ -4,13 +4,14 @@
  * and the action band with the bookmark button and the interest's state. A tap elsewhere than on
  * the bookmark button opens the member.
  */
-import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import { ButtonBase, IconButton, styled, Typography } from "@mui/material";
 import { memo, type ReactNode } from "react";
 import { capitalizeFirst, relativeTimeText } from "../../lib/text_helpers";
 import { lastSeenColour } from "../../matching/age";
 import type { MemberListRow } from "../../matching/member_list_row";
 import type { MemberRecord } from "../../store/member";
 import { useScreenMetrics } from "../screen_metrics";
+import { appTheme } from "../theme";
 import { CardBoundary } from "./card_boundary";
 import { CardPhoto } from "./card_photo";
 import { memberFactLines } from "./fact_lines";
@@ -48,6 +49,66 @@ export interface MemberListCardProps extends MemberListEntryProps {
   transitionTag?: string;
 }
 
+const { palette, textSizes } = appTheme;
+
+// Made once for every card: a redrawn card serialises no style. Its sizes from the screen metrics
+// and its band colour go in inline styles.
+const CardRoot = styled("div")({
+  backgroundColor: palette.background.paper,
+  margin: 4,
+  borderRadius: 4,
+  overflow: "hidden",
+});
+const CardButton = styled(ButtonBase)({
+  display: "flex",
+  width: "100%",
+  alignItems: "stretch",
+  justifyContent: "start",
+});
+const PhotoBox = styled("div")({
+  position: "relative",
+  flex: "none",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Badge = styled("img")({ position: "absolute", left: 4, bottom: 4 });
+const FactsBox = styled("div")({
+  flex: 1,
+  minWidth: 0,
+  paddingTop: 8,
+  paddingBottom: 8,
+  paddingRight: 8,
+  textAlign: "left",
+});
+const Name = styled(Typography)({ fontSize: textSizes.text4, fontWeight: 600 });
+const MemberId = styled(Typography)({
+  fontSize: textSizes.text5,
+  color: palette.primary.main,
+  fontWeight: 600,
+});
+const Fact = styled(Typography)({ fontSize: textSizes.text6 });
+const ItalicFact = styled(Typography)({ fontSize: textSizes.text6, fontStyle: "italic" });
+const StatusText = styled(ItalicFact)({ paddingRight: 8 });
+const LastSeenBand = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  gap: 4,
+  paddingLeft: 8,
+  paddingRight: 8,
+  paddingTop: 4,
+  paddingBottom: 4,
+});
+const LastSeenDot = styled("div")({ width: 10, height: 10, marginLeft: 4, borderRadius: "50%" });
+const ActionBand = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  paddingLeft: 4,
+  paddingRight: 4,
+});
+const Spacer = styled("div")({ flex: 1 });
+
 function CardBody(props: MemberListCardProps) {
   const m = useScreenMetrics();
   const { row, viewer } = props;
@@ -58,26 +119,11 @@ function CardBody(props: MemberListCardProps) {
   const bookmarked = row.favourite === "1";
   const name = row.displayName === "null" ? "" : capitalizeFirst(row.displayName);
   return (
-    <Box
-      data-testid={props.testId}
-      data-uid={row.userID}
-      onClick={() => props.onOpen(row)}
-      sx={{ bgcolor: "background.paper", m: 0.5, borderRadius: 1, overflow: "hidden" }}
-    >
-      <ButtonBase
-        sx={{ display: "flex", width: "100%", alignItems: "stretch", justifyContent: "start" }}
-      >
-        <Box
+    <CardRoot data-testid={props.testId} data-uid={row.userID} onClick={() => props.onOpen(row)}>
+      <CardButton>
+        <PhotoBox
           data-transition-tag={props.transitionTag}
-          sx={{
-            position: "relative",
-            flex: "none",
-            width: 150 * m.safeBlockH,
-            height: 180 * m.safeBlockV,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          style={{ width: 150 * m.safeBlockH, height: 180 * m.safeBlockV }}
         >
           <CardPhoto
             photo={photo}
@@ -86,44 +132,29 @@ function CardBody(props: MemberListCardProps) {
             captionSize={m.themeText7}
           />
           {row.memberType === "2" && (
-            <Box
-              component="img"
-              src={BADGE_IMAGE}
-              alt="Premium member"
-              sx={{ position: "absolute", left: 4, bottom: 4, width: 36 * m.safeBlockH }}
-            />
+            <Badge src={BADGE_IMAGE} alt="Premium member" style={{ width: 36 * m.safeBlockH }} />
           )}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, py: 1, pr: 1, textAlign: "left" }}>
-          <Typography noWrap sx={{ fontSize: m.themeText4, fontWeight: 600 }}>
-            {name}
-          </Typography>
-          <Typography sx={{ fontSize: m.themeText5, color: "primary.main", fontWeight: 600 }}>
-            {row.userID}
-          </Typography>
+        </PhotoBox>
+        <FactsBox>
+          <Name noWrap>{name}</Name>
+          <MemberId>{row.userID}</MemberId>
           {memberFactLines(row).map((line, index) => (
-            <Typography key={index} noWrap sx={{ fontSize: m.themeText6 }}>
+            <Fact key={index} noWrap>
               {line}
-            </Typography>
+            </Fact>
           ))}
-        </Box>
-      </ButtonBase>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, px: 1, py: 0.5 }}>
+        </FactsBox>
+      </CardButton>
+      <LastSeenBand>
         <MarkIcon mark={MemberMarks.clock} size={markSize} />
-        <Typography sx={{ fontSize: m.themeText6, fontStyle: "italic" }}>
-          {relativeTimeText(props.nowText, row.lastLoginTime)}
-        </Typography>
-        <Box
+        <ItalicFact>{relativeTimeText(props.nowText, row.lastLoginTime)}</ItalicFact>
+        <LastSeenDot
           data-testid="last-seen-dot"
-          sx={{
-            width: 10,
-            height: 10,
-            ml: 0.5,
-            borderRadius: "50%",
-            bgcolor: argbColour(lastSeenColour(props.nowText, row.lastLoginTime)),
+          style={{
+            backgroundColor: argbColour(lastSeenColour(props.nowText, row.lastLoginTime)),
           }}
         />
-        <Box sx={{ flex: 1 }} />
+        <Spacer />
         {hasInterest && (
           <MarkIcon
             mark={
@@ -134,22 +165,11 @@ function CardBody(props: MemberListCardProps) {
             testId="interest-direction"
           />
         )}
-        <Typography
-          data-testid="interest-date"
-          sx={{ fontSize: m.themeText6, fontStyle: "italic" }}
-        >
+        <ItalicFact data-testid="interest-date">
           {listingInterestDateLine(row, viewer.uid)}
-        </Typography>
-      </Box>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 1,
-          px: 0.5,
-          bgcolor: props.bandColour,
-        }}
-      >
+        </ItalicFact>
+      </LastSeenBand>
+      <ActionBand style={{ backgroundColor: props.bandColour }}>
         <IconButton
           aria-label={bookmarked ? "Remove the bookmark" : "Bookmark"}
           aria-pressed={bookmarked}
@@ -175,7 +195,7 @@ function CardBody(props: MemberListCardProps) {
         />
         {row.contactPrivacy === "2" && <ContactLockMark size={markSize} />}
         {props.bandExtra}
-        <Box sx={{ flex: 1 }} />
+        <Spacer />
         {interestMark && (
           <MarkIcon
             mark={interestMark.mark}
@@ -184,14 +204,11 @@ function CardBody(props: MemberListCardProps) {
             testId="interest-mark"
           />
         )}
-        <Typography
-          data-testid="interest-status"
-          sx={{ fontSize: m.themeText6, fontStyle: "italic", pr: 1 }}
-        >
+        <StatusText data-testid="interest-status">
           {listingInterestStatusText(row, viewer.uid)}
-        </Typography>
-      </Box>
-    </Box>
+        </StatusText>
+      </ActionBand>
+    </CardRoot>
   );
 }
 

@@ -1,10 +1,11 @@
 /** The one-line member tile of the interest summary, with its circular photo and badge. */
 import { isMissing } from "../../lib/missing_value";
-import { Box, Typography } from "@mui/material";
+import { styled, Typography } from "@mui/material";
 import { buildPhotoUrl } from "../../matching/photo_visibility";
 import { convertDateFormat } from "../../lib/text_helpers";
 import { CircularNetworkPhoto } from "../network_photo";
 import { useScreenMetrics } from "../screen_metrics";
+import { appTheme } from "../theme";
 import { CardBoundary } from "./card_boundary";
 import { LastSeenMark, MarkIcon } from "./mark_icon";
 import { AVATAR_IMAGE, BADGE_IMAGE, CardColours, MemberMarks } from "./member_marks";
@@ -28,6 +29,24 @@ export interface MemberPhotoTileProps {
   nowText: string;
 }
 
+// Made once for every tile: a redrawn tile serialises no style; its sizes go in inline styles.
+const TilePhotoFrame = styled("div")({
+  position: "relative",
+  flex: "none",
+  borderRadius: "50%",
+  backgroundColor: appTheme.palette.grey[500],
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const RoundImage = styled("img")({ borderRadius: "50%" });
+const TileBadge = styled("img")({ position: "absolute", left: 0, bottom: 0 });
+const TileRoot = styled("div")({ display: "flex", alignItems: "center", gap: 12, padding: 8 });
+const TileFacts = styled("div")({ flex: 1, minWidth: 0 });
+const TileLine = styled("div")({ display: "flex", alignItems: "center", gap: 4 });
+const TileName = styled(Typography)({ fontSize: appTheme.textSizes.text5, fontWeight: 600 });
+const TileDate = styled(Typography)({ fontSize: appTheme.textSizes.text6 });
+
 /** The circular photo on grey with the premium badge over it; the avatar when there is no photo. */
 export function buildPhotoWithBadge(props: {
   photoBaseAddress: string;
@@ -42,40 +61,20 @@ export function buildPhotoWithBadge(props: {
       ? null
       : buildPhotoUrl(props.photoBaseAddress, props.pictureName, props.pictureToken);
   return (
-    <Box
+    <TilePhotoFrame
       data-testid="tile-photo"
       data-address={address ?? ""}
-      sx={{
-        position: "relative",
-        width: size,
-        height: size,
-        flex: "none",
-        borderRadius: "50%",
-        bgcolor: "grey.500",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+      style={{ width: size, height: size }}
     >
       {address === null ? (
-        <Box
-          component="img"
-          src={AVATAR_IMAGE}
-          alt="No photo"
-          sx={{ width: size, height: size, borderRadius: "50%" }}
-        />
+        <RoundImage src={AVATAR_IMAGE} alt="No photo" style={{ width: size, height: size }} />
       ) : (
         <CircularNetworkPhoto address={address} size={size} />
       )}
       {props.memberType === "2" && (
-        <Box
-          component="img"
-          src={BADGE_IMAGE}
-          alt="Premium member"
-          sx={{ position: "absolute", left: 0, bottom: 0, width: size / 3 }}
-        />
+        <TileBadge src={BADGE_IMAGE} alt="Premium member" style={{ width: size / 3 }} />
       )}
-    </Box>
+    </TilePhotoFrame>
   );
 }
 
@@ -100,30 +99,24 @@ function TileBody(props: MemberPhotoTileProps) {
   const requested =
     convertDateFormat("yyyy-MM-dd HH:mm:ss_To_dd/MM/yyyy HH:mm:ss", props.dateRequested) ?? "";
   return (
-    <Box
-      data-testid="member-tile"
-      data-uid={props.memberId}
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1 }}
-    >
+    <TileRoot data-testid="member-tile" data-uid={props.memberId}>
       {buildPhotoWithBadge({ ...props, size: 60 * m.safeBlockH })}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: m.themeText5, fontWeight: 600 }}>
-          {`${props.memberName} (${props.memberId})`}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+      <TileFacts>
+        <TileName noWrap>{`${props.memberName} (${props.memberId})`}</TileName>
+        <TileLine>
           <LastSeenMark
             nowText={props.nowText}
             lastLoginTime={props.lastLoginTime}
             size={markSize * 0.7}
           />
-          <Typography sx={{ fontSize: m.themeText6 }}>{requested}</Typography>
-        </Box>
+          <TileDate>{requested}</TileDate>
+        </TileLine>
         <MarkIcon
           mark={props.sentByViewer === 1 ? MemberMarks.tileSent : MemberMarks.tileReceived}
           size={markSize}
           label={props.sentByViewer === 1 ? "Sent" : "Received"}
         />
-      </Box>
+      </TileFacts>
       <MarkIcon
         mark={status.mark}
         colour={status.colour}
@@ -131,7 +124,7 @@ function TileBody(props: MemberPhotoTileProps) {
         label={status.label}
         testId="tile-status"
       />
-    </Box>
+    </TileRoot>
   );
 }
 

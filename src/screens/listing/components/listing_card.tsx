@@ -1,11 +1,13 @@
 /** One member of the listing: the member list card, with "Unlocked" for an unlocked contact. */
-import { Typography } from "@mui/material";
+import { styled, Typography } from "@mui/material";
 import { memo } from "react";
 import { CardColours } from "../../../ui/member/member_marks";
 import { MemberListCard, type MemberListEntryProps } from "../../../ui/member/member_list_card";
 import { ListingTexts } from "../listing_texts";
 
 export type ListingCardProps = MemberListEntryProps;
+
+const UnlockedText = styled(Typography)({ fontStyle: "italic", color: CardColours.darkGreen });
 
 export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
   const { row } = props;
@@ -17,9 +19,7 @@ export const ListingCard = memo(function ListingCard(props: ListingCardProps) {
       bandColour={CardColours.actionBand}
       bandExtra={
         row.unlockResult === row.userID && (
-          <Typography variant="text6" sx={{ fontStyle: "italic", color: CardColours.darkGreen }}>
-            {ListingTexts.unlocked}
-          </Typography>
+          <UnlockedText variant="text6">{ListingTexts.unlocked}</UnlockedText>
         )
       }
     />

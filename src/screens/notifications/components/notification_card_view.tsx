@@ -1,5 +1,5 @@
 /** One notification: the section of its kind over a divider; a tap opens an interest's member. */
-import { Box, ButtonBase, Divider, Typography } from "@mui/material";
+import { ButtonBase, Divider, styled, Typography } from "@mui/material";
 import { memo } from "react";
 import type { NotificationRow } from "../../../matching/member_list_row";
 import { CardBoundary } from "../../../ui/member/card_boundary";
@@ -12,50 +12,58 @@ import {
 } from "../../../ui/member/member_marks";
 import { CircularNetworkPhoto } from "../../../ui/network_photo";
 import { useScreenMetrics } from "../../../ui/screen_metrics";
+import { appTheme } from "../../../ui/theme";
 import type { NotificationCard, NotificationPhoto } from "../notification_card";
 import { greySwatch } from "../../../ui/colors";
 
 const PHOTO_GREY = greySwatch[600];
+
+// Made once for every card: a redrawn card serialises no style; its sizes go in inline styles.
+const PhotoButton = styled(ButtonBase)({
+  position: "relative",
+  flex: "none",
+  borderRadius: "50%",
+  backgroundColor: PHOTO_GREY,
+});
+const RoundImage = styled("img")({ borderRadius: "50%" });
+const PhotoBadge = styled("img")({ position: "absolute", right: 0, bottom: 0 });
+const CardRoot = styled("div")({ backgroundColor: appTheme.palette.background.paper });
+const EventLine = styled("div")({
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  paddingLeft: 8,
+  paddingRight: 8,
+  paddingTop: 8,
+  paddingBottom: 8,
+});
+const MarkColumn = styled("div")({ flex: "none" });
+const EventTexts = styled("div")({ flex: 1, minWidth: 0 });
+const DateLine = styled("div")({ display: "flex", alignItems: "center", gap: 4, marginTop: 4 });
+const DateText = styled(Typography)({ color: appTheme.palette.text.secondary });
 
 /** The round photo with the premium badge; pressing it does nothing. */
 export function NotificationPhotoView(props: { photo: NotificationPhoto; radius: number }) {
   const { photo, radius } = props;
   const size = radius * 2;
   return (
-    <ButtonBase
+    <PhotoButton
       data-testid="notification-photo"
       data-address={photo.address ?? ""}
       data-transition-tag={photo.tag}
       aria-label="Photo"
       onClick={(event) => event.stopPropagation()}
-      sx={{
-        position: "relative",
-        flex: "none",
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        bgcolor: PHOTO_GREY,
-      }}
+      style={{ width: size, height: size }}
     >
       {photo.address === null ? (
-        <Box
-          component="img"
-          src={AVATAR_IMAGE}
-          alt="No photo"
-          sx={{ width: size, height: size, borderRadius: "50%" }}
-        />
+        <RoundImage src={AVATAR_IMAGE} alt="No photo" style={{ width: size, height: size }} />
       ) : (
         <CircularNetworkPhoto address={photo.address} size={size} />
       )}
       {photo.premium && (
-        <Box
-          component="img"
-          src={BADGE_IMAGE}
-          alt="Premium member"
-          sx={{ position: "absolute", right: 0, bottom: 0, width: size / 3 }}
-        />
+        <PhotoBadge src={BADGE_IMAGE} alt="Premium member" style={{ width: size / 3 }} />
       )}
-    </ButtonBase>
+    </PhotoButton>
   );
 }
 
@@ -74,17 +82,17 @@ function CardBody(props: {
   const radius = 0.06 * m.safeWidth;
   const markSize = m.themeText6;
   return (
-    <Box
+    <CardRoot
       data-testid="notification-card"
       data-kind={row.notifyType}
       data-uid={row.userID}
       onClick={() => props.onOpen(row)}
-      sx={{ bgcolor: "background.paper", cursor: card.kind === "interest" ? "pointer" : "default" }}
+      style={{ cursor: card.kind === "interest" ? "pointer" : "default" }}
     >
       {card.kind !== "none" && (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 1 }}>
+        <EventLine>
           {card.kind === "interest" && (
-            <Box sx={{ width: markSize, flex: "none" }}>
+            <MarkColumn style={{ width: markSize }}>
               {card.unread && (
                 <MarkIcon
                   mark={MemberMarks.unreadDot}
@@ -94,16 +102,16 @@ function CardBody(props: {
                   testId="unread-mark"
                 />
               )}
-            </Box>
+            </MarkColumn>
           )}
           {card.photo && buildNotificationPhoto(card.photo, radius)}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <EventTexts>
             {card.text !== "" && (
               <Typography variant="text5" data-testid="notification-text">
                 {card.text}
               </Typography>
             )}
-            <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 0.5 }}>
+            <DateLine>
               {card.kind === "interest" && (
                 <LastSeenMark
                   nowText={props.nowText}
@@ -111,15 +119,11 @@ function CardBody(props: {
                   size={markSize}
                 />
               )}
-              <Typography
-                variant="text6"
-                data-testid="notification-date"
-                sx={{ color: "text.secondary" }}
-              >
+              <DateText variant="text6" data-testid="notification-date">
                 {card.dateText}
-              </Typography>
-            </Box>
-          </Box>
+              </DateText>
+            </DateLine>
+          </EventTexts>
           {card.status && (
             <MarkIcon
               mark={card.status.mark}
@@ -128,10 +132,10 @@ function CardBody(props: {
               testId="notification-status"
             />
           )}
-        </Box>
+        </EventLine>
       )}
       <Divider />
-    </Box>
+    </CardRoot>
   );
 }
 
