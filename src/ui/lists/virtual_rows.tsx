@@ -5,7 +5,7 @@
  */
 import { Box } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef, type ReactNode } from "react";
+import { useCallback, useRef, type ReactNode } from "react";
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];
@@ -27,15 +27,20 @@ export interface VirtualRowsProps<T> {
 
 export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { items, itemKey, horizontal } = props;
-  // The virtualizer renders this component again itself on every scroll; nothing here is memoised.
+  const { items, itemKey, horizontal, estimatedSize } = props;
+  // The virtualizer lays out every row again, the whole list long, whenever its key or size
+  // function is a new one: both stay the same until the items or the estimate change, so a render
+  // for a scroll or a redraw of the page costs only the rows in view.
+  const getItemKey = useCallback((index: number) => itemKey(items[index]), [items, itemKey]);
+  const estimateSize = useCallback(() => estimatedSize, [estimatedSize]);
+  // The virtualizer renders this component again itself on every scroll.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     horizontal,
     getScrollElement: () => scroller.current,
-    estimateSize: () => props.estimatedSize,
-    getItemKey: (index) => itemKey(items[index]),
+    estimateSize,
+    getItemKey,
     gap: props.gap ?? 0,
     overscan: 3,
   });
@@ -56,8 +61,9 @@ export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolea
             : { height: "100%", flex: 1 }),
       }}
     >
-      <Box
-        sx={{
+      <div
+        // A plain style: each length of the list would otherwise be a style rule of its own.
+        style={{
           position: "relative",
           [along]: virtualizer.getTotalSize(),
           ...(horizontal ? { height: "100%" } : {}),
@@ -84,7 +90,7 @@ export function VirtualRows<T>(props: VirtualRowsProps<T> & { horizontal: boolea
             {props.renderItem(items[row.index], row.index)}
           </Box>
         ))}
-      </Box>
+      </div>
     </Box>
   );
 }
