@@ -373,6 +373,18 @@ export class MatchListProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * The held list of a windowed profile or interest kind, as its last load or change left it;
+   * undefined for a kind held otherwise or not at all.
+   */
+  heldKindList(kind: MemberListKind): HeldRows | undefined {
+    if (Object.hasOwn(PROFILE_LIST_FIELDS, kind))
+      return this[PROFILE_LIST_FIELDS[kind as keyof typeof PROFILE_LIST_FIELDS]];
+    if (Object.hasOwn(INTEREST_LIST_FIELDS, kind))
+      return this[INTEREST_LIST_FIELDS[kind as keyof typeof INTEREST_LIST_FIELDS]];
+    return undefined;
+  }
+
   async loadProfileList(kind: MemberListKind, member: MemberRecord): Promise<HeldRows> {
     return this.loadKindList(
       PROFILE_LIST_FIELDS,

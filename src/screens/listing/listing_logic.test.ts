@@ -135,6 +135,27 @@ describe("loadListingRows by family", () => {
     expect(sortedIds(logic.sourceRows)).toEqual(sortedIds(held()));
   });
 
+  it.each([
+    ["1", "queryProfileList", () => provider.profileRows],
+    ["15", "queryInterestList", () => provider.allInterestRows],
+  ] as const)(
+    "kind %s opened on the provider's held list keeps its row objects and reads none again until a later load",
+    async (kind, query, held) => {
+      await provider.loadAllMatchLists(kind, viewer);
+      const rows = held() ?? [];
+      expect(rows.length).toBeGreaterThan(0);
+      const spy = vi.spyOn(queries, query);
+      const logic = await loaded(kind, { initialRows: rows });
+      expect(spy).not.toHaveBeenCalled();
+      expect(logic.rowsLoaded).toBe(true);
+      expect(new Set(logic.sourceRows)).toEqual(new Set(rows));
+      await logic.loadListingRows();
+      expect(spy).toHaveBeenCalledTimes(1);
+      spy.mockRestore();
+      expect(sortedIds(logic.sourceRows)).toEqual(sortedIds(rows));
+    },
+  );
+
   it('kind "38" keeps the rows it was given and runs no query', async () => {
     const given = provider.myMatchRows?.slice(0, 3) ?? [];
     const spy = vi.spyOn(queries, "queryMatchList");

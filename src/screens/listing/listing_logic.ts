@@ -149,6 +149,11 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   private readonly toggling = new Set<string>();
   private loadsStarted = 0;
   private shown = true;
+  /**
+   * Whether the opener handed the provider's held list of the kind itself: the first load then
+   * keeps those rows (the ones the member has just seen) and reads none again.
+   */
+  private openedOnHeldRows: boolean;
 
   constructor(
     params: ListingParams,
@@ -164,6 +169,9 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
     this.searchActive = params.clearIconAtStart;
     this.searchBarsVisible = params.kind !== MemberListKind.bookmarkTab;
     this.nowText = sources.provider.referenceTimeText;
+    this.openedOnHeldRows =
+      params.initialRows.length > 0 &&
+      params.initialRows === sources.provider.heldKindList(params.kind);
     this.sourceRows = [...params.initialRows];
     this.shownRows = [...this.sourceRows];
     this.index = buildListingIndex(this.sourceRows);
@@ -240,6 +248,10 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   private async readRows(): Promise<readonly MemberListRow[] | null> {
     const family = listKindFamily(this.kind);
     logHook(`queryNo = ${family}`);
+    if (this.openedOnHeldRows) {
+      this.openedOnHeldRows = false;
+      return null;
+    }
     const { queries, provider } = this.sources;
     const uid = this.uid();
     const kind = this.kind;
