@@ -73,15 +73,63 @@ export function buildListingIndex(
   const day = dayOf(clock);
   let problem: string | null = null;
   for (const row of rows) {
-    let made = madeFacts.get(row);
-    if (made === undefined || made.day !== day) {
-      made = { day, ...rowFacts(row, clock) };
-      madeFacts.set(row, made);
-    }
+    const made = factsFor(row, day, clock);
     problem ??= made.problem;
     facts.set(row, made.facts);
   }
   return { facts, problem };
+}
+
+function factsFor(row: MemberListRow, day: string, clock: Date) {
+  let made = madeFacts.get(row);
+  if (made === undefined || made.day !== day) {
+    made = { day, ...rowFacts(row, clock) };
+    madeFacts.set(row, made);
+  }
+  return made;
+}
+
+/** Rows made between two looks at the time left of an idle period. */
+const PREPARED_SLICE = 100;
+
+/**
+ * Makes the facts of `rows` ahead of a listing's open, a slice at a time while the page is idle,
+ * so that the listing of a held list opens on facts already made. Gives the function that stops.
+ */
+export function prepareListingFacts(
+  rows: readonly MemberListRow[],
+  clock: () => Date = () => new Date(),
+): () => void {
+  let next = 0;
+  let stopped = false;
+  const slice = (timeLeft: () => number) => {
+    const now = clock();
+    const day = dayOf(now);
+    while (next < rows.length && timeLeft() > 1) {
+      const end = Math.min(next + PREPARED_SLICE, rows.length);
+      for (; next < end; next++) factsFor(rows[next], day, now);
+    }
+    if (next < rows.length && !stopped) schedule();
+  };
+  let stop = () => undefined as void;
+  const schedule = () => {
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()));
+      stop = () => cancelIdleCallback(handle);
+    } else {
+      // Without idle periods to wait for (jsdom), slices of a few milliseconds on timers.
+      const handle = setTimeout(() => {
+        const until = performance.now() + 8;
+        slice(() => until - performance.now());
+      }, 0);
+      stop = () => clearTimeout(handle);
+    }
+  };
+  schedule();
+  return () => {
+    stopped = true;
+    stop();
+  };
 }
 
 function rowFacts(row: MemberListRow, clock: Date): { facts: RowFacts; problem: string | null } {

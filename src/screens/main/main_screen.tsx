@@ -1,5 +1,5 @@
 import { Box, LinearProgress } from "@mui/material";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { ConnectivityNotifier } from "../../app/connectivity";
 import { useExitApp } from "../../app/exit_app";
 import { useHolder } from "../../app/holders";
@@ -16,6 +16,7 @@ import { appUpdate } from "../../platform/app_update";
 import { storeVersionChecker } from "../../platform/store_version";
 import { useDrawLog } from "../../ui/draw_log";
 import { useOnlineAction } from "../../ui/online_action";
+import { prepareListingFacts } from "../listing/listing_row_facts";
 import { ProfileListing, rowsIdentity } from "../listing/profile_listing_screen";
 import { useScreenLogic } from "../../ui/screen_logic";
 import { showErrorToast, showInfoToast } from "../../ui/toast";
@@ -78,6 +79,17 @@ export function MainScreen(props: { email: string }) {
   const state = logic.displayState();
   // The pager is made when the tabs first show and kept from then on.
   if (state === "tabs" && !pagerMade) setPagerMade(true);
+
+  // The listing of all profiles opens on facts made while the member looks at the loaded tabs.
+  const heldProfiles =
+    state === "tabs" && !logic.isBackgroundLoading ? matchListProvider.profileRows : null;
+  useEffect(
+    () =>
+      heldProfiles !== null && heldProfiles.length > 0
+        ? prepareListingFacts(heldProfiles)
+        : undefined,
+    [heldProfiles],
+  );
 
   const offline = !connectivity.online;
   const selected = logic.selectedTabIndex;
