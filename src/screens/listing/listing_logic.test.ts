@@ -139,20 +139,23 @@ describe("loadListingRows by family", () => {
     ["1", "queryProfileList", () => provider.profileRows],
     ["15", "queryInterestList", () => provider.allInterestRows],
   ] as const)(
-    "kind %s opened on the provider's held list keeps its row objects and reads none again until a later load",
+    "kind %s opened on the provider's held list shows its rows at once, in the order a load gives, and reads none again until a later load",
     async (kind, query, held) => {
       await provider.loadAllMatchLists(kind, viewer);
       const rows = held() ?? [];
       expect(rows.length).toBeGreaterThan(0);
       const spy = vi.spyOn(queries, query);
-      const logic = await loaded(kind, { initialRows: rows });
-      expect(spy).not.toHaveBeenCalled();
+      const logic = listing(kind, { initialRows: rows });
+      // Shown at once, sorted as a load sorts them.
       expect(logic.rowsLoaded).toBe(true);
+      const shown = ids(logic.shownRows);
+      await logic.start();
+      expect(spy).not.toHaveBeenCalled();
       expect(new Set(logic.sourceRows)).toEqual(new Set(rows));
       await logic.loadListingRows();
       expect(spy).toHaveBeenCalledTimes(1);
       spy.mockRestore();
-      expect(sortedIds(logic.sourceRows)).toEqual(sortedIds(rows));
+      expect(ids(logic.shownRows)).toEqual(shown);
     },
   );
 

@@ -150,8 +150,9 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   private loadsStarted = 0;
   private shown = true;
   /**
-   * Whether the opener handed the provider's held list of the kind itself: the first load then
-   * keeps those rows (the ones the member has just seen) and reads none again.
+   * Whether the opener handed the provider's held list of the kind itself: the page then shows
+   * those rows (the ones the member has just seen) sorted at once, and its first load reads none
+   * again.
    */
   private openedOnHeldRows: boolean;
 
@@ -175,6 +176,10 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
     this.sourceRows = [...params.initialRows];
     this.shownRows = [...this.sourceRows];
     this.index = buildListingIndex(this.sourceRows);
+    if (this.openedOnHeldRows) {
+      this.shownRows = sortListingRows(this.shownRows, this.sortIndex, this.index);
+      this.rowsLoaded = true;
+    }
   }
 
   get photoBaseAddress(): string {
@@ -198,8 +203,16 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
     return this.toggling.has(row.userID);
   }
 
-  /** Runs the first load; the page shows its rows once it has finished. */
+  /**
+   * Runs the first load; the page shows its rows once it has finished. Opened on the held rows, the
+   * page shows them already, and the load only reads the member's filter (off at the start).
+   */
   async start(): Promise<void> {
+    if (this.openedOnHeldRows) {
+      this.openedOnHeldRows = false;
+      await this.applyListingFilter();
+      return;
+    }
     await this.loadListingRows();
     this.rowsLoaded = true;
     this.redraw();
@@ -248,10 +261,6 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   private async readRows(): Promise<readonly MemberListRow[] | null> {
     const family = listKindFamily(this.kind);
     logHook(`queryNo = ${family}`);
-    if (this.openedOnHeldRows) {
-      this.openedOnHeldRows = false;
-      return null;
-    }
     const { queries, provider } = this.sources;
     const uid = this.uid();
     const kind = this.kind;
