@@ -6,7 +6,7 @@
  *   view shows: 20,000 over 400 members, goal at most 2;
  * - opening the listing of all profiles from Home, until its first card shows, over the first
  *   drawing of as many rows held (the listing's own list and cards, drawn in a page of their own in
- *   the same browser): goal at most 1.5;
+ *   the same browser): goal at most 1.5, for the session's first open and for the later ones;
  * - the browser's longest task (PerformanceObserver "longtask") during ten search keystrokes in
  *   that listing at 20,000: goal under 50 ms.
  */
@@ -112,7 +112,9 @@ async function profileOpens(page: Page): Promise<number> {
 }
 
 interface ListingFigures {
-  open: number;
+  /** The first open of the session, and the median of the later ones. */
+  first: number;
+  again: number;
   rows: number;
   longestTask: number;
   longTasks: number;
@@ -145,6 +147,8 @@ async function listingOpens(page: Page): Promise<ListingFigures> {
   const search = page.getByRole("textbox", { name: "Search by ID/ Name / Education/ Job" });
   await search.click();
   await page.evaluate(() => {
+    if (!PerformanceObserver.supportedEntryTypes.includes("longtask"))
+      throw new Error("This browser reports no long tasks");
     const tasks = { longest: 0, count: 0 };
     (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
     new PerformanceObserver((list) => {
@@ -181,7 +185,13 @@ async function listingOpens(page: Page): Promise<ListingFigures> {
       ),
   );
   await page.goBack();
-  return { open: median(times), rows, longestTask: tasks.longest, longTasks: tasks.count };
+  return {
+    first: times[0]!,
+    again: median(times.slice(1)),
+    rows,
+    longestTask: tasks.longest,
+    longTasks: tasks.count,
+  };
 }
 
 /** Median milliseconds of the first drawing of `rows` held rows by the listing's list and cards. */
@@ -274,11 +284,15 @@ export default async function bench(): Promise<void> {
       const listing = large.listing!;
       const held = await heldDrawing(browser, listing.rows);
       console.log(
-        `listing open at ${SIZES[1]} members (${listing.rows} rows, median of ${LISTING_OPENS}): ${ms(listing.open)}; ` +
-          `first drawing of ${listing.rows} rows held: ${ms(held.ms)} (${held.cards} cards)`,
+        `listing open at ${SIZES[1]} members (${listing.rows} rows): the session's first ${ms(listing.first)}, ` +
+          `later ones (median of ${LISTING_OPENS - 1}) ${ms(listing.again)}; ` +
+          `first drawing of ${listing.rows} rows held (median of ${LISTING_OPENS}): ${ms(held.ms)} (${held.cards} cards)`,
       );
       console.log(
-        `listing open / first drawing of the rows held: ${verdict(listing.open / held.ms, 1.5)}`,
+        `listing open, the session's first / first drawing of the rows held: ${verdict(listing.first / held.ms, 1.5)}`,
+      );
+      console.log(
+        `listing open, later ones / first drawing of the rows held: ${verdict(listing.again / held.ms, 1.5)}`,
       );
       console.log(
         `longest task during ${KEYSTROKES.length} search keystrokes at ${listing.rows} rows (ms; ` +
