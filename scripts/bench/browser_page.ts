@@ -9,6 +9,7 @@ import { build } from "vite";
 import { databasePassword } from "../../cloud/settings";
 import { chromiumPath } from "../../tests/support/chromium";
 import { buildAssetDatabase } from "../build_assets";
+import { compressAppFiles } from "../compress_app";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
 
@@ -39,6 +40,20 @@ export async function buildBrowserPage(name: string, entry: string): Promise<str
     build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
   });
   return outDir;
+}
+
+/**
+ * A production build of the app in `outDir`, precompressed as `npm run build` leaves it; run it
+ * inside `withBenchAsset`, so that the build carries the asset database.
+ */
+export async function buildBenchApp(outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, "vite.config.ts"),
+    root,
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true },
+  });
+  compressAppFiles(outDir);
 }
 
 /** An import path from a generated page to a project module. */

@@ -14,16 +14,19 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
 import { chromiumPath } from "../../tests/support/chromium";
 import { signUp } from "../../tests/support/test_cloud";
-import { compressAppFiles } from "../compress_app";
-import { buildBrowserPage, pageImport, serveFolder, withBenchAsset } from "./browser_page";
+import {
+  buildBenchApp,
+  buildBrowserPage,
+  pageImport,
+  serveFolder,
+  withBenchAsset,
+} from "./browser_page";
 import { spawnCommunityCloud, VIEWER_EMAIL } from "./community_cloud";
 import { verdict, verdictBelow } from "./goal";
 import { listingDrawingEntry, type ListingDrawing } from "./listing_drawing";
 
-const root = join(import.meta.dirname, "../..");
 const SIZES = [400, 20_000] as const;
 const PASSWORD = "bench-password";
 const PROFILE_OPENS = 5;
@@ -261,13 +264,7 @@ export default async function bench(): Promise<void> {
     const appDir = mkdtempSync(join(tmpdir(), "suvela-screens-bench-app-"));
     const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     try {
-      await build({
-        configFile: join(root, "vite.config.ts"),
-        root,
-        logLevel: "error",
-        build: { outDir: appDir, emptyOutDir: true },
-      });
-      compressAppFiles(appDir);
+      await buildBenchApp(appDir);
       const figures: SizeFigures[] = [];
       for (const members of SIZES) {
         const size = await measureSize(browser, appDir, members);

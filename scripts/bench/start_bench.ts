@@ -13,17 +13,14 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { build } from "vite";
 import { startCloud } from "../../cloud/server";
-import { compressAppFiles } from "../compress_app";
 import { chromiumPath } from "../../tests/support/chromium";
-import { withBenchAsset } from "./browser_page";
+import { buildBenchApp, withBenchAsset } from "./browser_page";
 import { verdict } from "./goal";
 
 const LANDING_GOAL_BYTES = 200 * 1024;
 const WIRE_GOAL = 1.05;
 const RUNS = 5;
-const root = join(import.meta.dirname, "../..");
 
 function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file)).byteLength;
@@ -126,13 +123,7 @@ export default async function bench(): Promise<void> {
     const appDir = mkdtempSync(join(tmpdir(), "suvela-start-bench-app-"));
     const dataDir = mkdtempSync(join(tmpdir(), "suvela-start-bench-data-"));
     try {
-      await build({
-        configFile: join(root, "vite.config.ts"),
-        root,
-        logLevel: "error",
-        build: { outDir: appDir, emptyOutDir: true },
-      });
-      compressAppFiles(appDir);
+      await buildBenchApp(appDir);
       const cloud = await startCloud({ dataDir, appDir, port: 0, host: "127.0.0.1", quiet: true });
       const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
       try {
