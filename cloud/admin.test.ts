@@ -26,31 +26,38 @@ const pending = {
 };
 
 describe("account status administration", () => {
-  it("approves a new member at once when auto-approval is on, with keys that carry the status", async () => {
+  it("approves a new member once registration stored their records, the first photo with them", async () => {
     const account = await signUp(cloud.url, "new@example.com");
     await takeNumber(cloud.url, account);
-    await rest(cloud.url, "PUT", "profile/KDKAG000001", {
-      token: account.idToken,
-      body: { uid: "KDKAG000001" },
-    });
-    expect(
-      (
-        await rest(cloud.url, "PUT", "member/KDKAG000001", {
-          token: account.idToken,
-          body: pending,
-        })
-      ).status,
-    ).toBe(200);
-    await rest(cloud.url, "PUT", "profile/KDKAG000001", {
-      token: account.idToken,
-      body: { uid: "KDKAG000001" },
-    });
-    const member = (await rest(cloud.url, "GET", "member/KDKAG000001", { token: account.idToken }))
-      .body as Record<string, string>;
+    const put = async (path: string, body: unknown) =>
+      (await rest(cloud.url, "PUT", path, { token: account.idToken, body })).status;
+    const stored = (node: string) =>
+      cloud.server.database.store.get([node, "KDKAG000001"]) as Record<string, string>;
+    expect(await put("member/KDKAG000001", pending)).toBe(200);
+    const photo = { pp1: "KDKAG000001_p1_1.jpg", pp1d: "token", pp1bd: "blurred-token" };
+    const profile = { uid: "KDKAG000001", ...photo, ps1: "1", ts: "1", uk: pending.uk };
+    expect(await put("profile/KDKAG000001", profile)).toBe(200);
+    // Registration's records follow the member record under its waiting status.
+    expect(stored("member").acs).toBe("1");
+
+    const payment = {
+      uid: "KDKAG000001",
+      pkey: "KDKAG000001-1",
+      pg: "1",
+      pid: "pk000",
+      pn: "Free",
+      pa: "0",
+      cv: "0",
+      vd: "3",
+      tsl: "5",
+    };
+    expect(await put("payment/KDKAG000001-1", payment)).toBe(200);
+    const member = stored("member");
     expect(member.acs).toBe("3");
     expect(member.uk).toMatch(/^3201091-05-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     expect(member.lk).toBe(member.uk);
     expect(member.sk).toBe(`KDKAG000001-${member.lut}`);
+    expect(stored("profile")).toMatchObject({ ...photo, ps1: "3", ts: "1", uk: member.uk });
   });
 
   it("hides a blocked member from every listing range", () => {

@@ -22,7 +22,11 @@ function prefix(member: JsonMap, digit: string): string {
   return `${digit}${String(member.gn ?? "")}${pad(member.rg, 2)}${pad(member.cm, 3)}-${pad(member.mt, 2)}`;
 }
 
-/** The writes that give the member `acs`, with its keys rebuilt at time `time`. */
+/**
+ * The writes that give the member `acs`, with its keys rebuilt at time `time`. An approval also
+ * approves the first photo that waits for review (a new member's, from registration), as the
+ * photo review does.
+ */
 export function accountStatusWrites(
   store: RealtimeStore,
   uid: string,
@@ -51,6 +55,9 @@ export function accountStatusWrites(
     const record = store.get([node, uid]);
     if (!isMap(record)) continue;
     const own: JsonMap = { ...record };
+    if (node === "profile" && acs === APPROVED && pendingFirstPhoto(record)) {
+      Object.assign(own, pictureReview(uid, record, "approve", "1"));
+    }
     for (const key of ["uk", "lk", "sk"] as const)
       if (keys[key] !== undefined) own[key] = keys[key];
     writes.push({ parts: [node, uid], value: own });
@@ -78,21 +85,25 @@ export type PictureSlot = "1" | "2" | "3";
 const APPROVED_PICTURE = "3";
 const DECLINED_PICTURE = "2";
 
+const PENDING_PICTURE = "1";
+
+/** The profile's first photo waits for review, and there is a picture to approve. */
+function pendingFirstPhoto(profile: JsonMap): boolean {
+  const named = (name: string) => typeof profile[name] === "string" && profile[name] !== "";
+  return String(profile.ps1 ?? "") === PENDING_PICTURE && (named("ppn") || named("pp1"));
+}
+
 /**
- * The review of a member's picture. Approving the profile picture moves its newest upload into
- * the approved slot that other members' lists show; declining it leaves the approved one as it is.
- * Pictures 2 and 3 carry their review in their own status.
+ * The fields a review of one picture changes. Approving the profile picture moves its newest
+ * upload into the approved slot that other members' lists show; declining it leaves the approved
+ * one as it is. Pictures 2 and 3 carry their review in their own status.
  */
-export function photoReviewWrites(
-  store: RealtimeStore,
+function pictureReview(
   uid: string,
+  profile: JsonMap,
   decision: PhotoDecision,
   slot: PictureSlot,
-  time = serverTimeText(),
-): Write[] {
-  const member = memberOf(store, uid);
-  const profile = store.get(["profile", uid]);
-  if (!isMap(profile)) throw new Error(`${uid} has no profile`);
+): JsonMap {
   const status = decision === "approve" ? APPROVED_PICTURE : DECLINED_PICTURE;
   const review: JsonMap = {};
   if (slot === "1") {
@@ -113,6 +124,21 @@ export function photoReviewWrites(
     if (typeof name !== "string" || name === "") throw new Error(`${uid} has no picture ${slot}`);
     review[`ps${slot}`] = status;
   }
+  return review;
+}
+
+/** The review of a member's picture, written with fresh keys. */
+export function photoReviewWrites(
+  store: RealtimeStore,
+  uid: string,
+  decision: PhotoDecision,
+  slot: PictureSlot,
+  time = serverTimeText(),
+): Write[] {
+  const member = memberOf(store, uid);
+  const profile = store.get(["profile", uid]);
+  if (!isMap(profile)) throw new Error(`${uid} has no profile`);
+  const review = pictureReview(uid, profile, decision, slot);
   const value = { ...profile, ...review, ...recordKeys(member, uid, time) };
   return [{ parts: ["profile", uid], value }];
 }

@@ -1,24 +1,17 @@
-import { execFile } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { promisify } from "node:util";
 import { beforeAll, describe, expect, it } from "vitest";
 import { openState } from "./cloud_state";
 import { RealtimeStore } from "./realtime_store";
 import { indexOn } from "./rules";
-import { rest, signUp, startTestCloud, testCloudForFile } from "../tests/support/test_cloud";
-
-const run = promisify(execFile);
-const projectRoot = join(import.meta.dirname, "..");
-
-/** `npm run cloud -- <args>` against a data directory, as an administrator types it. */
-function adminCommand(dataDir: string, ...args: string[]) {
-  return run(process.execPath, ["--import", "tsx", join(projectRoot, "cloud/main.ts"), ...args], {
-    cwd: projectRoot,
-    env: { ...process.env, SUVELA_DATA_DIR: dataDir },
-  });
-}
+import {
+  cloudCommand,
+  rest,
+  signUp,
+  startTestCloud,
+  testCloudForFile,
+} from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile();
 let token: string;
@@ -74,12 +67,12 @@ describe("administration of a running cloud", { timeout: 60_000 }, () => {
   it("an approval and a block reach the running cloud's listeners at once", async () => {
     const listener = await listen("member/VS000010/acs");
     expect(await listener.next()).toEqual({ path: "/", data: "1" });
-    await adminCommand(cloud.dataDir, "approve", "VS000010");
+    await cloudCommand(cloud.dataDir, "approve", "VS000010");
     expect(await listener.next()).toEqual({ path: "/", data: "3" });
-    await adminCommand(cloud.dataDir, "block", "VS000010");
+    await cloudCommand(cloud.dataDir, "block", "VS000010");
     expect(await listener.next()).toEqual({ path: "/", data: "6" });
     listener.stop();
-    const { stdout } = await adminCommand(cloud.dataDir, "list");
+    const { stdout } = await cloudCommand(cloud.dataDir, "list");
     expect(stdout).toContain("VS000010\t6\twaiting@example.com");
   });
 
@@ -92,7 +85,7 @@ describe("administration of a running cloud", { timeout: 60_000 }, () => {
     expect(refused.status).toBe(403);
     expect((await fetch(`${cloud.url}/__/admin/members`)).status).toBe(403);
     expect((await rest(cloud.url, "GET", "member/VS000010/acs", { token })).body).toBe("6");
-    await expect(adminCommand(cloud.dataDir, "approve", "VS999999")).rejects.toMatchObject({
+    await expect(cloudCommand(cloud.dataDir, "approve", "VS999999")).rejects.toMatchObject({
       stderr: expect.stringContaining("No member with the matrimony id VS999999"),
     });
   });
@@ -104,7 +97,7 @@ describe("administration of a running cloud", { timeout: 60_000 }, () => {
       stopped.serverWrite({ "member/VS000020": { uid: "VS000020", acs: "1", gn: "1" } });
       await stopped.stop();
       expect(existsSync(join(dataDir, "cloud.json"))).toBe(false);
-      await adminCommand(dataDir, "approve", "VS000020");
+      await cloudCommand(dataDir, "approve", "VS000020");
       const db = openState(dataDir);
       try {
         expect(new RealtimeStore(db, indexOn).get(["member", "VS000020", "acs"])).toBe("3");

@@ -69,13 +69,32 @@ async function register(name: string, gender: "B" | "G", index: number): Promise
   const others = await rest(cloud.url, "PATCH", "", {
     token,
     body: {
-      [`profile/${id}`]: { ...keys, em: email, dn: name },
+      // The photo step's picture and the identity, both waiting for review.
+      [`profile/${id}`]: {
+        ...keys,
+        em: email,
+        dn: name,
+        pp1: `${id}_p1_20240501100000.jpg`,
+        pp1d: `token-${name}`,
+        ps1: "1",
+        ts: "1",
+      },
       [`preferences/${id}`]: { ...keys, ast: "21" },
-      [`login/${id}`]: { ...keys, llt: TIME },
+      [`login/${id}`]: { ...keys, mt: "1", llt: TIME },
       [`contact/${id}`]: { ...keys, mn: mobile, fn: `${name}'s father` },
       [`trust/${id}`]: { uid: id, sk: keys.sk, es: "N" },
       [`memberpackage/${id}`]: { uid: id, pt: "1", pn: "Free", cv: "0", sl: "5", sk: keys.sk },
-      [`payment/${id}-${TIME}`]: { uid: id, pkey: `${id}-${TIME}`, pa: "0", pg: "1", pid: "pk000" },
+      [`payment/${id}-${TIME}`]: {
+        uid: id,
+        pkey: `${id}-${TIME}`,
+        pg: "1",
+        pid: "pk000",
+        pn: "Free",
+        pa: "0",
+        cv: "0",
+        vd: "3",
+        tsl: "5",
+      },
       [`device/${id}`]: { uid: id, ip: "10.0.0.1" },
     },
   });
@@ -344,6 +363,7 @@ describe("a hostile member's second round", () => {
       const em = `${name}.${uid.toLowerCase()}@example.com`;
       const acs = name === "S" || name === "odd" ? "3" : statuses[name];
       seed(`member/${uid}`, { uid, em, gn: "2", acs, usn: name });
+      seed(`profile/${uid}`, { uid, em, dn: name });
       seed(`memberpackage/${uid}`, {
         uid,
         pt: "1",

@@ -150,6 +150,8 @@ describe("ordered child queries", () => {
 describe("writes", () => {
   it("puts, patches several paths at once, pushes and deletes", async () => {
     const token = asha.idToken;
+    // The member's profile exists (registration made it); the PUT replaces it whole.
+    seed("profile/VS1", { uid: "VS1" });
     expect(
       (await rest(cloud.url, "PUT", "profile/VS1", { token, body: { uid: "VS1", pp: "1" } })).body,
     ).toEqual({ uid: "VS1", pp: "1" });
@@ -331,7 +333,12 @@ describe("access rules", () => {
   });
 
   it.each<[string, string, string, unknown]>([
-    ["own profile", "PUT", "profile/VS1", { uid: "VS1", dn: "Asha" }],
+    [
+      "own profile, made as registration makes it",
+      "PUT",
+      "profile/VS1",
+      { uid: "VS1", dn: "Asha", ps1: "1", ts: "1", pp1: "VS1_p1_1.jpg", pp1d: "token" },
+    ],
     [
       "a pair record with oneself as fid, of an approved member",
       "PUT",
@@ -342,18 +349,30 @@ describe("access rules", () => {
       "own registration payment",
       "PUT",
       "payment/VS1-2024",
-      { uid: "VS1", pkey: "VS1-2024", pa: "0", pg: "1", pid: "pk000" },
+      {
+        uid: "VS1",
+        pkey: "VS1-2024",
+        pg: "1",
+        pid: "pk000",
+        pn: "Free",
+        pa: "0",
+        cv: "0",
+        vd: "3",
+        tsl: "5",
+      },
     ],
   ])("allows %s", async (_label, method, path, body) => {
     // Only an approved member acts on another approved member.
     seed("member/VS1/acs", "3");
     seed("member/VS2/acs", "3");
+    seed("profile/VS1", null);
     expect((await rest(cloud.url, method, path, { token: asha.idToken, body })).status).toBe(200);
   });
 
   it("allows a new account its first member record under a free matrimony id", async () => {
     const { account, id } = await newcomer(true);
-    const record = { uid: id, em: account.email, gn: "1", url: "1", acs: "1" };
+    // Kannada ("5"): the "KA" of the id.
+    const record = { uid: id, em: account.email, gn: "1", mt: "5", url: "1", acs: "1" };
     const answer = await rest(cloud.url, "PUT", `member/${id}`, {
       token: account.idToken,
       body: record,
@@ -413,26 +432,28 @@ describe("account status", () => {
     expect(stored.usn).toBe(allowed ? "Asha" : "asha");
   });
 
-  it("lets a new record carry the approved status only while auto-approval is on, keeping its keys", async () => {
+  it("never lets a new record carry the approved status, also while auto-approval is on", async () => {
     const { account, id } = await newcomer(true);
     const record = {
       uid: id,
       em: account.email,
       gn: "1",
+      mt: "5",
       url: "1",
       acs: "3",
       lk: "3201091-05-2024-01-01 00:00:00",
     };
     const put = () =>
       rest(cloud.url, "PUT", `member/${id}`, { token: account.idToken, body: record });
+    const before = cloud.server.database.store.get([]);
     expect((await put()).status).toBe(401);
     cloud.server.setAutoApprove(true);
     try {
-      expect((await put()).status).toBe(200);
+      expect((await put()).status).toBe(401);
     } finally {
       cloud.server.setAutoApprove(false);
     }
-    expect(cloud.server.database.store.get(["member", id])).toEqual(record);
+    expect(cloud.server.database.store.get([])).toEqual(before);
   });
 });
 
@@ -592,6 +613,7 @@ describe("bad input", () => {
   });
 
   it("refuses an oversize body and keeps running", async () => {
+    seed("profile/VS1", { uid: "VS1" });
     const response = await fetch(`${cloud.url}/profile/VS1.json?auth=${asha.idToken}`, {
       method: "PUT",
       body: JSON.stringify({ uid: "VS1", dn: "x".repeat(12 * 1024 * 1024) }),

@@ -40,6 +40,7 @@ import {
   writableNode,
 } from "./rules";
 import { serverTimeText } from "./server_time";
+import { motherTongueName } from "./mother_tongues";
 import { ID_TOKEN_SECONDS, type IdTokenClaims } from "./tokens";
 
 /**
@@ -127,7 +128,6 @@ export class DatabaseService {
   constructor(
     private readonly ctx: CloudContext,
     readonly store: RealtimeStore,
-    private readonly autoApprove: () => boolean = () => false,
     private readonly orders: OrderBook | null = null,
   ) {
     this.bindings = memberBindings(ctx.db);
@@ -160,7 +160,7 @@ export class DatabaseService {
     let pending: Map<string, Json> | null = null;
     return {
       auth: claims === null ? null : { uid: claims.uid, email: claims.email },
-      autoApprove: this.autoApprove(),
+      motherTongueName,
       read: (parts) => this.store.get(parts),
       after: (node, key) => {
         if (pending === null) {

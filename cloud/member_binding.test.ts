@@ -61,6 +61,7 @@ describe("member bindings", () => {
     const server = cloud!.server;
     server.database.writeAsServer([
       { parts: ["member", "KDKAG000010"], value: { uid: "KDKAG000010", em: "Later@example.com" } },
+      { parts: ["profile", "KDKAG000010"], value: { uid: "KDKAG000010" } },
     ]);
     const other = await signUp(cloud!.url, "other@example.com");
     const later = await signUp(cloud!.url, "later@example.com");

@@ -48,6 +48,8 @@ const record = (id: string, account: Account, fields: Record<string, string> = {
   uid: id,
   em: account.email,
   gn: "2",
+  // Kannada: the "KA" of the id.
+  mt: "5",
   url: "1",
   acs: "1",
   cc: "+91",
@@ -67,6 +69,9 @@ describe("a new member record", () => {
     ["the other gender letter", (id) => [id.replace("G", "B"), {}]],
     ["a seven-digit alias of the number", (_id, n) => [`KDKAG${String(n).padStart(7, "0")}`, {}]],
     ["another registration's number", (_id, n) => [`KDKAG${String(n - 1).padStart(6, "0")}`, {}]],
+    ["letters of another mother tongue", (id) => [id.replace("KDKA", "KDTA"), {}]],
+    ["a mother tongue the master data lacks", (id) => [id, { mt: "99" }]],
+    ["no status", (id) => [id, { acs: "" }]],
   ])("is refused with %s, and nothing changes", async (_name, make) => {
     // The previous registration's number is taken by someone else first.
     await registering();
@@ -79,6 +84,17 @@ describe("a new member record", () => {
     });
     expect(answer.status).toBe(401);
     expect(state()).toEqual(before);
+  });
+
+  it("takes the letters of the record's own mother tongue", async () => {
+    const { account, number } = await registering();
+    // Tamil ("12"): "TA".
+    const id = `KDTAG${String(number).padStart(6, "0")}`;
+    const answer = await rest(cloud.url, "PUT", `member/${id}`, {
+      token: account.idToken,
+      body: record(id, account, { mt: "12" }),
+    });
+    expect(answer.status).toBe(200);
   });
 
   it("takes status 2 once the account proved the record's number, and a changed number only once proved", async () => {
@@ -162,5 +178,87 @@ describe("SMS codes", () => {
       code: "123456",
     });
     expect((answer.body?.error as { message: string }).message).toBe("SESSION_EXPIRED");
+  });
+});
+
+describe("a new member's other records", () => {
+  /** Registration's records after the member record, as the app writes them. */
+  const records = (id: string) => ({
+    profile: {
+      uid: id,
+      pp1: `${id}_p1_20240501100000.jpg`,
+      pp1d: "token",
+      pp1bd: "blurred-token",
+      ps1: "1",
+      ts: "1",
+    },
+    login: { uid: id, mt: "1" },
+    memberpackage: { uid: id, pt: "1", pn: "Free", cv: "0", sl: "5", ed: "2021-01-21 00:00:00" },
+    payment: {
+      uid: id,
+      pkey: `${id}-1`,
+      pg: "1",
+      pid: "pk000",
+      pn: "Free",
+      pa: "0",
+      cv: "0",
+      vd: "3",
+      tsl: "5",
+    },
+  });
+  type Node = keyof ReturnType<typeof records>;
+  const pathOf = (node: Node, id: string) =>
+    node === "payment" ? `payment/${id}-1` : `${node}/${id}`;
+
+  async function registered() {
+    const { account, id } = await registering();
+    const token = account.idToken;
+    const answer = await rest(cloud.url, "PUT", `member/${id}`, {
+      token,
+      body: record(id, account),
+    });
+    expect(answer.status).toBe(200);
+    return { id, token };
+  }
+
+  // One member record for every refusal: a refused write leaves it as it was.
+  let refused: { id: string; token: string };
+  beforeAll(async () => {
+    refused = await registered();
+  });
+
+  it.each<[string, Node, Record<string, string>]>([
+    ["the first photo approved", "profile", { ps1: "3" }],
+    ["no first photo status", "profile", { ps1: "" }],
+    ["the identity reviewed", "profile", { ts: "3" }],
+    ["no identity status", "profile", { ts: "" }],
+    ["the premium member type", "login", { mt: "2" }],
+    ["another member type", "login", { mt: "3" }],
+    ["a package of more views", "memberpackage", { cv: "20" }],
+    ["a package of fewer sends", "memberpackage", { sl: "1" }],
+    ["a package of another name", "memberpackage", { pn: "Gold" }],
+    ["a payment of another package's values", "payment", { cv: "20" }],
+    ["a payment of another amount", "payment", { pa: "1499" }],
+  ])("refuses a record with %s, and nothing changes", async (_name, node, change) => {
+    const { id, token } = refused;
+    const before = state();
+    const body = { ...records(id)[node], ...change };
+    expect((await rest(cloud.url, "PUT", pathOf(node, id), { token, body })).status).toBe(401);
+    expect(state()).toEqual(before);
+  });
+
+  it("takes the records as registration writes them, one registration payment only", async () => {
+    const { id, token } = await registered();
+    for (const [node, body] of Object.entries(records(id)) as Array<[Node, unknown]>) {
+      expect((await rest(cloud.url, "PUT", pathOf(node, id), { token, body })).status, node).toBe(
+        200,
+      );
+    }
+    const before = state();
+    const second = { ...records(id).payment, pkey: `${id}-2` };
+    expect((await rest(cloud.url, "PUT", `payment/${id}-2`, { token, body: second })).status).toBe(
+      401,
+    );
+    expect(state()).toEqual(before);
   });
 });

@@ -45,8 +45,8 @@ export interface RuleContext {
   numberTaken(): number | undefined;
   /** The phone number the caller's account proved by an SMS code (E.164), or null. */
   verifiedPhone(): string | null;
-  /** True while the cloud approves new members at once. */
-  autoApprove: boolean;
+  /** The name of the mother tongue of that code in the app's master data, or null. */
+  motherTongueName(code: number): string | null;
   /** The stored value at a path, as it is before the request. */
   read(parts: readonly string[]): Json;
   /** The value of a record as the request would leave it (the rules of one path see the others). */
@@ -339,14 +339,17 @@ export const BLOCKED = "6";
 /** A closed account: the member deleted it. */
 const CLOSED = "5";
 
+/** The statuses a new member record starts with: "1", or "2" after a verified mobile number. */
+const NEW_MEMBER_STATUSES: readonly (string | null)[] = ["1", "2"];
+
 /**
  * The status changes a member makes: registration (pending, "1" or "2", again on a retried
  * completion) and account deletion ("5"). Approval, blocking and the other statuses are the
- * service's; a new record may carry "3" only while the cloud approves new members anyway.
+ * service's, also while it approves new members at once (it does so itself).
  */
-function statusChangeAllowed(ctx: RuleContext, before: Json, after: Json): boolean {
+function statusChangeAllowed(before: Json, after: Json): boolean {
   const next = statusOf(after);
-  if (before === null) return PENDING.includes(next) || (ctx.autoApprove && next === APPROVED);
+  if (before === null) return NEW_MEMBER_STATUSES.includes(next);
   const previous = statusOf(before);
   if (next === previous || next === CLOSED) return true;
   return PENDING.includes(previous) && next !== null && PENDING.includes(next);
@@ -373,7 +376,7 @@ export const MATRIMONY_ID = /^KD[A-Z]{2}[BG]([0-9]{6,})$/;
 /**
  * The id is of the matrimony-id form, and its running number is the one the caller's account took
  * from the counter, written as the counter's ids are (six digits at least, no other alias), under
- * the gender letter of the record.
+ * the first two letters of the record's mother tongue and its gender letter.
  */
 function claimableId(ctx: RuleContext, key: string, after: Json): boolean {
   const match = MATRIMONY_ID.exec(key);
@@ -382,6 +385,9 @@ function claimableId(ctx: RuleContext, key: string, after: Json): boolean {
   const taken = ctx.numberTaken();
   if (handedOut === null || taken === undefined || taken > handedOut) return false;
   if (match[1] !== String(taken).padStart(6, "0")) return false;
+  const tongue = flagOf(after, "mt");
+  const name = tongue === null ? null : ctx.motherTongueName(Number.parseInt(tongue, 10));
+  if (name === null || key.slice(2, 4) !== name.slice(0, 2).toUpperCase()) return false;
   const genderLetter = flagOf(after, "gn") === "1" ? "B" : "G";
   return key[4] === genderLetter;
 }
@@ -431,7 +437,7 @@ const memberWrite: WriteRule = (ctx, { key, before, after }) => {
     if (!sameText(email, ctx.auth.email)) return false;
   }
   return (
-    statusChangeAllowed(ctx, before, after) &&
+    statusChangeAllowed(before, after) &&
     numberAndRoleAllowed(ctx, before, after) &&
     keysTellStatus(ctx, key, after) &&
     ownEditKeepsFixedFields(before, after)
@@ -467,7 +473,8 @@ function ownEditKeepsFixedFields(before: Json, after: Json): boolean {
 /** Picture statuses: "0" none, "1" waiting for the service's review, "2" declined, "3" approved. */
 const NO_PICTURE = "0";
 const PICTURE_PENDING = "1";
-const REVIEWED_STATUSES = ["2", "3"];
+/** The identity status `ts` of a new member's profile. */
+const WAITING_FOR_REVIEW = "1";
 
 /** Each picture slot of a profile: its status, its object name and its download tokens. */
 const PICTURE_SLOTS = [
@@ -492,7 +499,6 @@ const blank = (value: Json, name: string) => {
  * `pp1bd`) changes only together with `ps1` "1".
  */
 function slotChangeAllowed(
-  autoApprove: boolean,
   before: Json,
   after: Json,
   slot: (typeof PICTURE_SLOTS)[number],
@@ -512,10 +518,9 @@ function slotChangeAllowed(
   if (status === NO_PICTURE && slot.deletable) {
     return blank(after, slot.name) && blank(after, slot.tokens[0]);
   }
-  // A new record starts without a status or with none reviewed, or approved while the cloud
-  // approves new members anyway.
+  // A new record starts without a status or with none reviewed.
   if (before !== null) return false;
-  return status === null || status === NO_PICTURE || (autoApprove && status === APPROVED);
+  return status === null || status === NO_PICTURE;
 }
 
 /**
@@ -527,17 +532,16 @@ const profileWrite: WriteRule = (ctx, change) => {
   if (!ownedByUid(ctx, change)) return false;
   const { key, before, after } = change;
   if (after === null) return true;
-  if (!PICTURE_SLOTS.every((slot) => slotChangeAllowed(ctx.autoApprove, before, after, slot)))
-    return false;
+  if (!PICTURE_SLOTS.every((slot) => slotChangeAllowed(before, after, slot))) return false;
   const ownObjects = PICTURE_SLOTS.every(
     ({ name }) => blank(after, name) || String(field(after, name)).startsWith(`${key}_`),
   );
   const pp = flagOf(after, "pp");
   const privacy = pp === null || PHOTO_PRIVACY.includes(pp) || sameField(before, after, "pp");
-  const ts = flagOf(after, "ts");
+  // A new member's profile: the first photo and the identity waiting for the service's review.
   const trust =
     before === null
-      ? ts === null || !REVIEWED_STATUSES.includes(ts)
+      ? flagOf(after, "ts") === WAITING_FOR_REVIEW && flagOf(after, "ps1") === PICTURE_PENDING
       : sameField(before, after, "ts");
   return ownObjects && privacy && trust;
 };
@@ -654,7 +658,7 @@ function opensFlag(change: RecordChange, flag: "fls" | "tls"): boolean {
  * is taken one at a time and only to pay for one record of the same update: the owner's side flag
  * of an interest being accepted, or the owner's new unlock. The receiver of an interest takes its
  * sender's view this way when accepting; nobody else writes another member's package. A new
- * package is registration's: the default package's type, views and send limit at most.
+ * package is registration's: the default package's type, name, views and send limit.
  */
 const memberPackageWrite: WriteRule = (ctx, change) => {
   const { key, before, after } = change;
@@ -749,6 +753,7 @@ function purchaseApplied(ctx: RuleContext, key: string, before: Json, after: Jso
   );
 }
 
+/** The settings' default package: its type, name, views and send limit. */
 function isDefaultPackage(ctx: RuleContext, after: JsonMap): boolean {
   const id = flagOf(ctx.read(["settings", "2"]), "dpid");
   const offer = id === null ? null : ctx.read(["premiumpackage", id]);
@@ -757,10 +762,11 @@ function isDefaultPackage(ctx: RuleContext, after: JsonMap): boolean {
   const limit = wholeCount(after.sl);
   return (
     textOf(after.pt) === textOf(offer.pt) &&
+    textOf(after.pn) === textOf(offer.pn) &&
     views !== null &&
-    views <= (viewsOf(offer) ?? 0) &&
+    views === viewsOf(offer) &&
     limit !== null &&
-    limit <= (wholeCount(offer.sl) ?? 0)
+    limit === wholeCount(offer.sl)
   );
 }
 
@@ -1012,6 +1018,12 @@ const paymentWrite: WriteRule = (ctx, { key, before, after }) => {
   return false;
 };
 
+/** The member whose registration a change completes (its registration payment), or null. */
+export function registrationCompletedBy({ node, before, after }: RecordChange): string | null {
+  if (node !== "payment" || before !== null || !isMap(after)) return null;
+  return textOf(after.pg) === REGISTRATION_GATEWAY ? textOf(after.uid) : null;
+}
+
 export function paymentOrderOf({ node, before, after }: RecordChange): string | null {
   if (node !== "payment" || before !== null || !isMap(after)) return null;
   if (textOf(after.pg) !== GATEWAY_CODE) return null;
@@ -1036,9 +1048,20 @@ function paymentOfOrder(ctx: RuleContext, uid: string, after: JsonMap): boolean 
   );
 }
 
+/** Registration's payment: the default package's, with its values, once per member. */
 function registrationPayment(ctx: RuleContext, uid: string, after: JsonMap): boolean {
   const id = flagOf(ctx.read(["settings", "2"]), "dpid");
   if (id === null || textOf(after.pid) !== id) return false;
+  const offer = ctx.read(["premiumpackage", id]);
+  if (!isMap(offer)) return false;
+  const paid = [
+    ["pn", "pn"],
+    ["cv", "cv"],
+    ["vd", "vd"],
+    ["pa", "cs"],
+    ["tsl", "sl"],
+  ].every(([own, offered]) => textOf(after[own]) === textOf(offer[offered]));
+  if (!paid) return false;
   const kept = ctx.query("payment", { orderBy: "uid", equalTo: uid });
   const earlier = isMap(kept) ? Object.values(kept) : [];
   return !earlier.some((one) => flagOf(one, "pg") === REGISTRATION_GATEWAY);
@@ -1046,10 +1069,16 @@ function registrationPayment(ctx: RuleContext, uid: string, after: JsonMap): boo
 
 /** The premium member type, which a verified paid order gives. */
 const PREMIUM_MEMBER = "2";
+/** Every new member's type. */
+const FREE_MEMBER = "1";
 
-/** The login record: its member's, and the premium type only with a paid order. */
+/**
+ * The login record: its member's, created with the free member type, and the premium type only
+ * with a paid order.
+ */
 const loginWrite: WriteRule = (ctx, change) => {
   if (!ownedByUid(ctx, change)) return false;
+  if (change.before === null && flagOf(change.after, "mt") !== FREE_MEMBER) return false;
   const becomesPremium =
     flagOf(change.after, "mt") === PREMIUM_MEMBER && flagOf(change.before, "mt") !== PREMIUM_MEMBER;
   return !becomesPremium || ctx.paidOrders(change.key).length > 0;

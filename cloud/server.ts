@@ -25,10 +25,10 @@ import { Outbox } from "./outbox";
 import { invoiceMailFunction, transactionTokenFunction } from "./payment_functions";
 import { registerPaymentSandbox } from "./payment_gateway_sandbox";
 import { servicePage } from "./service_pages";
-import type { JsonMap } from "./json_tree";
+import { field } from "./json_tree";
 import { RealtimeStore, type Write } from "./realtime_store";
 import { serviceRecords } from "./service_records";
-import { APPROVED, indexOn } from "./rules";
+import { APPROVED, indexOn, registrationCompletedBy } from "./rules";
 import { serverTimeText } from "./server_time";
 import { cloudSettings, databasePassword } from "./settings";
 import { MAX_OBJECT_BYTES, registerStorage } from "./storage_service";
@@ -159,7 +159,7 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   const secret = gatewaySecret(dataDir, settings.gateway.secret);
   const gateway = () => gatewayEndpoints(ctx, settings.gateway, secret);
   const orders = new OrderBook(db, gateway, print);
-  const database = new DatabaseService(ctx, store, () => autoApprove, orders);
+  const database = new DatabaseService(ctx, store, orders);
   const messaging = new Messaging(ctx);
 
   // The cloud keeps its own records in place: the local database password, the counter's first
@@ -178,23 +178,22 @@ export async function startCloud(options: StartOptions): Promise<CloudServer> {
   }
   if (missing.length > 0) database.writeAsServer(missing);
 
+  // A new member is approved once registration has stored their records: its payment record of
+  // the default package is the last of them. Approving earlier would refuse the records that
+  // follow, whose keys still carry the waiting status.
   database.onCommit((changes) => {
     if (!autoApprove) return;
     for (const change of changes) {
-      const created = change.node === "member" && change.before === null && change.after !== null;
-      // A record made already approved (allowed only while auto-approval is on) needs nothing.
-      if (!created || String((change.after as JsonMap).acs ?? "") === APPROVED) continue;
+      const uid = registrationCompletedBy(change);
+      if (uid === null) continue;
+      const status = String(field(store.get(["member", uid]), "acs") ?? "");
+      if (!["1", "2"].includes(status)) continue;
       try {
         database.writeAsServer(
-          accountStatusWrites(
-            store,
-            change.key,
-            APPROVED,
-            serverTimeText(new Date(), settings.timeZone),
-          ),
+          accountStatusWrites(store, uid, APPROVED, serverTimeText(new Date(), settings.timeZone)),
         );
       } catch (error) {
-        print(`auto-approve of ${change.key} failed: ${String(error)}`);
+        print(`auto-approve of ${uid} failed: ${String(error)}`);
       }
     }
   });

@@ -31,6 +31,8 @@ describe("demo community", () => {
     expect(new Set(members.map((m) => m.gn))).toEqual(new Set(["1", "2"]));
     for (const member of members) {
       expect(member.acs).toBe("3");
+      // The approval approved the first photo, which registration leaves waiting for review.
+      expect(node("profile")[member.uid]).toMatchObject({ ps1: "3", ts: "1" });
       expect(member.uid).toMatch(/^KDKA[BG]\d{6}$/);
       expect(member.uk).toBe(segmentKeyPrefix(member as never, false, false) + "-" + member.lut);
       expect(member.sk).toBe(`${member.uid}-${member.lut}`);

@@ -90,16 +90,30 @@ async function account(rest: CloudRest, email: string, password: string): Promis
   }
 }
 
-/** The member's matrimony id when an earlier seeding already registered the e-mail. */
-async function existingUid(rest: CloudRest, acc: CloudAccount): Promise<string | null> {
+/** A member an earlier seeding registered: its matrimony id and its account status. */
+interface SeededMember {
+  uid: string;
+  acs: string;
+}
+
+/** The member record of the e-mail, when an earlier seeding already registered it. */
+async function existingMember(rest: CloudRest, acc: CloudAccount): Promise<SeededMember | null> {
   const found = (await rest.get(
     "member",
     { orderBy: "em", equalTo: acc.email },
     acc.idToken,
-  )) as Record<string, unknown> | null;
-  const keys = Object.keys(found ?? {});
-  return keys.length > 0 ? keys[0] : null;
+  )) as Record<string, { acs?: unknown }> | null;
+  const [entry] = Object.entries(found ?? {});
+  return entry === undefined ? null : { uid: entry[0], acs: String(entry[1]?.acs ?? "") };
 }
+
+/** A new member waits for approval, as registration leaves them (a skipped number: "1"). */
+const NEW_MEMBER_STATUS = "1";
+const APPROVED_STATUS = "3";
+
+const NOT_APPROVED =
+  "The cloud did not approve the new demo members: seed a cloud that approves new members " +
+  "(SUVELA_AUTO_APPROVE=1), or let `npm start` seed its first start";
 
 /** The next running number, taken as the app takes it: a conditional write on the counter. */
 async function nextCounterValue(rest: CloudRest, token: string): Promise<number | null> {
@@ -133,9 +147,16 @@ function matrimonyId(gender: string, running: number): string {
   return "KD" + ID_LETTERS + (gender === "1" ? "B" : "G") + String(running).padStart(6, "0");
 }
 
-async function memberRecords(person: DemoPerson, uid: string, time: string, loginTime: string) {
+async function memberRecords(
+  person: DemoPerson,
+  uid: string,
+  acs: string,
+  time: string,
+  loginTime: string,
+) {
   const member: MemberRecord = memberRecordFromMap({
     ...person.fields,
+    acs,
     uid,
     lut: time,
     acd: time,
@@ -226,15 +247,18 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
   });
   const accounts = new Map<number, CloudAccount>();
   const uids = new Map<number, string>();
-  /** Members of an earlier seeding: their packages and payments are theirs now, written once. */
-  const seededBefore = new Set<number>();
+  /**
+   * Members of an earlier seeding, with the status the service gave them: their pictures,
+   * packages and payments are theirs now, written once.
+   */
+  const seededBefore = new Map<number, string>();
   await inPool(people, async (person) => {
     const acc = await account(rest, person.email, demo.password);
     accounts.set(person.index, acc);
-    const known = await existingUid(rest, acc);
+    const known = await existingMember(rest, acc);
     if (known !== null) {
-      uids.set(person.index, known);
-      seededBefore.add(person.index);
+      uids.set(person.index, known.uid);
+      seededBefore.set(person.index, known.acs);
     }
   });
   // New matrimony ids in registration order, from the shared counter like every registration.
@@ -246,28 +270,23 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
     uids.set(person.index, matrimonyId(person.gender, running));
   }
 
-  await inPool(people, async (person) => {
+  /**
+   * Writes the member's records as registration does: the member record first (the rules know
+   * the member's other records by it), then the others together, the registration payment last
+   * of all, once the cloud has approved the member.
+   */
+  const register = async (person: DemoPerson) => {
     const acc = accounts.get(person.index) as CloudAccount;
     const uid = uids.get(person.index) as string;
     const registered = now - (count - person.index) * REGISTRATION_SPACING_MS;
     const time = serviceTime(registered);
     const loginTime = serviceTime(now - (person.index % 20) * 86_400_000 - 60_000);
-    const records = await memberRecords(person, uid, time, loginTime);
-    // The member record first: the rules know the member's other records by it.
-    await rest
-      .put(`member/${uid}`, memberRecordToMap(records.member), acc.idToken)
-      .catch((error: unknown) => {
-        if (error instanceof CloudRestError && error.status === 401) {
-          throw new Error(
-            "The cloud refused the approved demo members: seed a cloud that approves new " +
-              "members (SUVELA_AUTO_APPROVE=1), or let `npm start` seed its first start",
-          );
-        }
-        throw error;
-      });
+    const status = seededBefore.get(person.index) ?? NEW_MEMBER_STATUS;
+    const records = await memberRecords(person, uid, status, time, loginTime);
+    await rest.put(`member/${uid}`, memberRecordToMap(records.member), acc.idToken);
 
-    // A member of an earlier seeding keeps the pictures the service approved then: a member's
-    // own write cannot change an approved picture.
+    // A member of an earlier seeding keeps the pictures the service reviewed then: a member's
+    // own write cannot change a reviewed picture.
     const profile = seededBefore.has(person.index)
       ? null
       : await demoProfile(rest, person, uid, time, acc, records.member);
@@ -288,7 +307,23 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
       },
       acc.idToken,
     );
-  });
+    return { uid, token: acc.idToken };
+  };
+
+  // The first new member shows whether the cloud approves new members before any other is made.
+  const fresh = people.filter((person) => !seededBefore.has(person.index));
+  if (fresh.length > 0) {
+    const { uid, token } = await register(fresh[0]);
+    if ((await rest.get(`member/${uid}/acs`, {}, token)) !== APPROVED_STATUS) {
+      throw new Error(NOT_APPROVED);
+    }
+  }
+  await inPool(
+    people.filter((person) => person !== fresh[0]),
+    async (person) => {
+      await register(person);
+    },
+  );
   log(
     `Seeded ${count} members of the community ${COMMUNITY.religion}/${COMMUNITY.community} in ` +
       `${((performance.now() - started) / 1000).toFixed(1)} s`,
@@ -296,7 +331,7 @@ export async function seedDemoCommunity(options: SeedOptions): Promise<DemoSignI
   return demo;
 }
 
-/** A new demo member's profile with its approved pictures, both stored under the member's id. */
+/** A new demo member's profile with its pictures, both stored under the member's id. */
 async function demoProfile(
   rest: CloudRest,
   person: DemoPerson,
@@ -323,12 +358,13 @@ async function demoProfile(
       em: person.email,
       dn: person.firstName.slice(0, 15),
       pp1: clearName,
-      ps1: "3",
+      // Waiting for review, as registration stores it; the approval approves it too.
+      ps1: "1",
       pp1d: clearToken,
       pp1bd: blurredToken,
       psn: "0",
       pp: "1",
-      ts: "0",
+      ts: "1",
     }),
   );
 }

@@ -40,12 +40,16 @@ describe("the app's back-end clients", () => {
       uid: ID,
       em: "devi@example.com",
       gn: "1",
+      mt: "5",
       url: "1",
+      acs: "1",
       uk: "2-b",
     });
+    // Registration's records: the first photo and the identity waiting for review, the free type.
+    const photo = { pp1: `${ID}_p1_1.jpg`, pp1d: "token", ps1: "1", ts: "1" };
     await realtimeDatabase.update("", {
-      [`profile/${ID}`]: { uid: ID, uk: "2-a" },
-      [`login/${ID}`]: { uid: ID, uk: "2-c" },
+      [`profile/${ID}`]: { uid: ID, uk: "2-a", ...photo },
+      [`login/${ID}`]: { uid: ID, uk: "2-c", mt: "1" },
     });
     expect(await realtimeDatabase.get(`profile/${ID}/uk`)).toBe("2-a");
     const page = await realtimeDatabase.getChildren("member", { orderBy: "uid", equalTo: ID });

@@ -117,10 +117,9 @@ describe("member package", () => {
 describe("payments", () => {
   /** Registration's free-package record, or the record of a paid gateway order of pk001. */
   const payment = (time: string, gateway: "1" | "01") => {
-    const offer = t.server.database.store.get(["premiumpackage", "pk001"]) as Record<
-      string,
-      string
-    >;
+    const offered = (pid: string) =>
+      t.server.database.store.get(["premiumpackage", pid]) as Record<string, string>;
+    const [free, offer] = [offered("pk000"), offered("pk001")];
     return paymentRecordFromMap({
       uid: ME,
       pkey: `${ME}-${time}`,
@@ -128,7 +127,7 @@ describe("payments", () => {
       lut: time,
       pg: gateway,
       ...(gateway === "1"
-        ? { pid: "pk000", pa: "0" }
+        ? { pid: "pk000", pa: free.cs, pn: free.pn, cv: free.cv, tsl: free.sl, vd: free.vd }
         : {
             pid: "pk001",
             pa: `Rs.${offer.cs ?? ""}`,

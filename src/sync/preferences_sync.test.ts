@@ -152,7 +152,16 @@ describe("profile", () => {
   });
 
   it("saves the own profile and finds it by e-mail", async () => {
-    const profile = profileRecordFromMap({ uid: OWN, em: "own@example.com", dn: "Ravi" });
+    // Made as registration makes it: the first photo and the identity waiting for review.
+    const profile = profileRecordFromMap({
+      uid: OWN,
+      em: "own@example.com",
+      dn: "Ravi",
+      pp1: `${OWN}_p1_1.jpg`,
+      pp1d: "token",
+      ps1: "1",
+      ts: "1",
+    });
     expect(await saveProfile(profile)).toBe(true);
     expect(await t.rows("SELECT dn FROM profile WHERE uid = ?", [OWN])).toEqual([{ dn: "Ravi" }]);
     const found = await fetchProfileByEmail("own@example.com");

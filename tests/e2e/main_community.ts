@@ -2,9 +2,6 @@
  * The small community of the main-screen browser tests: two women who sign in, men of their
  * segment with every record a listed member has, and a few pair records of the first woman.
  */
-import { execFile } from "node:child_process";
-import path from "node:path";
-import { promisify } from "node:util";
 import { serverTimeText } from "../../cloud/server_time";
 import {
   candidateMember,
@@ -16,7 +13,7 @@ import type { Page } from "playwright-core";
 import { expectScreen } from "../support/accessibility";
 import type { Phone } from "../support/phone";
 import { stripNulls } from "../support/signed_in_app";
-import { signUp, type TestCloud } from "../support/test_cloud";
+import { cloudCommand, signUp, type TestCloud } from "../support/test_cloud";
 
 export const PASSWORD = "Passw0rd!";
 const OWN_TIME = "2024-01-01 09:00:00";
@@ -151,15 +148,9 @@ export function appBarTitle(phone: Phone) {
   return phone.page.getByRole("banner").getByRole("heading");
 }
 
-const run = promisify(execFile);
-
 /** `npm run cloud -- <args>` against the test cloud's data directory, while it runs. */
 export async function cloudAdmin(cloud: TestCloud, ...args: string[]): Promise<void> {
-  const root = path.resolve(import.meta.dirname, "../..");
-  await run(process.execPath, ["--import", "tsx", path.join(root, "cloud/main.ts"), ...args], {
-    cwd: root,
-    env: { ...process.env, SUVELA_DATA_DIR: cloud.dataDir },
-  });
+  await cloudCommand(cloud.dataDir, ...args);
 }
 
 /** The number in the home tab's "All Profiles" header; 0 while the tab shows no such section. */

@@ -4,9 +4,11 @@
  * own back-end clients pointed at it and the app signed in as a member with the real encrypted
  * local database open (sync tests).
  */
+import { execFile } from "node:child_process";
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { promisify } from "node:util";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { ADMIN_KEY_HEADER, adminKey } from "../../cloud/admin";
 import { type CloudServer, type StartOptions, startCloud } from "../../cloud/server";
@@ -193,6 +195,18 @@ export function approvedInCloud(cloud: Pick<TestCloud, "serverWrite">, uids: rea
         { uid, em: `${uid.toLowerCase()}@example.com`, acs: "3" },
       ]),
     ),
+  );
+}
+
+/**
+ * `npm run cloud -- <args>` against a data directory, as an administrator types it: a running
+ * cloud there makes the change itself.
+ */
+export function cloudCommand(dataDir: string, ...args: string[]) {
+  return promisify(execFile)(
+    process.execPath,
+    ["--import", "tsx", path.join(projectRoot, "cloud/main.ts"), ...args],
+    { cwd: projectRoot, env: { ...process.env, SUVELA_DATA_DIR: dataDir } },
   );
 }
 

@@ -33,12 +33,23 @@ async function leavingMember(uid: string, email: string, auth: SessionAuth = aut
     cm: "91",
     mt: "5",
   });
-  t.serverWrite({ [`member/${uid}`]: stripNulls(member) });
+  const records = {
+    profile: { uid, em: email },
+    preferences: { uid },
+    login: { uid, mt: "1" },
+    contact: { uid },
+  };
+  t.serverWrite({
+    [`member/${uid}`]: stripNulls(member),
+    ...Object.fromEntries(
+      Object.entries(records).map(([node, value]) => [`${node}/${uid}`, value]),
+    ),
+  });
   await memberTable.insert(member);
-  await profileTable.insert(profileTable.fromMap({ uid, em: email }));
-  await preferencesTable.insert(preferencesTable.fromMap({ uid }));
-  await loginTable.insert(loginTable.fromMap({ uid, mt: "1" }));
-  await contactTable.insert(contactTable.fromMap({ uid }));
+  await profileTable.insert(profileTable.fromMap(records.profile));
+  await preferencesTable.insert(preferencesTable.fromMap(records.preferences));
+  await loginTable.insert(loginTable.fromMap(records.login));
+  await contactTable.insert(contactTable.fromMap(records.contact));
   const secrets = new Map([["password", "an old kept copy"]]);
   const storage = new MemoryStorage();
   const session = new SessionService(

@@ -14,18 +14,26 @@ const t = testCloudForFile({ member: { uid: UID, em: "asha@example.com" } });
 const NODES = ["member", "profile", "preferences", "login", "contact"] as const;
 const OLD_KEYS = { uk: "3101091-05-2024-01-01 00:00:00", lk: "3101091-05-2024-01-01 00:00:00" };
 
-/** The member's five rows in the local tables and its member record in the cloud, at `acs`. */
+/** The member's five rows in the local tables and the same records in the cloud, at `acs`. */
 async function storeMember(acs: string, withContact = true): Promise<MemberRecord> {
   const member = { ...t.member, acs, ...OLD_KEYS, sk: `${UID}-2024-01-01 00:00:00` };
-  t.serverWrite({ [`member/${UID}`]: stripNulls(member) });
-  for (const table of NODES.slice(1)) {
-    t.server.database.writeAsServer([{ parts: [table, UID], value: null }]);
-  }
+  const records = {
+    profile: { uid: UID, em: member.em, dn: "Asha" },
+    preferences: { uid: UID, ast: "21", ae: "30" },
+    login: { uid: UID, mt: "1", llt: "2024-01-01 00:00:00" },
+    contact: withContact ? { uid: UID, fn: "Mohan" } : null,
+  };
+  t.serverWrite({
+    [`member/${UID}`]: stripNulls(member),
+    ...Object.fromEntries(
+      Object.entries(records).map(([node, value]) => [`${node}/${UID}`, value]),
+    ),
+  });
   await memberTable.insert(member);
-  await profileTable.insert(profileTable.fromMap({ uid: UID, em: member.em, dn: "Asha" }));
-  await preferencesTable.insert(preferencesTable.fromMap({ uid: UID, ast: "21", ae: "30" }));
-  await loginTable.insert(loginTable.fromMap({ uid: UID, mt: "1", llt: "2024-01-01 00:00:00" }));
-  if (withContact) await contactTable.insert(contactTable.fromMap({ uid: UID, fn: "Mohan" }));
+  await profileTable.insert(profileTable.fromMap(records.profile));
+  await preferencesTable.insert(preferencesTable.fromMap(records.preferences));
+  await loginTable.insert(loginTable.fromMap(records.login));
+  if (records.contact !== null) await contactTable.insert(contactTable.fromMap(records.contact));
   else await t.store.database.query("DELETE FROM contact WHERE uid = ?", [UID]);
   return member;
 }
@@ -91,9 +99,10 @@ describe("changeAccountStatus", () => {
   it("stops at a write the cloud refuses and answers false", async () => {
     // A member may not approve itself: the cloud refuses the member record, so nothing follows it.
     await storeMember("2");
+    const before = t.server.database.store.get([]);
     expect(await RegistrationCompletionService.changeAccountStatus("3", UID)).toBe(false);
     expect(cloudRecord("member")?.acs).toBe("2");
-    expect(cloudRecord("profile")).toBeNull();
+    expect(t.server.database.store.get([])).toEqual(before);
     expect(t.log.at(-1)).toBe(
       "Error at register_realtime - performAccountOperation  : the member record was not written",
     );

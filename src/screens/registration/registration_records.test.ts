@@ -5,7 +5,7 @@ import { memberRecordFromMap, type MemberRecord } from "../../store/member";
 import { profileTable } from "../../store/profile";
 import { defaultPreferencesRecord } from "../../matching/default_preferences";
 import { nextCounterValue } from "../../sync/settings_sync";
-import { testCloudForFile } from "../../../tests/support/test_cloud";
+import { cloudCommand, testCloudForFile } from "../../../tests/support/test_cloud";
 import { RegistrationCompletionService } from "./registration_completion_service";
 
 /**
@@ -23,7 +23,7 @@ interface Registration {
 
 async function newRegistration(): Promise<Registration> {
   const number = await nextCounterValue();
-  const uid = `KDTAG${String(number).padStart(6, "0")}`;
+  const uid = `KDKAG${String(number).padStart(6, "0")}`;
   const member = memberRecordFromMap({
     uid,
     em: authClient.currentUser()?.email ?? "",
@@ -183,5 +183,56 @@ describe("storeRegistrationRecords", () => {
       expect(cloudRecord("profile", uid)).toBeNull();
       expect(t.log.some((line) => line.startsWith("Register Process"))).toBe(false);
     });
+  });
+});
+
+describe("approval of a new member", () => {
+  /** The profile of an approved registration: the photo step's picture, approved. */
+  const approvedPhoto = (r: Registration) => ({
+    pp1: r.profile.pp1,
+    pp1d: "clear-token",
+    pp1bd: "blurred-token",
+    ps1: "3",
+    ts: "1",
+  });
+
+  it("`approve` approves the member and the first photo registration left waiting", async () => {
+    await t.asNewcomer(async () => {
+      const registration = await newRegistration();
+      const uid = registration.member.uid!;
+      expect(await store(registration)).toBe(true);
+      expect(cloudRecord("member", uid)?.acs).toBe("1");
+      expect(cloudRecord("profile", uid)?.ps1).toBe("1");
+
+      await cloudCommand(t.dataDir, "approve", uid);
+      const member = cloudRecord("member", uid)!;
+      expect(member.acs).toBe("3");
+      expect(cloudRecord("profile", uid)).toMatchObject({
+        ...approvedPhoto(registration),
+        uk: member.uk,
+      });
+    });
+  });
+
+  it("while the cloud approves new members, approves both once the registration is stored", async () => {
+    t.server.setAutoApprove(true);
+    try {
+      await t.asNewcomer(async () => {
+        const registration = await newRegistration();
+        const uid = registration.member.uid!;
+        expect(await store(registration)).toBe(true);
+        const member = cloudRecord("member", uid)!;
+        expect(member.acs).toBe("3");
+        expect(member.uk).toMatch(/^3201091-05-/);
+        expect(cloudRecord("profile", uid)).toMatchObject({
+          ...approvedPhoto(registration),
+          uk: member.uk,
+        });
+        expect(payments(uid)).toHaveLength(1);
+        expect(t.log.filter((line) => line.startsWith("Error"))).toEqual([]);
+      });
+    } finally {
+      t.server.setAutoApprove(false);
+    }
   });
 });
