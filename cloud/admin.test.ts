@@ -3,7 +3,13 @@ import { accountStatusWrites } from "./admin";
 import { BLOCKED } from "./rules";
 import { serverTimeText } from "./server_time";
 import { serviceRecords } from "./service_records";
-import { rest, signUp, takeNumber, testCloudForFile } from "../tests/support/test_cloud";
+import {
+  registrationPayment,
+  rest,
+  signUp,
+  takeNumber,
+  testCloudForFile,
+} from "../tests/support/test_cloud";
 
 const cloud = testCloudForFile({ autoApprove: true });
 
@@ -40,17 +46,7 @@ describe("account status administration", () => {
     // Registration's records follow the member record under its waiting status.
     expect(stored("member").acs).toBe("1");
 
-    const payment = {
-      uid: "KDKAG000001",
-      pkey: "KDKAG000001-1",
-      pg: "1",
-      pid: "pk000",
-      pn: "Free",
-      pa: "0",
-      cv: "0",
-      vd: "3",
-      tsl: "5",
-    };
+    const payment = registrationPayment("KDKAG000001", "KDKAG000001-1");
     expect(await put("payment/KDKAG000001-1", payment)).toBe(200);
     const member = stored("member");
     expect(member.acs).toBe("3");

@@ -6,6 +6,7 @@ import { pushId } from "./database_service";
 import { queryInMemory } from "./realtime_store";
 import {
   type Account,
+  registrationPayment,
   rest,
   signUp,
   takeNumber,
@@ -345,22 +346,7 @@ describe("access rules", () => {
       "bookmark/VS1_VS2",
       { fid: "VS1", tid: "VS2", bt: "1", fv: "1" },
     ],
-    [
-      "own registration payment",
-      "PUT",
-      "payment/VS1-2024",
-      {
-        uid: "VS1",
-        pkey: "VS1-2024",
-        pg: "1",
-        pid: "pk000",
-        pn: "Free",
-        pa: "0",
-        cv: "0",
-        vd: "3",
-        tsl: "5",
-      },
-    ],
+    ["own registration payment", "PUT", "payment/VS1-2024", registrationPayment("VS1", "VS1-2024")],
   ])("allows %s", async (_label, method, path, body) => {
     // Only an approved member acts on another approved member.
     seed("member/VS1/acs", "3");

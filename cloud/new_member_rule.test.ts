@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, onTestFinished as afterTest, vi } from
 import {
   type Account,
   postJson,
+  registrationPayment,
   rest,
   signUp,
   takeNumber,
@@ -194,17 +195,7 @@ describe("a new member's other records", () => {
     },
     login: { uid: id, mt: "1" },
     memberpackage: { uid: id, pt: "1", pn: "Free", cv: "0", sl: "5", ed: "2021-01-21 00:00:00" },
-    payment: {
-      uid: id,
-      pkey: `${id}-1`,
-      pg: "1",
-      pid: "pk000",
-      pn: "Free",
-      pa: "0",
-      cv: "0",
-      vd: "3",
-      tsl: "5",
-    },
+    payment: registrationPayment(id, `${id}-1`),
   });
   type Node = keyof ReturnType<typeof records>;
   const pathOf = (node: Node, id: string) =>

@@ -12,6 +12,7 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { ADMIN_KEY_HEADER, adminKey } from "../../cloud/admin";
 import { type CloudServer, type StartOptions, startCloud } from "../../cloud/server";
+import { DEFAULT_PACKAGE_ID, premiumPackages } from "../../cloud/service_records";
 import { cloudSettings } from "../../cloud/settings";
 import type { MemberRecord } from "../../src/store/member";
 import type { OpenApp, SignedInApp } from "./signed_in_app";
@@ -208,6 +209,22 @@ export function cloudCommand(dataDir: string, ...args: string[]) {
     ["--import", "tsx", path.join(projectRoot, "cloud/main.ts"), ...args],
     { cwd: projectRoot, env: { ...process.env, SUVELA_DATA_DIR: dataDir } },
   );
+}
+
+/** Registration's payment record of the default package, kept under `pkey`, as the app writes it. */
+export function registrationPayment(uid: string, pkey: string): Record<string, string> {
+  const free = premiumPackages("").find((offered) => offered.pid === DEFAULT_PACKAGE_ID)!;
+  return {
+    uid,
+    pkey,
+    pg: "1",
+    pid: free.pid,
+    pn: free.pn,
+    pa: free.cs,
+    cv: free.cv,
+    vd: free.vd,
+    tsl: free.sl,
+  };
 }
 
 /** The headers of a request the administration makes on this machine (its data directory's key). */
