@@ -305,6 +305,11 @@ export class SessionService {
     await (await this.preferences()).setString(SessionKeys.currentDateTime, serverTime);
   }
 
+  /** The session time saved last, as the next session starts; undefined before any. */
+  async readCurrentDateTime(): Promise<string | undefined> {
+    return (await this.preferences()).getString(SessionKeys.currentDateTime);
+  }
+
   async saveLoadStatus(loaded: boolean): Promise<void> {
     await (await this.preferences()).setBool(SessionKeys.loadStatus, loaded);
   }

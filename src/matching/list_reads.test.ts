@@ -76,6 +76,116 @@ function heldRows(provider: MatchListProvider): MemberListRow[] {
     .filter((row): row is MemberListRow => row !== null);
 }
 
+/** The community's database as the app's is: it runs statements too, so its writes are watched. */
+function watchedProvider() {
+  const reads: string[] = [];
+  const driver = () => community().driver;
+  const database: ListDatabase = {
+    query: async (sql, params = []) => {
+      if (sql.includes("json_each")) reads.push(...(JSON.parse(String(params.at(-1))) as string[]));
+      return driver().query(sql, params);
+    },
+    run: (sql, params) => driver().run(sql, params),
+  };
+  const provider = new MatchListProvider({
+    queries: new MemberListQueries(async () => database),
+    watchSignIn: () => () => undefined,
+  });
+  return { provider, reads };
+}
+
+/** Every held list by its field (groups by field and index). */
+function heldLists(provider: MatchListProvider): Map<string, readonly MemberListRow[]> {
+  const lists = new Map<string, readonly MemberListRow[]>();
+  for (const [field, value] of Object.entries(provider)) {
+    if (!Array.isArray(value) || field === "notificationRows") continue;
+    const nested = value.length > 0 && (Array.isArray(value[0]) || value[0] === null);
+    if (!nested) lists.set(field, value as MemberListRow[]);
+    else value.forEach((rows, index) => rows && lists.set(`${field} ${index}`, rows));
+  }
+  return lists;
+}
+
+describe("a reload after a write to a watched database", () => {
+  const cases: [
+    what: string,
+    table: string,
+    column: string,
+    where: string,
+    keys: SqlValue[],
+    value: SqlValue,
+    touched: string[] | "all",
+  ][] = [
+    ["a member's login", "login", "llt", "uid = ?", ["FIT"], now, ["FIT"]],
+    [
+      "an interest the viewer received",
+      "interests",
+      "rs",
+      "fid = ? AND tid = ?",
+      ["RECEIVED", VIEWER_ID],
+      "2",
+      ["RECEIVED"],
+    ],
+    [
+      "a bookmark",
+      "bookmark",
+      "fv",
+      "fid = ? AND tid = ?",
+      [VIEWER_ID, "BOOKMARK2"],
+      "2",
+      ["BOOKMARK2"],
+    ],
+    ["a table no row shows", "payment", "pa", "pkey = ?", ["P1"], "1600", []],
+    ["a master name", "profession", "pnm", "pid = ?", ["3"], "Renamed", "all"],
+  ];
+
+  it.each(cases)(
+    "after %s, lists what a fresh reload lists and keeps the untouched rows and lists",
+    async (_what, table, column, where, keys, value, touched) => {
+      const driver = community().driver;
+      const { provider, reads } = watchedProvider();
+      await fullReload(provider);
+      const before = heldLists(provider);
+      const rowsBefore = new Set(heldRows(provider));
+      const [{ old }] = await driver.query(
+        `SELECT ${column} AS old FROM ${table} WHERE ${where}`,
+        keys,
+      );
+      const write = `UPDATE ${table} SET ${column} = ? WHERE ${where}`;
+      try {
+        expect(await driver.run(write, [value, ...keys])).toBe(1);
+        reads.length = 0;
+        await fullReload(provider);
+        const fresh = new MatchListProvider({
+          queries: new MemberListQueries(async () => ({
+            query: (sql, params) => driver.query(sql, params),
+          })),
+          watchSignIn: () => () => undefined,
+        });
+        await fullReload(fresh);
+        const after = heldLists(provider);
+        expect([...after.keys()]).toEqual([...heldLists(fresh).keys()]);
+        for (const [field, rows] of heldLists(fresh)) expect(after.get(field), field).toEqual(rows);
+
+        const kept = heldRows(provider).filter((row) => rowsBefore.has(row));
+        if (touched === "all") {
+          expect(kept).toEqual([]);
+          return;
+        }
+        const remade = heldRows(provider).filter((row) => !rowsBefore.has(row));
+        expect([...new Set(remade.map((row) => row.userID))]).toEqual(touched);
+        expect([...new Set(reads)]).toEqual(touched);
+        for (const [field, rows] of before) {
+          if (!rows.some((row) => touched.includes(row.userID)))
+            expect(after.get(field), field).toBe(rows);
+        }
+      } finally {
+        await driver.run(write, [old, ...keys]);
+      }
+    },
+  );
+});
+
 describe("a full reload", () => {
   it("runs each distinct statement once and reads the preferences once", async () => {
     const { provider, database, preferenceLoads } = countedProvider();

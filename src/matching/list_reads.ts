@@ -16,6 +16,11 @@ import {
 /** What the list reads need of the open database. */
 export interface ListDatabase {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs a statement that gives no rows. A database without it is not watched for the members
+   * its writes change, so every write there makes every row again.
+   */
+  run?(sql: string, params?: readonly SqlValue[]): Promise<number>;
 }
 
 export type DatabaseSource = () => Promise<ListDatabase>;
@@ -29,6 +34,60 @@ const CHANGE_STAMP_SQL =
   "SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version," +
   " (SELECT schema_version FROM pragma_schema_version) AS schema, date('now') AS day";
 
+/**
+ * The connection's own log of the members its writes touched, kept by temporary triggers: a row's
+ * values come from the member's rows, the pair rows between the member and the viewer and the
+ * master names, so a row of a member no write touched is still right after other members' writes.
+ * A write to a master table logs a null, which stands for every member. The log and its triggers
+ * live only as long as the connection; a reopened one starts without them.
+ */
+const CHANGE_LOG = "list_row_changes";
+const MEMBER_TABLES = ["member", "profile", "login", "trust", "preferences"] as const;
+const PAIR_TABLES = ["interests", "bookmark", "contactaccess"] as const;
+const MASTER_TABLES = ["subcaste", "state", "district", "profession", "jobtype"] as const;
+
+function changeLogStatements(): string[] {
+  const logged = (values: string[]) =>
+    values.map((value) => `INSERT INTO ${CHANGE_LOG} (uid) VALUES (${value});`).join(" ");
+  const triggers: string[] = [];
+  const watch = (table: string, values: (row: "NEW" | "OLD") => string[]) => {
+    for (const [event, rows] of [
+      ["INSERT", ["NEW"]],
+      ["UPDATE", ["OLD", "NEW"]],
+      ["DELETE", ["OLD"]],
+    ] as const) {
+      triggers.push(
+        `CREATE TEMP TRIGGER IF NOT EXISTS ${CHANGE_LOG}_${table}_${event.toLowerCase()}` +
+          ` AFTER ${event} ON main.${table} BEGIN ${logged(rows.flatMap(values))} END`,
+      );
+    }
+  };
+  for (const table of MEMBER_TABLES) watch(table, (row) => [`${row}.uid`]);
+  for (const table of PAIR_TABLES) watch(table, (row) => [`${row}.fid`, `${row}.tid`]);
+  for (const table of MASTER_TABLES) watch(table, () => ["NULL"]);
+  return [
+    `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_LOG} (seq INTEGER PRIMARY KEY, uid TEXT)`,
+    ...triggers,
+  ];
+}
+
+/** The stamp of a watched connection, with the members logged after the log entry `?`. */
+const WATCHED_STAMP_SQL =
+  CHANGE_STAMP_SQL +
+  `, (SELECT ifnull(max(seq), 0) FROM temp.${CHANGE_LOG}) AS seq,` +
+  ` (SELECT json_group_array(uid) FROM temp.${CHANGE_LOG} WHERE seq > ?) AS changed`;
+
+interface ChangeStamp {
+  /** Differs whenever a held statement could be out of date. */
+  readonly key: string;
+  /** Differs when a held row could be out of date for reasons the log does not tell. */
+  readonly base: string;
+  /** The last log entry, or null when the connection is not watched. */
+  readonly seq: number | null;
+  /** The members logged since the last stamp; null (or a null among them) for every member. */
+  readonly changed: readonly (string | null)[] | null;
+}
+
 const KEY_COUNT = MEMBER_LIST_ROW_KEYS.length;
 
 /**
@@ -40,13 +99,15 @@ const ROW_SHAPE: Readonly<Record<string, string>> = Object.fromEntries(
 );
 
 export class ListReads {
-  private stamp: string | null = null;
+  private stamp: ChangeStamp | null = null;
   private readonly held = new Map<string, Promise<unknown>>();
   /**
-   * The rows made since the stamp, by viewer and member; a member has more than one only when
-   * the values differ (an interest each way).
+   * The rows made, by member and viewer, and kept for as long as no write touched the member;
+   * a member has more than one row for a viewer only when the values differ (an interest each way).
    */
-  private readonly members = new Map<string, MemberListRow[]>();
+  private readonly members = new Map<string, Map<string, MemberListRow[]>>();
+  /** The database whose change log is in place, or null while none is. */
+  private watched: ListDatabase | null = null;
 
   constructor(private readonly database: DatabaseSource) {}
 
@@ -128,10 +189,18 @@ export class ListReads {
 
   private async read<T>(key: string, load: (database: ListDatabase) => Promise<T>): Promise<T> {
     const database = await this.database();
-    const [row] = await database.query(CHANGE_STAMP_SQL);
-    const stamp = JSON.stringify(row);
-    if (stamp !== this.stamp) {
-      this.forget();
+    const stamp = await this.changeStamp(database);
+    const last = this.stamp;
+    if (last === null || stamp.key !== last.key) {
+      const kept = last !== null && stamp.base === last.base && stamp.changed !== null;
+      const changed = kept ? stamp.changed : null;
+      if (changed === null || changed.includes(null) || (stamp.seq ?? 0) < (last?.seq ?? 0)) {
+        this.forget();
+      } else {
+        // Every statement may list other members now; only the touched members' rows are made again.
+        this.held.clear();
+        for (const uid of changed) this.members.delete(uid as string);
+      }
       this.stamp = stamp;
     }
     const held = this.held.get(key);
@@ -145,12 +214,41 @@ export class ListReads {
     return loading;
   }
 
+  /**
+   * The stamp of the database now. The change log is put in place on the first read of a
+   * database that can run statements; a log that has gone (a reopened connection) is put in place
+   * again, and the rows held until then are dropped, since no log told their writes.
+   */
+  private async changeStamp(database: ListDatabase): Promise<ChangeStamp> {
+    if (database.run !== undefined) {
+      if (this.watched === database) {
+        try {
+          return watchedStamp(await database.query(WATCHED_STAMP_SQL, [this.stamp?.seq ?? 0]));
+        } catch {
+          this.watched = null;
+        }
+      }
+      try {
+        for (const statement of changeLogStatements()) await database.run(statement);
+        this.watched = database;
+        const [row] = await database.query(WATCHED_STAMP_SQL, [Number.MAX_SAFE_INTEGER]);
+        return { ...watchedStamp([row]), changed: null };
+      } catch {
+        // A database without the member tables is read unwatched.
+      }
+    }
+    const [row] = await database.query(CHANGE_STAMP_SQL);
+    const key = JSON.stringify(row);
+    return { key, base: key, seq: null, changed: null };
+  }
+
   /** The held row of a key (member and interest), if any. */
   private heldRow(viewer: string, key: SqlRow): MemberListRow | undefined {
     const from = valueText(key.fromInterestID);
     const to = valueText(key.toInterestID);
     return this.members
-      .get(memberKey(viewer, valueText(key.userID)))
+      .get(valueText(key.userID))
+      ?.get(viewer)
       ?.find((held) => held.fromInterestID === from && held.toInterestID === to);
   }
 
@@ -167,8 +265,8 @@ export class ListReads {
     return rows.map((source) => {
       for (let index = 0; index < KEY_COUNT; index++)
         values[index] = valueText(source[MEMBER_LIST_ROW_KEYS[index]]);
-      const member = memberKey(viewer, values[0]);
-      const variants = this.members.get(member);
+      let viewers = this.members.get(values[0]);
+      const variants = viewers?.get(viewer);
       const same = variants?.find((row) => sameValues(row, values));
       if (same) return same;
       const row: Record<string, string> = { ...ROW_SHAPE };
@@ -176,7 +274,10 @@ export class ListReads {
         row[MEMBER_LIST_ROW_KEYS[index]] = once(values[index]);
       const made = row as MemberListRow;
       if (variants) variants.push(made);
-      else this.members.set(member, [made]);
+      else {
+        if (viewers === undefined) this.members.set(values[0], (viewers = new Map()));
+        viewers.set(viewer, [made]);
+      }
       return made;
     });
   }
@@ -188,8 +289,14 @@ function sameValues(row: MemberListRow, values: readonly string[]): boolean {
   return true;
 }
 
-function memberKey(viewer: string, uid: string): string {
-  return `${viewer}\u0000${uid}`;
+function watchedStamp([row]: readonly SqlRow[]): ChangeStamp {
+  const { changed, seq, changes, ...base } = row;
+  return {
+    key: JSON.stringify({ changes, seq, ...base }),
+    base: JSON.stringify(base),
+    seq: Number(seq),
+    changed: JSON.parse(String(changed)) as (string | null)[],
+  };
 }
 
 function statementKey(sql: string, params: readonly SqlValue[]): string {

@@ -269,28 +269,29 @@ export class MatchListProvider extends ChangeNotifier {
       for (const kind of ["1", "6", "3", "2", "120"] as const) {
         const field = PROFILE_LIST_FIELDS[kind];
         const rows = await this.loadProfileList(kind, member);
-        if (this.current(session)) this[field] = rows;
+        if (this.current(session)) this[field] = sameOrNew(this[field], rows);
       }
       for (const kind of ["12", "11", "13", "14", "15"] as const) {
         const field = INTEREST_LIST_FIELDS[kind];
         const rows = await this.loadInterestList(kind, member);
-        if (this.current(session)) this[field] = rows;
+        if (this.current(session)) this[field] = sameOrNew(this[field], rows);
       }
       // A failed load gives none, and none is what the later steps must see.
       const matches = await this.loadMyMatches(own, member);
       if (!this.current(session)) return;
       this.myMatchRows = matches;
       const premiumPartOf: MemberListRow[] = [];
-      this.premiumPartOfRows = premiumPartOf;
-      this.partOfMatchRows = buildPartOfMatches(this.profileRows, member, premiumPartOf);
+      const partOf = buildPartOfMatches(this.profileRows, member, premiumPartOf);
+      this.partOfMatchRows = sameOrNew(this.partOfMatchRows, partOf);
+      this.premiumPartOfRows = sameOrNew(this.premiumPartOfRows, premiumPartOf);
       const premiumMutual: MemberListRow[] = [];
-      this.premiumMutualRows = premiumMutual;
-      this.mutualMatchRows = buildMutualMatches(
-        this.myMatchRows,
-        this.partOfMatchRows,
-        premiumMutual,
+      const mutual = buildMutualMatches(this.myMatchRows, this.partOfMatchRows, premiumMutual);
+      this.mutualMatchRows = sameOrNew(this.mutualMatchRows, mutual);
+      this.premiumMutualRows = sameOrNew(this.premiumMutualRows, premiumMutual);
+      this.premiumMyMatchRows = sameOrNew(
+        this.premiumMyMatchRows,
+        filterPremiumMembers(this.myMatchRows),
       );
-      this.premiumMyMatchRows = filterPremiumMembers(this.myMatchRows);
       await this.loadNotificationList(member);
       if (!this.current(session)) return;
       this.notifyListeners();
@@ -365,8 +366,9 @@ export class MatchListProvider extends ChangeNotifier {
         start,
         end,
       );
-      if (this.current(session)) this.myMatchRows = rows;
-      return rows;
+      if (!this.current(session)) return rows;
+      this.myMatchRows = sameOrNew(this.myMatchRows, rows);
+      return this.myMatchRows;
     } catch (error) {
       reportListFailure("Error at profile_list_bloc - readMatchingList", error);
       return null;
@@ -422,8 +424,10 @@ export class MatchListProvider extends ChangeNotifier {
     try {
       const [start, end] = await this.keyWindow(member);
       const rows = await query(requiredUid(member), start, end);
-      if (this.current(session)) this[fields[kind]] = rows;
-      return rows;
+      if (!this.current(session)) return rows;
+      const field = fields[kind];
+      this[field] = sameOrNew(this[field], rows);
+      return this[field];
     } catch (error) {
       reportListFailure(failure, error);
       return null;
@@ -434,8 +438,9 @@ export class MatchListProvider extends ChangeNotifier {
   async loadBookmarkList(memberId: string): Promise<readonly MemberListRow[]> {
     const session = this.session;
     const rows = await this.sources.queries.queryBookmarkList(memberId);
-    if (this.current(session)) this.bookmarkRows = rows;
-    return rows;
+    if (!this.current(session)) return rows;
+    this.bookmarkRows = sameOrNew(this.bookmarkRows, rows);
+    return this.bookmarkRows;
   }
 
   async loadNotificationList(member: MemberRecord): Promise<NotificationRow[] | null> {
@@ -479,17 +484,20 @@ export class MatchListProvider extends ChangeNotifier {
         const [start, end] = await this.keyWindow(member);
         return this.sources.queries.queryMatchList(kind, uid, filter, preferences, start, end);
       };
-      // Groups are appended to the list put in place first, so readers see them arrive.
+      // Groups are appended to the list put in place first, so readers see them arrive; a group
+      // listing the rows its place held before is that same list.
       const fillLists = async (
         filters: ReadonlyArray<() => GroupFilter>,
+        held: HeldGroupLists,
         store: (lists: Array<readonly MemberListRow[]>) => void,
       ) => {
+        const earlier = held === null ? [] : [...held];
         const lists: Array<readonly MemberListRow[]> = [];
         if (this.current(session)) store(lists);
         for (const filter of filters) {
           const rows = await matchGroup(filter());
           if (rows === null) throw new Error(`The group query of ${kind} failed`);
-          if (rows.length > 0) lists.push(rows);
+          if (rows.length > 0) lists.push(sameOrNew(earlier[lists.length] ?? null, rows));
         }
       };
       switch (kind) {
@@ -499,16 +507,24 @@ export class MatchListProvider extends ChangeNotifier {
           for (const [index, codes] of groups.entries()) {
             const rows = await matchGroup(group(codes));
             if (!this.current(session)) return;
-            if (kind === "32") this.educationGroupRows[index] = rows;
-            else this.maritalStatusGroupRows[index] = rows;
+            const groups = kind === "32" ? this.educationGroupRows : this.maritalStatusGroupRows;
+            groups[index] = sameOrNew(groups[index], rows);
           }
           break;
         }
         case "34":
-          await fillLists(numberedGroups(), (lists) => (this.jobTypeGroupLists = lists));
+          await fillLists(
+            numberedGroups(),
+            this.jobTypeGroupLists,
+            (lists) => (this.jobTypeGroupLists = lists),
+          );
           break;
         case "38":
-          await fillLists(numberedGroups(), (lists) => (this.workCountryGroupLists = lists));
+          await fillLists(
+            numberedGroups(),
+            this.workCountryGroupLists,
+            (lists) => (this.workCountryGroupLists = lists),
+          );
           break;
         case "35":
         case "36":
@@ -528,7 +544,13 @@ export class MatchListProvider extends ChangeNotifier {
             }
             return filter;
           });
-          await fillLists(filters, (lists) => {
+          const held =
+            kind === "35"
+              ? this.professionGroupLists
+              : kind === "36"
+                ? this.subcasteGroupLists
+                : this.homeDistrictGroupLists;
+          await fillLists(filters, held, (lists) => {
             if (kind === "35") this.professionGroupLists = lists;
             else if (kind === "36") this.subcasteGroupLists = lists;
             else this.homeDistrictGroupLists = lists;
@@ -541,6 +563,18 @@ export class MatchListProvider extends ChangeNotifier {
       reportListFailure("Error at profile_list_bloc - reloadMatchesList", error);
     }
   }
+}
+
+/**
+ * The held list when the new one lists the same row objects in the same order, so readers that
+ * compare lists by identity see no change; otherwise the new list.
+ */
+function sameOrNew<List extends HeldRows>(held: HeldRows, rows: List): List {
+  return held !== null && rows !== null && sameRows(held, rows) ? (held as List) : rows;
+}
+
+function sameRows(a: readonly MemberListRow[], b: readonly MemberListRow[]): boolean {
+  return a.length === b.length && a.every((row, index) => row === b[index]);
 }
 
 function requiredUid(member: MemberRecord): string {

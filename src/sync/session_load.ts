@@ -63,6 +63,7 @@ export interface SessionValues {
   readStorageLocation(): Promise<string | undefined>;
   saveStorageLocation(location: string): Promise<void>;
   saveCurrentDateTime(serverTime: string): Promise<void>;
+  readCurrentDateTime(): Promise<string | undefined>;
   markSignedIn(): Promise<void>;
   saveMatrimonyId(matrimonyId: string): Promise<void>;
   saveUserRole(role: string): Promise<void>;
@@ -249,8 +250,9 @@ async function applyTokenRule(
 
 /**
  * A returning device: the own records from the local tables, then their changes since the last
- * load. `localRecordsRead` is handed the stored records before their changes are read, so that
- * the screen can show its lists meanwhile.
+ * load. `localRecordsRead` is handed the stored records before any cloud read, so that the screen
+ * can show its lists meanwhile: they are built on the session time and pictures address the last
+ * session stored. Only a device that stored neither waits for the cloud's time first.
  */
 export async function loadOwnRecordChanges(
   context: SessionLoadContext,
@@ -264,14 +266,6 @@ export async function loadOwnRecordChanges(
     async (checkRead) => {
       logHook("start syncSelfRecordUpdatesFromFB ");
       const { session, lists } = context;
-      const startTime = await fetchServerTime();
-      loaded.sessionStartTime = startTime;
-      const storageLocation =
-        (await session.readStorageLocation()) ?? (await context.picturesBaseUrl());
-      loaded.storageLocation = storageLocation;
-      context.checkWanted();
-      await lists.setSessionTime(startTime);
-      await lists.setStorageLocation(storageLocation);
       logHook("Temp Load Start");
       loaded.member = await loadMemberByUserId(uid);
       loaded.profile = await loadProfileByUserId(uid);
@@ -280,8 +274,23 @@ export async function loadOwnRecordChanges(
       logHook("Temp Load Complete - Set State Start");
       const member = required(loaded.member, "The member's local record");
       await saveMemberValues(session, member, loaded.login);
+      const storedLocation = await session.readStorageLocation();
+      const storedTime = await session.readCurrentDateTime();
+      const shownEarly = storedLocation !== undefined && storedTime !== undefined;
+      if (shownEarly) {
+        context.checkWanted();
+        await lists.setSessionTime(storedTime);
+        await lists.setStorageLocation(storedLocation);
+        await localRecordsRead({ ...loaded, storageLocation: storedLocation });
+      }
+      const startTime = await fetchServerTime();
+      loaded.sessionStartTime = startTime;
+      const storageLocation = storedLocation ?? (await context.picturesBaseUrl());
+      loaded.storageLocation = storageLocation;
       context.checkWanted();
-      await localRecordsRead(loaded);
+      await lists.setSessionTime(startTime);
+      await lists.setStorageLocation(storageLocation);
+      if (!shownEarly) await localRecordsRead(loaded);
       logHook("Temp Load Complete - Set State Complete");
       await session.saveStorageLocation(storageLocation);
       await session.saveCurrentDateTime(startTime);
