@@ -186,6 +186,40 @@ describe("a reload after a write to a watched database", () => {
   );
 });
 
+describe("the log of the members a write touched", () => {
+  it("is cut once long, and a reader whose entries were cut makes every row again", async () => {
+    const driver = community().driver;
+    const first = watchedProvider();
+    const second = watchedProvider();
+    await fullReload(first.provider);
+    await fullReload(second.provider);
+    const [{ old }] = await driver.query("SELECT llt AS old FROM login WHERE uid = 'FIT'");
+    try {
+      // The viewer is in no list; each update of her login logs her twice (before and after).
+      for (let round = 0; round < 2600; round++)
+        await driver.run("UPDATE login SET llt = llt WHERE uid = ?", [VIEWER_ID]);
+      await driver.run("UPDATE login SET llt = ? WHERE uid = 'FIT'", [now]);
+      const firstBefore = new Set(heldRows(first.provider));
+      await fullReload(first.provider);
+      const [{ entries }] = await driver.query(
+        "SELECT count(*) AS entries FROM temp.list_row_changes",
+      );
+      expect(Number(entries)).toBeLessThan(10);
+      const secondBefore = new Set(heldRows(second.provider));
+      await fullReload(second.provider);
+      for (const reader of [first.provider, second.provider]) {
+        expect(reader.recentlyActiveRows?.[0].userID).toBe("FIT");
+        expect(reader.profileRows?.find((row) => row.userID === "FIT")?.lastLoginTime).toBe(now);
+      }
+      const remade = heldRows(first.provider).filter((row) => !firstBefore.has(row));
+      expect([...new Set(remade.map((row) => row.userID))]).toEqual(["FIT"]);
+      expect(heldRows(second.provider).some((row) => secondBefore.has(row))).toBe(false);
+    } finally {
+      await driver.run("UPDATE login SET llt = ? WHERE uid = 'FIT'", [old]);
+    }
+  });
+});
+
 describe("a full reload", () => {
   it("runs each distinct statement once and reads the preferences once", async () => {
     const { provider, database, preferenceLoads } = countedProvider();

@@ -66,16 +66,22 @@ function changeLogStatements(): string[] {
   for (const table of PAIR_TABLES) watch(table, (row) => [`${row}.fid`, `${row}.tid`]);
   for (const table of MASTER_TABLES) watch(table, () => ["NULL"]);
   return [
-    `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_LOG} (seq INTEGER PRIMARY KEY, uid TEXT)`,
+    `CREATE TEMP TABLE IF NOT EXISTS ${CHANGE_LOG} (seq INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT)`,
     ...triggers,
   ];
 }
 
-/** The stamp of a watched connection, with the members logged after the log entry `?`. */
+/**
+ * The stamp of a watched connection, with the members logged after the log entry `?`. The last
+ * entry's number is the log's sequence, which goes on counting when read entries are dropped.
+ */
 const WATCHED_STAMP_SQL =
   CHANGE_STAMP_SQL +
-  `, (SELECT ifnull(max(seq), 0) FROM temp.${CHANGE_LOG}) AS seq,` +
+  `, (SELECT ifnull(max(seq), 0) FROM temp.sqlite_sequence WHERE name = '${CHANGE_LOG}') AS seq,` +
   ` (SELECT json_group_array(uid) FROM temp.${CHANGE_LOG} WHERE seq > ?) AS changed`;
+
+/** Read entries of the log are dropped once there are this many (a first session logs every row). */
+const PRUNED_ENTRIES = 5000;
 
 interface ChangeStamp {
   /** Differs whenever a held statement could be out of date. */
@@ -108,6 +114,8 @@ export class ListReads {
   private readonly members = new Map<string, Map<string, MemberListRow[]>>();
   /** The database whose change log is in place, or null while none is. */
   private watched: ListDatabase | null = null;
+  /** The last log entry dropped. */
+  private prunedTo = 0;
 
   constructor(private readonly database: DatabaseSource) {}
 
@@ -189,17 +197,21 @@ export class ListReads {
 
   private async read<T>(key: string, load: (database: ListDatabase) => Promise<T>): Promise<T> {
     const database = await this.database();
-    const stamp = await this.changeStamp(database);
     const last = this.stamp;
+    let stamp = await this.changeStamp(database, last);
     if (last === null || stamp.key !== last.key) {
-      const kept = last !== null && stamp.base === last.base && stamp.changed !== null;
-      const changed = kept ? stamp.changed : null;
-      if (changed === null || changed.includes(null) || (stamp.seq ?? 0) < (last?.seq ?? 0)) {
+      // The log tells every write since the last stamp only when none of its entries were
+      // dropped meanwhile (by another reader of the connection) and it is the same log.
+      const told =
+        last !== null &&
+        stamp.base === last.base &&
+        stamp.changed !== null &&
+        last.seq !== null &&
+        stamp.changed.length === (stamp.seq ?? 0) - last.seq;
+      if (!told || !this.dropRowsOf(stamp.changed)) {
         this.forget();
-      } else {
-        // Every statement may list other members now; only the touched members' rows are made again.
-        this.held.clear();
-        for (const uid of changed) this.members.delete(uid as string);
+      } else if ((stamp.seq ?? 0) - this.prunedTo > PRUNED_ENTRIES) {
+        stamp = await this.pruneLog(database, stamp);
       }
       this.stamp = stamp;
     }
@@ -215,15 +227,41 @@ export class ListReads {
   }
 
   /**
+   * Every statement may list other members after a write: the held statements go, and the rows
+   * of the members the write touched. False when it touched every member.
+   */
+  private dropRowsOf(changed: ChangeStamp["changed"]): boolean {
+    if (changed === null || changed.includes(null)) return false;
+    this.held.clear();
+    for (const uid of changed) this.members.delete(uid as string);
+    return true;
+  }
+
+  /** Drops the log's entries up to the stamp's; gives the stamp after the drop. */
+  private async pruneLog(database: ListDatabase, stamp: ChangeStamp): Promise<ChangeStamp> {
+    const seq = stamp.seq ?? 0;
+    await database.run?.(`DELETE FROM temp.${CHANGE_LOG} WHERE seq <= ?`, [seq]);
+    this.prunedTo = seq;
+    const after = watchedStamp(await database.query(WATCHED_STAMP_SQL, [seq]));
+    // A write that came meanwhile was logged after the stamp's entry.
+    const told = after.changed !== null && after.changed.length === (after.seq ?? 0) - seq;
+    if (!told || !this.dropRowsOf(after.changed)) this.forget();
+    return after;
+  }
+
+  /**
    * The stamp of the database now. The change log is put in place on the first read of a
    * database that can run statements; a log that has gone (a reopened connection) is put in place
    * again, and the rows held until then are dropped, since no log told their writes.
    */
-  private async changeStamp(database: ListDatabase): Promise<ChangeStamp> {
+  private async changeStamp(
+    database: ListDatabase,
+    last: ChangeStamp | null,
+  ): Promise<ChangeStamp> {
     if (database.run !== undefined) {
       if (this.watched === database) {
         try {
-          return watchedStamp(await database.query(WATCHED_STAMP_SQL, [this.stamp?.seq ?? 0]));
+          return watchedStamp(await database.query(WATCHED_STAMP_SQL, [last?.seq ?? 0]));
         } catch {
           this.watched = null;
         }
@@ -231,6 +269,7 @@ export class ListReads {
       try {
         for (const statement of changeLogStatements()) await database.run(statement);
         this.watched = database;
+        this.prunedTo = 0;
         const [row] = await database.query(WATCHED_STAMP_SQL, [Number.MAX_SAFE_INTEGER]);
         return { ...watchedStamp([row]), changed: null };
       } catch {
