@@ -68,7 +68,8 @@ async function timeFirstCards(
     logic.dispose();
     provider.dispose();
   }
-  if (shown === null) throw new Error(`the returning session showed no cards (${logic.statusTitle})`);
+  if (shown === null)
+    throw new Error(`the returning session showed no cards (${logic.statusTitle})`);
   return shown;
 }
 
