@@ -198,7 +198,7 @@ export class ListReads {
   private async read<T>(key: string, load: (database: ListDatabase) => Promise<T>): Promise<T> {
     const database = await this.database();
     const last = this.stamp;
-    let stamp = await this.changeStamp(database, last);
+    const stamp = await this.changeStamp(database, last);
     if (last === null || stamp.key !== last.key) {
       // The log tells every write since the last stamp only when none of its entries were
       // dropped meanwhile (by another reader of the connection) and it is the same log.
@@ -211,7 +211,7 @@ export class ListReads {
       if (!told || !this.dropRowsOf(stamp.changed)) {
         this.forget();
       } else if ((stamp.seq ?? 0) - this.prunedTo > PRUNED_ENTRIES) {
-        stamp = await this.pruneLog(database, stamp);
+        this.pruneLog(database, stamp);
       }
       this.stamp = stamp;
     }
@@ -237,16 +237,17 @@ export class ListReads {
     return true;
   }
 
-  /** Drops the log's entries up to the stamp's; gives the stamp after the drop. */
-  private async pruneLog(database: ListDatabase, stamp: ChangeStamp): Promise<ChangeStamp> {
+  /**
+   * Drops the log's entries up to the stamp's. Not waited for: a write waits for the page
+   * transaction that reads go through. The drop is a change of its own, so the next read runs its
+   * statements again once; the rows stay, since the entries after the stamp's are all still there.
+   */
+  private pruneLog(database: ListDatabase, stamp: ChangeStamp): void {
     const seq = stamp.seq ?? 0;
-    await database.run?.(`DELETE FROM temp.${CHANGE_LOG} WHERE seq <= ?`, [seq]);
     this.prunedTo = seq;
-    const after = watchedStamp(await database.query(WATCHED_STAMP_SQL, [seq]));
-    // A write that came meanwhile was logged after the stamp's entry.
-    const told = after.changed !== null && after.changed.length === (after.seq ?? 0) - seq;
-    if (!told || !this.dropRowsOf(after.changed)) this.forget();
-    return after;
+    void database.run?.(`DELETE FROM temp.${CHANGE_LOG} WHERE seq <= ?`, [seq]).catch(() => {
+      // Entries left are dropped the next time; a closed database has no log to keep.
+    });
   }
 
   /**
