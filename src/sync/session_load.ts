@@ -251,8 +251,8 @@ async function applyTokenRule(
 /**
  * A returning device: the own records from the local tables, then their changes since the last
  * load. `localRecordsRead` is handed the stored records before any cloud read, so that the screen
- * can show its lists meanwhile: they are built on the session time and pictures address the last
- * session stored. Only a device that stored neither waits for the cloud's time first.
+ * can show its lists meanwhile: they are built on the session time, pictures address and settings
+ * the last session stored. Only a device that stored neither waits for the cloud's time first.
  */
 export async function loadOwnRecordChanges(
   context: SessionLoadContext,
@@ -278,10 +278,16 @@ export async function loadOwnRecordChanges(
       const storedTime = await session.readCurrentDateTime();
       const shownEarly = storedLocation !== undefined && storedTime !== undefined;
       if (shownEarly) {
+        const storedSettings = await loadSettings();
         context.checkWanted();
         await lists.setSessionTime(storedTime);
         await lists.setStorageLocation(storedLocation);
-        await localRecordsRead({ ...loaded, storageLocation: storedLocation });
+        await lists.setSettingsRecord(storedSettings);
+        await localRecordsRead({
+          ...loaded,
+          storageLocation: storedLocation,
+          settings: storedSettings,
+        });
       }
       const startTime = await fetchServerTime();
       loaded.sessionStartTime = startTime;

@@ -59,6 +59,8 @@ describe("a returning member", () => {
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 20_000 }).toBe("Home");
       await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(5);
       for (const uid of MEN) await cardOf(phone, uid).waitFor();
+      // The announcement of the stored settings row shows with them.
+      await page.getByRole("marquee").waitFor();
       expect(held.length).toBeGreaterThan(0);
       expect(held).toContain(held.find((path) => path.endsWith("/getCurrentTime")));
       expect(await cardOf(phone, "M006").count()).toBe(0);
