@@ -91,6 +91,30 @@ async function expectFitsNarrowPhone(page: Page, own: Locator): Promise<void> {
   }
 }
 
+/**
+ * On a phone 320 wide, the photo page's status line stays under the profile picture and the
+ * preview's title keeps to one line beside it.
+ */
+async function expectPreviewFitsNarrowPhone(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 712 });
+  try {
+    const title = page.getByTestId("photo-preview-title");
+    const lines = await title.evaluate(
+      (element) =>
+        element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect(lines).toBeLessThan(1.5);
+    const status = (await page.getByTestId("profile-photo-status").boundingBox())!;
+    const picture = (await page
+      .getByRole("button", { name: "Choose your profile picture" })
+      .boundingBox())!;
+    expect(status.x).toBeGreaterThanOrEqual(picture.x - 1);
+    expect(status.x + status.width).toBeLessThanOrEqual((await title.boundingBox())!.x);
+  } finally {
+    await page.setViewportSize({ width: 360, height: 712 });
+  }
+}
+
 const admin = (path: string, body: unknown) =>
   postJson(`${cloud.url}/__/admin/${path}`, body, adminHeaders(cloud));
 
@@ -168,6 +192,7 @@ describe("the member's own pages", () => {
       await expectScreen(page, "photo-settings-screen");
       await page.getByTestId("profile-photo-status").waitFor();
       await shot(page, "photo_settings");
+      await expectPreviewFitsNarrowPhone(page);
       await pickPicture(page, "Choose your profile picture", PICTURE);
       await page.getByRole("button", { name: "My Interests" }).click();
       await page
@@ -175,6 +200,7 @@ describe("the member's own pages", () => {
         .getByText("Profile Pic - Pending Approval")
         .waitFor();
       await expectAccessible(page);
+      await page.getByTestId("profile-photo-status").scrollIntoViewIfNeeded();
       await shot(page, "photo_picked");
       await page.getByRole("button", { name: "Update" }).click();
       await expectScreen(page, "account-summary-screen", { timeout: 30_000 });

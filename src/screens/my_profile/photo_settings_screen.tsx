@@ -180,7 +180,17 @@ export function PhotoSettingsScreen(props: PhotoSettingsParams) {
     <PageScaffold title={Texts.PHOTO_PAGE_TITLE} onBack={back} testId="photo-settings-screen">
       <Stack spacing={1.5} sx={{ flex: 1, p: 1.5, bgcolor: "grey.100" }}>
         <Paper sx={{ p: 1.5, display: "flex", gap: 2, alignItems: "flex-start" }}>
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+          {/* The status wraps under the picture, so the preview keeps its room on a narrow phone. */}
+          <Box
+            sx={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: 1,
+              width: large,
+              flexShrink: 0,
+            }}
+          >
             <ButtonBase
               aria-label="Choose your profile picture"
               onClick={() => void logic.pickProfilePhoto()}
@@ -201,7 +211,11 @@ export function PhotoSettingsScreen(props: PhotoSettingsParams) {
             </ButtonBase>
             {status !== null && (
               <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                <Typography variant="text6" data-testid="profile-photo-status">
+                <Typography
+                  variant="text6"
+                  data-testid="profile-photo-status"
+                  sx={{ textAlign: "center" }}
+                >
                   {Texts.PROFILE_PIC_PREFIX + status.text}
                 </Typography>
                 <StatusMark tone={status.tone} size={markSize} testId="profile-photo-mark" />
@@ -215,9 +229,11 @@ export function PhotoSettingsScreen(props: PhotoSettingsParams) {
               alignItems: "center",
               gap: 0.5,
               flex: 1,
+              minWidth: 0,
+              textAlign: "center",
             }}
           >
-            <Typography variant="text5" sx={{ fontWeight: 700 }}>
+            <Typography variant="text5" sx={{ fontWeight: 700 }} data-testid="photo-preview-title">
               {Texts.PHOTO_PREVIEW}
             </Typography>
             <Typography variant="text7">{Texts.FOR_UNAUTHORIZED}</Typography>
