@@ -12,7 +12,7 @@ import {
   openAccountPage,
   pairRecord,
   pickPicture,
-  signIn,
+  signInAndLoad,
 } from "./main_community";
 
 /**
@@ -58,13 +58,17 @@ interface LoadedCardPhoto {
   locked: boolean;
 }
 
-async function ownerCardPhoto(phone: Phone, responses: Response[]): Promise<LoadedCardPhoto> {
+async function ownerCardPhoto(
+  phone: Phone,
+  responses: Response[],
+  withInterest: boolean,
+): Promise<LoadedCardPhoto> {
   const page = phone.page;
   await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
-  const photo = page
-    .locator(`[data-testid=member-card][data-uid="${OWNER.uid}"]`)
-    .first()
-    .getByTestId("card-photo");
+  const card = page.locator(`[data-testid=member-card][data-uid="${OWNER.uid}"]`).first();
+  // The photo rule reads the pair's interest from the row: the card shows it once it has come.
+  if (withInterest) await card.getByTestId("interest-mark").waitFor({ timeout: 30_000 });
+  const photo = card.getByTestId("card-photo");
   await photo.getByTestId("photo-loaded").waitFor({ timeout: 30_000 });
   const address = (await photo.getAttribute("data-address")) ?? "";
   // The page may draw the picture before the test has heard of its response.
@@ -86,16 +90,19 @@ async function ownerCardPhoto(phone: Phone, responses: Response[]): Promise<Load
   };
 }
 
-/** Signs in as `email` on a fresh phone and reads the owner's card on the home tab. */
-async function viewOwnerCard(email: string): Promise<LoadedCardPhoto> {
+/**
+ * Signs in as `email` on a fresh phone, waits until the start of the session has loaded, and reads
+ * the owner's card on the home tab.
+ */
+async function viewOwnerCard(email: string, withInterest: boolean): Promise<LoadedCardPhoto> {
   let card: LoadedCardPhoto | null = null;
   await withPhone(cloud.url, async (phone) => {
     const responses: Response[] = [];
     phone.page.on("response", (response) => {
       if (response.url().includes("/o/pictures%2F")) responses.push(response);
     });
-    await signIn(phone, email);
-    card = await ownerCardPhoto(phone, responses);
+    await signInAndLoad(phone, email);
+    card = await ownerCardPhoto(phone, responses, withInterest);
     await expectAccessible(phone.page);
   });
   return card!;
@@ -122,14 +129,14 @@ describe("an approved profile picture on other members' cards", () => {
     expect(clearName).toMatch(new RegExp(`^${OWNER.uid}_p1_\\d{14}\\.jpg$`));
     const blurName = clearName.replace("_p1_", "_p1b_");
 
-    const blurred = await viewOwnerCard(STRANGER.email);
+    const blurred = await viewOwnerCard(STRANGER.email, false);
     expect(blurred.address).toContain(`pictures%2F${blurName}?alt=media&token=${record.pp1bd}`);
     expect(blurred.locked).toBe(true);
     expect(blurred.served.subarray(0, 8).toString("hex")).toBe(PNG_SIGNATURE);
     expect([blurred.served.readUInt32BE(16), blurred.served.readUInt32BE(20)]).toEqual([100, 100]);
     expect(blurred.shown).toEqual([100, 100]);
 
-    const clear = await viewOwnerCard(FRIEND.email);
+    const clear = await viewOwnerCard(FRIEND.email, true);
     expect(clear.address).toContain(`pictures%2F${clearName}?alt=media&token=${record.pp1d}`);
     expect(clear.locked).toBe(false);
     // The clear picture is the cropped upload itself, a JPEG of the picked picture's size.
