@@ -27,9 +27,9 @@ import { buildOppositeUpdateKey } from "../../sync/record_keys";
 import { fetchServerTime } from "../../sync/server_time";
 import { toggleMemberBookmark, type BookmarkSources } from "./bookmark_rule";
 import { compileListingFilter, filterListingRows } from "./listing_filter";
-import { buildListingIndex, type ListingIndex } from "./listing_row_facts";
+import { buildListingIndex, prepareListingFacts, type ListingIndex } from "./listing_row_facts";
 import { searchListingRows } from "./listing_search";
-import { sortListingRows } from "./listing_sort";
+import { sortHeldRows, sortListingRows } from "./listing_sort";
 import { DEFAULT_SORT_INDEX, ListingTexts } from "./listing_texts";
 import { listingTitleOf, listingTitleText } from "./listing_title";
 
@@ -66,6 +66,16 @@ export type ListingSourceDefaults = Pick<
   ListingSources,
   "provider" | "isOnline" | "readLoadStatus"
 >;
+
+/**
+ * Makes ahead, while the page is idle, what a listing opened on the held list `rows` works out
+ * first: its rows' facts, then its order by the first sort choice. Gives the function that stops.
+ */
+export function prepareHeldListing(rows: readonly MemberListRow[]): () => void {
+  return prepareListingFacts(rows, undefined, () =>
+    sortHeldRows(rows, DEFAULT_SORT_INDEX, buildListingIndex(rows)),
+  );
+}
 
 export function listingSources(
   given: ListingSourceDefaults & Partial<ListingSources>,
@@ -175,9 +185,9 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
       params.initialRows === sources.provider.heldKindList(params.kind);
     this.sourceRows = [...params.initialRows];
     this.shownRows = [...this.sourceRows];
-    this.index = buildListingIndex(this.sourceRows);
+    this.index = buildListingIndex(params.initialRows);
     if (this.openedOnHeldRows) {
-      this.shownRows = sortListingRows(this.shownRows, this.sortIndex, this.index);
+      this.shownRows = sortHeldRows(params.initialRows, this.sortIndex, this.index);
       this.rowsLoaded = true;
     }
   }
@@ -449,7 +459,8 @@ export class ProfileListingScreenLogic extends ChangeNotifier {
   /** Puts `next` wherever `row` stands; the load's facts go with it. */
   private replaceRow(row: MemberListRow, next: MemberListRow): void {
     const facts = this.index.facts.get(row);
-    if (facts) this.index.facts.set(next, facts);
+    // A copy: the index of a held list is shared by every listing opened on it.
+    if (facts) this.index = { ...this.index, facts: new Map(this.index.facts).set(next, facts) };
     const swap = (rows: readonly MemberListRow[]) =>
       rows.map((candidate) => (candidate === row ? next : candidate));
     this.shownRows = swap(this.shownRows);

@@ -65,12 +65,27 @@ function dayOf(clock: Date): string {
   return `${clock.getFullYear()}-${clock.getMonth()}-${clock.getDate()}`;
 }
 
+/**
+ * The index of each frozen list (the provider's held lists are), for its day: a listing opened
+ * again on the same held list builds none.
+ */
+const heldIndexes = new WeakMap<readonly MemberListRow[], { day: string; index: ListingIndex }>();
+
 export function buildListingIndex(
   rows: readonly MemberListRow[],
   clock: Date = new Date(),
 ): ListingIndex {
-  const facts = new Map<MemberListRow, RowFacts>();
   const day = dayOf(clock);
+  if (!Object.isFrozen(rows)) return indexRows(rows, day, clock);
+  const held = heldIndexes.get(rows);
+  if (held?.day === day) return held.index;
+  const index = indexRows(rows, day, clock);
+  heldIndexes.set(rows, { day, index });
+  return index;
+}
+
+function indexRows(rows: readonly MemberListRow[], day: string, clock: Date): ListingIndex {
+  const facts = new Map<MemberListRow, RowFacts>();
   let problem: string | null = null;
   for (const row of rows) {
     const made = factsFor(row, day, clock);
@@ -99,6 +114,7 @@ const PREPARED_SLICE = 100;
 export function prepareListingFacts(
   rows: readonly MemberListRow[],
   clock: () => Date = () => new Date(),
+  whenMade: () => void = () => undefined,
 ): () => void {
   let next = 0;
   let stopped = false;
@@ -109,7 +125,9 @@ export function prepareListingFacts(
       const end = Math.min(next + PREPARED_SLICE, rows.length);
       for (; next < end; next++) factsFor(rows[next], day, now);
     }
-    if (next < rows.length && !stopped) schedule();
+    if (stopped) return;
+    if (next < rows.length) schedule();
+    else whenMade();
   };
   let stop = () => undefined as void;
   const schedule = () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { birthDateForAge } from "../../../tests/support/community_rows";
 import { memberRow } from "../../../tests/support/member_rows";
 import { buildListingIndex } from "./listing_row_facts";
-import { sortListingRows } from "./listing_sort";
+import { sortHeldRows, sortListingRows } from "./listing_sort";
 
 const sorted = (rows: ReturnType<typeof memberRow>[], sortIndex: number) =>
   sortListingRows(rows, sortIndex, buildListingIndex(rows)).map((row) => row.userID);
@@ -82,5 +82,23 @@ describe("sortListingRows", () => {
     const before = [...rows];
     sortListingRows(rows, 1, buildListingIndex(rows));
     expect(rows).toEqual(before);
+  });
+});
+
+describe("sortHeldRows", () => {
+  it("sorts a frozen held list once per index and sort choice, each caller getting a list of its own", () => {
+    const held = Object.freeze(
+      ["H10", "H2", "H7"].map((userID) => memberRow({ userID, height: userID.slice(1) })),
+    );
+    const index = buildListingIndex(held);
+    expect(buildListingIndex(held)).toBe(index);
+    const first = sortHeldRows(held, 1, index);
+    expect(first.map((row) => row.userID)).toEqual(["H2", "H7", "H10"]);
+    first.reverse();
+    expect(sortHeldRows(held, 1, index).map((row) => row.userID)).toEqual(["H2", "H7", "H10"]);
+    expect(sortHeldRows(held, 2, index).map((row) => row.userID)).toEqual(["H10", "H2", "H7"]);
+    // A list that may change is indexed and sorted anew each time.
+    const open = [...held];
+    expect(buildListingIndex(open)).not.toBe(buildListingIndex(open));
   });
 });

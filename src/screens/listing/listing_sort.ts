@@ -41,3 +41,25 @@ export function sortListingRows(
   });
   return keyed.map((entry) => entry.row);
 }
+
+/**
+ * The sorted order of each frozen list (the provider's held lists are) by its index and sort
+ * choice: a listing opened again on the same held list sorts nothing. Gives a list of its own.
+ */
+const heldOrders = new WeakMap<
+  readonly MemberListRow[],
+  { index: ListingIndex; sortIndex: number; sorted: readonly MemberListRow[] }
+>();
+
+export function sortHeldRows(
+  rows: readonly MemberListRow[],
+  sortIndex: number,
+  index: ListingIndex,
+): MemberListRow[] {
+  if (!Object.isFrozen(rows)) return sortListingRows(rows, sortIndex, index);
+  const held = heldOrders.get(rows);
+  if (held?.index === index && held.sortIndex === sortIndex) return [...held.sorted];
+  const sorted = sortListingRows(rows, sortIndex, index);
+  heldOrders.set(rows, { index, sortIndex, sorted });
+  return [...sorted];
+}

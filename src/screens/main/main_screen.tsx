@@ -16,7 +16,7 @@ import { appUpdate } from "../../platform/app_update";
 import { storeVersionChecker } from "../../platform/store_version";
 import { useDrawLog } from "../../ui/draw_log";
 import { useOnlineAction } from "../../ui/online_action";
-import { prepareListingFacts } from "../listing/listing_row_facts";
+import { prepareHeldListing } from "../listing/listing_logic";
 import { ProfileListing, rowsIdentity } from "../listing/profile_listing_screen";
 import { useScreenLogic } from "../../ui/screen_logic";
 import { showErrorToast, showInfoToast } from "../../ui/toast";
@@ -80,13 +80,14 @@ export function MainScreen(props: { email: string }) {
   // The pager is made when the tabs first show and kept from then on.
   if (state === "tabs" && !pagerMade) setPagerMade(true);
 
-  // The listing of all profiles opens on facts made while the member looks at the loaded tabs.
+  // The listing of all profiles opens on facts and an order made while the member looks at the
+  // loaded tabs.
   const heldProfiles =
     state === "tabs" && !logic.isBackgroundLoading ? matchListProvider.profileRows : null;
   useEffect(
     () =>
       heldProfiles !== null && heldProfiles.length > 0
-        ? prepareListingFacts(heldProfiles)
+        ? prepareHeldListing(heldProfiles)
         : undefined,
     [heldProfiles],
   );
