@@ -92,9 +92,19 @@ export function listingSources(
   };
 }
 
-/** A row's key in the list: a member with interests both ways is listed twice. */
+const rowKeys = new WeakMap<MemberListRow, string>();
+
+/**
+ * A row's key in the list: a member with interests both ways is listed twice. Kept per row, as the
+ * virtual list asks for the keys of all its rows at each change of them.
+ */
 export function listingRowKey(row: MemberListRow): string {
-  return `${row.userID}|${row.fromInterestID}|${row.toInterestID}`;
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = `${row.userID}|${row.fromInterestID}|${row.toInterestID}`;
+    rowKeys.set(row, key);
+  }
+  return key;
 }
 
 interface ListingSearch {
