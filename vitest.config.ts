@@ -31,6 +31,7 @@ export default defineConfig({
           name: "jsdom",
           environment: "jsdom",
           testTimeout: 30_000,
+          hookTimeout: 60_000,
           // Like the testing library's waits (tests/support/jsdom_setup.ts), not the default 1 s.
           expect: { poll: { timeout: 10_000 } },
           setupFiles: ["tests/support/jsdom_setup.ts"],
