@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
 import { belowMinimum, brandContrast, contrastRatio } from "../support/contrast";
-import { openPhone, type Phone } from "../support/phone";
+import { openPhone, resizePhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -275,7 +275,7 @@ describe("a new member on the main screen", () => {
     "the interest summary's member row fits a %i px wide phone",
     async (width) => {
       await signedIn(async (page) => {
-        await page.setViewportSize({ width, height: 712 });
+        await resizePhone(page, width);
         await page.getByRole("button", { name: "My account" }).click();
         await page.getByRole("button", { name: "Account Summary" }).click();
         const tile = page.getByTestId("member-tile").first();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { withPhone, type Phone } from "../support/phone";
+import { resizePhone, withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -181,14 +181,14 @@ describe("the main screen's tabs", () => {
       await signIn(phone, DEVI);
       await expect.poll(() => appBarTitle(phone).textContent(), { timeout: 30_000 }).toBe("Home");
       for (const width of [320, 360]) {
-        await page.setViewportSize({ width, height: 712 });
+        await resizePhone(page, width);
         // The highlighted label is drawn larger, so each end tab is measured highlighted too.
         for (const label of ["Home", "Notify", "Interests"]) {
           await tabButton(phone, label).click();
-          await expect.poll(() => tabBarFaults(phone), { timeout: 5_000 }).toEqual([]);
+          await expect.poll(() => tabBarFaults(phone)).toEqual([]);
         }
         await tabButton(phone, "Home").click();
-        await expect.poll(() => tabBarFaults(phone), { timeout: 5_000 }).toEqual([]);
+        await expect.poll(() => tabBarFaults(phone)).toEqual([]);
         const homePage = page.getByTestId("tab-pager").locator("[role=tabpanel]").first();
         await expect.poll(async () => Math.round((await homePage.boundingBox())!.x)).toBe(0);
         if (SHOTS) await page.screenshot({ path: `${SHOTS}/tabs-${width}.png` });

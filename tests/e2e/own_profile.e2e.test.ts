@@ -2,7 +2,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { type Phone, withPhone } from "../support/phone";
+import { type Phone, resizePhone, withPhone } from "../support/phone";
 import {
   BROWSER_TEST_CLOUD,
   adminHeaders,
@@ -45,10 +45,10 @@ const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS === undefined) return;
   for (const width of [360, 320]) {
-    await page.setViewportSize({ width, height: 712 });
+    await resizePhone(page, width);
     await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: false });
   }
-  await page.setViewportSize({ width: 360, height: 712 });
+  await resizePhone(page, 360);
 }
 
 async function signOutAndIn(page: Page, email: string): Promise<void> {
@@ -68,7 +68,7 @@ async function signOutAndIn(page: Page, email: string): Promise<void> {
  * photo, clear of the on-screen back arrow.
  */
 async function expectFitsNarrowPhone(page: Page, own: Locator): Promise<void> {
-  await page.setViewportSize({ width: 320, height: 712 });
+  await resizePhone(page, 320);
   try {
     await own.evaluate(() => window.scrollTo(0, 0));
     const overflowing = await own.evaluate((root) =>
@@ -87,7 +87,7 @@ async function expectFitsNarrowPhone(page: Page, own: Locator): Promise<void> {
     expect(Math.abs(markY - photoY)).toBeLessThan(2);
     expect(mark.y).toBeGreaterThan(arrow.y + arrow.height);
   } finally {
-    await page.setViewportSize({ width: 360, height: 712 });
+    await resizePhone(page, 360);
   }
 }
 
@@ -96,7 +96,7 @@ async function expectFitsNarrowPhone(page: Page, own: Locator): Promise<void> {
  * preview's title keeps to one line beside it.
  */
 async function expectPreviewFitsNarrowPhone(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 320, height: 712 });
+  await resizePhone(page, 320);
   try {
     const title = page.getByTestId("photo-preview-title");
     const lines = await title.evaluate(
@@ -111,7 +111,7 @@ async function expectPreviewFitsNarrowPhone(page: Page): Promise<void> {
     expect(status.x).toBeGreaterThanOrEqual(picture.x - 1);
     expect(status.x + status.width).toBeLessThanOrEqual((await title.boundingBox())!.x);
   } finally {
-    await page.setViewportSize({ width: 360, height: 712 });
+    await resizePhone(page, 360);
   }
 }
 

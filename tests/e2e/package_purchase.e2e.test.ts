@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { type Phone, withPhone } from "../support/phone";
+import { type Phone, resizePhone, withPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { PASSWORD, addWoman } from "./main_community";
 
@@ -152,7 +152,7 @@ describe("a package purchase", () => {
         .waitFor();
 
       // On the narrowest phone the page's count table stays inside the screen, Total included.
-      await page.setViewportSize({ width: 320, height: 712 });
+      await resizePhone(page, 320);
       const counts = page.getByRole("table", { name: "Interest counts" });
       await counts.getByRole("columnheader", { name: "Total" }).waitFor();
       const right = await counts.evaluate((table) => table.getBoundingClientRect().right);

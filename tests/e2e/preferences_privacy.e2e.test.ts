@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedDemoCommunity, type DemoSignIn } from "../../scripts/seed";
 import { expectAccessible } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { openPhone, resizePhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
@@ -128,9 +128,9 @@ describe("the preference editors", () => {
       await picker.waitFor({ state: "detached" });
     }
     if (SHOTS) {
-      await page.setViewportSize({ width: 320, height: 712 });
+      await resizePhone(page, 320);
       await shot("preferences-320");
-      await page.setViewportSize({ width: 360, height: 712 });
+      await resizePhone(page, 360);
     }
     const seen = await watchBanner();
     await drag("Age to", -22, 40);

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cloudStateDump } from "../support/cloud_files";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { openPhone } from "../support/phone";
+import { openPhone, resizePhone } from "../support/phone";
 import {
   fillStepFour,
   fillStepOne,
@@ -119,10 +119,10 @@ describe("registration's last step", () => {
       await expectAccessible(page);
       // The empty fields show their whole labels, on a 360 px phone as on a narrower one.
       for (const width of [360, 320]) {
-        await page.setViewportSize({ width, height: 712 });
-        await expect.poll(() => cutLabels(page, "registration-mobile-screen")).toEqual([]);
+        await resizePhone(page, width);
+        expect(await cutLabels(page, "registration-mobile-screen")).toEqual([]);
       }
-      await page.setViewportSize({ width: 360, height: 712 });
+      await resizePhone(page, 360);
       await shot(page, "mobile_step");
       // A nine-digit number stops the step with the field's message.
       await page.getByRole("textbox", { name: "Primary Mobile Number" }).fill("912345678");

@@ -61,8 +61,8 @@ describe("a returning member", () => {
       for (const uid of MEN) await cardOf(phone, uid).waitFor();
       // The announcement of the stored settings row shows with them.
       await page.getByRole("marquee").waitFor();
-      expect(held.length).toBeGreaterThan(0);
-      expect(held).toContain(held.find((path) => path.endsWith("/getCurrentTime")));
+      // The route hears of a held request a moment after the page sent it.
+      await expect.poll(() => held.some((path) => path.endsWith("/getCurrentTime"))).toBe(true);
       expect(await cardOf(phone, "M006").count()).toBe(0);
       await expectAccessible(page);
 

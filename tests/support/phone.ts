@@ -57,6 +57,22 @@ export async function openPhone(
   };
 }
 
+/**
+ * Turns the phone to a viewport of `width` (and `height`) and waits until the page has drawn for
+ * it: the app reads its screen metrics in its resize handler, which runs in the frame after the
+ * change, so a measurement right after `setViewportSize` may still see the old sizes.
+ */
+export async function resizePhone(page: Page, width: number, height = 712): Promise<void> {
+  await page.setViewportSize({ width, height });
+  await page.waitForFunction((wide) => innerWidth === wide, width);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** Runs `work` on a fresh phone showing `url` (see `openPhone`), and closes the phone after it. */
 export async function withPhone(
   url: string,
