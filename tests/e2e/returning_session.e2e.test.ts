@@ -8,6 +8,7 @@ import { addMen, addWoman, allProfilesOnHome, appBarTitle, signInAndLoad } from 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const MEENA = "meena@example.com";
 const MEN = ["M001", "M002", "M003", "M004", "M005"];
+const SHOTS = process.env.SHOTS;
 
 beforeAll(async () => {
   await addWoman(cloud, "V0001", MEENA);
@@ -61,6 +62,7 @@ describe("a returning member", () => {
       for (const uid of MEN) await cardOf(phone, uid).waitFor();
       // The announcement of the stored settings row shows with them.
       await page.getByRole("marquee").waitFor();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/returning-held.png` });
       // The route hears of a held request a moment after the page sent it.
       await expect.poll(() => held.some((path) => path.endsWith("/getCurrentTime"))).toBe(true);
       expect(await cardOf(phone, "M006").count()).toBe(0);
@@ -70,6 +72,7 @@ describe("a returning member", () => {
       await cardOf(phone, "M006").waitFor({ timeout: 30_000 });
       await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(6);
       for (const uid of MEN) await cardOf(phone, uid).waitFor();
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/returning-loaded.png` });
       await expectAccessible(page);
     });
   });
