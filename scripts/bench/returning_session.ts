@@ -19,6 +19,8 @@ export interface ReturningTiming {
   firstCards: number;
   /** Milliseconds of one full reload of every list by a provider holding nothing. */
   fullReload: number;
+  /** Milliseconds of the refresh of every list after the own records' changes, on the new time. */
+  refreshAfterLoad: number;
   /** Members each listed on the home tab's profile list, to check both did the same work. */
   listedAtFirstCards: number;
   listedByReload: number;
@@ -36,11 +38,17 @@ function sessionService(preferences: PreferencesStore): SessionService {
   );
 }
 
-/** A returning session of `email`, timed to its first cards; the load is let run to its end. */
+const REFRESH_BEGIN = "Real Load Complete 1 - Set State Complete";
+const REFRESH_END = "Real Load Complete 2 - Set State Complete";
+
+/**
+ * A returning session of `email`, timed to its first cards and through its first refresh of the
+ * lists after them; the load is let run to its end.
+ */
 async function timeFirstCards(
   email: string,
   preferences: PreferencesStore,
-): Promise<[ms: number, listed: number]> {
+): Promise<[ms: number, listed: number, refresh: number]> {
   const provider = new MatchListProvider({ watchSignIn: () => () => undefined });
   const logic = new MainScreenLogic(
     email,
@@ -56,6 +64,10 @@ async function timeFirstCards(
     },
   );
   let shown: [number, number] | null = null;
+  const marks = new Map<string, number>();
+  setLogHook((text) => {
+    if (text === REFRESH_BEGIN || text === REFRESH_END) marks.set(text, performance.now());
+  });
   const began = performance.now();
   logic.subscribe(() => {
     const listed = provider.profileRows?.length ?? 0;
@@ -65,12 +77,15 @@ async function timeFirstCards(
   try {
     await logic.start();
   } finally {
+    setLogHook(() => undefined);
     logic.dispose();
     provider.dispose();
   }
-  if (shown === null)
+  const refreshBegan = marks.get(REFRESH_BEGIN);
+  const refreshEnded = marks.get(REFRESH_END);
+  if (shown === null || refreshBegan === undefined || refreshEnded === undefined)
     throw new Error(`the returning session showed no cards (${logic.statusTitle})`);
-  return shown;
+  return [...(shown as [number, number]), refreshEnded - refreshBegan];
 }
 
 /** One full reload of every list of the main screen, on the session's stored time. */
@@ -104,8 +119,11 @@ export async function measureReturningSessions(
   const timings: ReturningTiming[] = [];
   for (let round = 0; round < rounds; round++) {
     const [fullReload, listedByReload] = await timeFullReload(email, preferences);
-    const [firstCards, listedAtFirstCards] = await timeFirstCards(email, preferences);
-    timings.push({ firstCards, fullReload, listedAtFirstCards, listedByReload });
+    const [firstCards, listedAtFirstCards, refreshAfterLoad] = await timeFirstCards(
+      email,
+      preferences,
+    );
+    timings.push({ firstCards, fullReload, refreshAfterLoad, listedAtFirstCards, listedByReload });
   }
   return timings;
 }

@@ -3,7 +3,8 @@
  * local database is the one a first session against the community cloud filled (run in Node,
  * where it is quick, then handed to the page's own storage), and the session values it stored
  * are the page's. The main screen's start to its first cards is set against one full reload of
- * every list in the same page.
+ * every list in the same page; the refresh of the lists after the session's own changes is printed
+ * beside them.
  * Goal: first cards / full reload at most 1.2, the best run of each.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -135,6 +136,13 @@ export default async function bench(): Promise<void> {
       );
       console.log(
         `chromium, ${MEMBERS}: returning session to first cards / full reload ${verdict(firstCards / fullReload, 1.2)}`,
+      );
+      // The refresh after the own records' changes runs every list's statement again on the new
+      // session time, but makes no row of a member no write touched.
+      const refresh = best(timings, (timing) => timing.refreshAfterLoad);
+      console.log(
+        `chromium, ${MEMBERS}: refresh of every list after the session's own changes ${refresh.toFixed(0)} ms` +
+          ` (${(refresh / fullReload).toFixed(2)} of a full reload)`,
       );
     } finally {
       child.stdin?.end();
