@@ -115,6 +115,12 @@ export async function signInOnLoginPage(phone: Phone, email: string): Promise<vo
 /** Signs in from the landing page and opens the account page from the main screen. */
 export async function openAccountPage(page: Page, email: string): Promise<void> {
   await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
+  await signInToAccountPage(page, email);
+}
+
+/** Signs in on the login page and opens the account page from the main screen. */
+export async function signInToAccountPage(page: Page, email: string): Promise<void> {
+  await page.getByTestId("login-screen").waitFor();
   await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
   await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
   await page.getByRole("button", { name: "Sign in", exact: true }).click();

@@ -9,7 +9,7 @@ import {
   postJson,
   testCloudForFile,
 } from "../support/test_cloud";
-import { PASSWORD, addWoman, openAccountPage, pickPicture } from "./main_community";
+import { addWoman, openAccountPage, pickPicture, signInToAccountPage } from "./main_community";
 
 /**
  * The member's own pages in the browser against the real local cloud: the own profile page with
@@ -53,13 +53,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 async function signOutAndIn(page: Page, email: string): Promise<void> {
   await page.getByText("Signout").click();
-  await page.getByTestId("login-screen").waitFor();
-  await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
-  await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
+  await signInToAccountPage(page, email);
 }
 
 /**

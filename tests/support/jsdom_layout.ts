@@ -20,3 +20,9 @@ export function installListLayout(view = 360, row = 120): () => void {
     }
   };
 }
+
+/** Gives the jsdom window a new size and tells the app, as a phone's rotation or resize would. */
+export function resizeWindow(width: number, height: number): void {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  window.dispatchEvent(new Event("resize"));
+}

@@ -3,6 +3,7 @@ import { act, cleanup, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { viewerMember } from "../../../tests/support/community_rows";
+import { resizeWindow } from "../../../tests/support/jsdom_layout";
 import { openFromFirstPage, preloadPages } from "../../../tests/support/page_harness";
 import { viewerHolders } from "../../../tests/support/profile_pages";
 import { countStatements } from "../../../tests/support/statement_counter";
@@ -111,18 +112,12 @@ describe("the identity proof page", () => {
       counter.reset();
       await userEvent.click(picker());
       await userEvent.click(await screen.findByRole("option", { name: "Driving License" }));
-      await act(async () => {
-        Object.assign(window, { innerWidth: 320, innerHeight: 640 });
-        window.dispatchEvent(new Event("resize"));
-      });
+      await act(async () => resizeWindow(320, 640));
       await waitFor(() => expect(picker().textContent).toBe("Driving License"));
       expect(counter.count).toBe(0);
     } finally {
       counter.stop();
-      await act(async () => {
-        Object.assign(window, { innerWidth: 1024, innerHeight: 768 });
-        window.dispatchEvent(new Event("resize"));
-      });
+      await act(async () => resizeWindow(1024, 768));
     }
   });
 });

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { installCarouselInterfaces } from "../../../tests/support/carousel_interfaces";
 import { openPreferences, viewerMember } from "../../../tests/support/community_rows";
+import { resizeWindow } from "../../../tests/support/jsdom_layout";
 import { openFromFirstPage, preloadPages } from "../../../tests/support/page_harness";
 import { viewerHolders } from "../../../tests/support/profile_pages";
 import { stripNulls } from "../../../tests/support/signed_in_app";
@@ -210,19 +211,13 @@ describe("the own profile page", () => {
       counter.reset();
       const bar = screen.getByRole("navigation", { name: "Edit my profile" });
       const before = bar.className;
-      await act(async () => {
-        Object.assign(window, { innerWidth: 320, innerHeight: 640 });
-        window.dispatchEvent(new Event("resize"));
-      });
+      await act(async () => resizeWindow(320, 640));
       // The page drew again at the new size.
       await waitFor(() => expect(bar.className).not.toBe(before));
       expect(counter.count).toBe(0);
     } finally {
       counter.stop();
-      await act(async () => {
-        Object.assign(window, { innerWidth: 1024, innerHeight: 768 });
-        window.dispatchEvent(new Event("resize"));
-      });
+      await act(async () => resizeWindow(1024, 768));
     }
   });
 
