@@ -80,6 +80,18 @@ export function MainScreen(props: { email: string }) {
   // The pager is made when the tabs first show and kept from then on.
   if (state === "tabs" && !pagerMade) setPagerMade(true);
 
+  // The pages a card or the list action opens load their code while the member looks at the tabs:
+  // a page whose code is not in yet is held behind the loading view for a good part of a second.
+  // A preload that fails leaves the page to load when it opens, which tells its own failure.
+  useEffect(() => {
+    if (state !== "tabs") return;
+    for (const route of [routes.memberProfile, routes.profileListing]) {
+      void Promise.resolve()
+        .then(() => navigator.preload(route))
+        .catch(() => undefined);
+    }
+  }, [state, navigator]);
+
   // The listing of all profiles opens on facts and an order made while the member looks at the
   // loaded tabs.
   const heldProfiles =
