@@ -20,6 +20,8 @@ export interface FirstSessionTiming {
   policy: RebuildPolicy;
   /** Milliseconds from the tabs' first showing to the end of the pair records. */
   pagesAndPairs: number;
+  /** Milliseconds from the sign-in to the tabs' "loading finished". */
+  session: number;
   /** Rebuilds of the held lists while the pages came in, the final one included. */
   rebuilds: number;
   /** Milliseconds spent in those rebuilds. */
@@ -44,10 +46,15 @@ const SESSION_TABLES = [
 
 const PAGES_BEGIN = "Real Load Complete 2 - Set State Complete";
 const PAIRS_END = "Real Load Complete 4 - Set State Complete";
+const LOADING_FINISHED = "Real Load Complete 5 - Set State Complete";
+/** User-timing marks around the session, for a trace to find it by. */
+export const SESSION_BEGIN_MARK = "first-session-begin";
+export const SESSION_END_MARK = "first-session-end";
 
 /**
- * One first session of the signed-in viewer, over the local database that `getDatabase` gives:
- * the time of its pages and pair records (the span the tabs show their progress line).
+ * One first session of the viewer on the local database that `getDatabase` gives, signed in
+ * afresh: the time of its pages and pair records (the span the tabs show their progress line) and
+ * the time from the sign-in to the tabs' "loading finished".
  */
 export async function measureFirstSession(
   email: string,
@@ -56,13 +63,17 @@ export async function measureFirstSession(
 ): Promise<FirstSessionTiming> {
   const database = await getDatabase();
   for (const table of SESSION_TABLES) await database.run(`DELETE FROM ${table}`);
-  if ((await authClient.getIdToken()) === null)
-    await authClient.signInWithEmail(email, BENCH_PASSWORD);
+  if ((await authClient.getIdToken()) !== null) await authClient.signOut();
 
   const marks = new Map<string, number>();
   setLogHook((text) => {
-    if (text === PAGES_BEGIN || text === PAIRS_END) marks.set(text, performance.now());
+    if (text === PAGES_BEGIN || text === PAIRS_END || text === LOADING_FINISHED)
+      marks.set(text, performance.now());
+    if (text === LOADING_FINISHED) performance.mark(SESSION_END_MARK);
   });
+  performance.mark(SESSION_BEGIN_MARK);
+  const signIn = performance.now();
+  await authClient.signInWithEmail(email, BENCH_PASSWORD);
   const secrets = new Map<string, string>();
   const logic = new MainScreenLogic(
     email,
@@ -105,7 +116,8 @@ export async function measureFirstSession(
   }
   const begin = marks.get(PAGES_BEGIN);
   const end = marks.get(PAIRS_END);
-  if (begin === undefined || end === undefined) {
+  const finished = marks.get(LOADING_FINISHED);
+  if (begin === undefined || end === undefined || finished === undefined) {
     throw new Error(`the first session did not reach its pages (${logic.statusTitle})`);
   }
   const stored = await database.query(
@@ -115,9 +127,90 @@ export async function measureFirstSession(
   return {
     policy,
     pagesAndPairs: end - begin,
+    session: finished - signIn,
     rebuilds,
     rebuildTime,
     stored: Number(stored[0].n),
     listed: logic.matchListProvider.profileRows?.length ?? 0,
   };
+}
+
+/** A database read the session made: its address, when it went out and when its answer came. */
+export interface SessionRequest {
+  url: string;
+  began: number;
+  answered: number;
+}
+
+/**
+ * Notes every database read (a GET of a ".json" address; not the event streams) that `fetch`
+ * sends until the returned stop is called, which gives them in the order they went out.
+ */
+export function recordDatabaseReads(): () => SessionRequest[] {
+  const original = globalThis.fetch;
+  const requests: SessionRequest[] = [];
+  globalThis.fetch = async (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const method = init?.method ?? (input instanceof Request ? input.method : "GET");
+    const accept = new Headers(init?.headers).get("accept");
+    const read =
+      method === "GET" &&
+      new URL(url, location.href).pathname.endsWith(".json") &&
+      accept !== "text/event-stream";
+    if (!read) return original(input, init);
+    const noted: SessionRequest = { url, began: performance.now(), answered: NaN };
+    requests.push(noted);
+    const response = await original(input, init);
+    noted.answered = performance.now();
+    return response;
+  };
+  return () => {
+    globalThis.fetch = original;
+    return requests.sort((a, b) => a.began - b.began);
+  };
+}
+
+/**
+ * What each read waited for in the session: the read before it of the same node and order (a
+ * node's pages follow one another, the nodes' loads run side by side), or, for a node's first
+ * read, the last read answered before it went out (-1 when none was).
+ */
+export function readDependencies(requests: readonly SessionRequest[]): number[] {
+  const lastOfChain = new Map<string, number>();
+  return requests.map((request, index) => {
+    const url = new URL(request.url);
+    const chain = url.pathname + " " + (url.searchParams.get("orderBy") ?? "");
+    const before = lastOfChain.get(chain);
+    lastOfChain.set(chain, index);
+    if (before !== undefined) return before;
+    let latest = -1;
+    for (let i = 0; i < index; i++) {
+      const answered = requests[i].answered;
+      if (answered <= request.began && (latest < 0 || answered > requests[latest].answered))
+        latest = i;
+    }
+    return latest;
+  });
+}
+
+/**
+ * The session's database reads alone: the same addresses sent in the same order, each once what
+ * it waited for in the session has been fetched and parsed, each answer read and parsed as JSON.
+ * Gives the milliseconds from the first read to the last parsed answer.
+ */
+export async function fetchReadsAlone(requests: readonly SessionRequest[]): Promise<number> {
+  const dependencies = readDependencies(requests);
+  const reads: Array<Promise<void>> = [];
+  const began = performance.now();
+  for (let index = 0; index < requests.length; index++) {
+    const dependency = dependencies[index];
+    const read = async () => {
+      const response = await fetch(requests[index].url);
+      if (!response.ok) throw new Error(`${requests[index].url}: HTTP ${response.status}`);
+      await response.json();
+    };
+    reads.push(dependency < 0 ? read() : reads[dependency].then(read));
+  }
+  await Promise.all(reads);
+  return performance.now() - began;
 }
