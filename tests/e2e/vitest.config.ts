@@ -13,7 +13,9 @@ export default defineConfig({
     name: "e2e",
     environment: "node",
     include: ["tests/e2e/**/*.e2e.test.ts"],
-    testTimeout: 60_000,
+    // A whole journey (sign-in, the start-of-session load, a payment) that takes 15 s on a quiet
+    // machine took over 60 s on a starved one.
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     maxWorkers: workers,
     fileParallelism: true,
