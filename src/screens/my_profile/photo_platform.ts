@@ -2,20 +2,14 @@ import type { Navigator } from "../../app/navigation/navigator";
 import { routes } from "../../app/navigation/routes";
 import { AppUtilities } from "../../app/utilities/app_utilities";
 import { readAppFile, writeAppFile } from "../../platform/files";
-import {
-  pickImageFromGallery,
-  prepareImage,
-  type AspectPreset,
-} from "../../platform/images/images";
+import { pickImageFromGallery, type AspectPreset } from "../../platform/images/images";
 import { deleteFile, uploadFile } from "../../platform/storage";
+import { blurredPictureCopy } from "../registration/blurred_copy";
 import type { PhotoPagePlatform } from "./photo_settings_logic";
 import { CROPPER_TITLE } from "./photo_texts";
 
 /** The cropper starts at the picture's own aspect, then offers the square. */
 const CROP_PRESETS: readonly AspectPreset[] = ["original", "square"];
-/** The blurred copy's recipe: a Gaussian blur of deviation 20, then exactly 100 × 100, as PNG. */
-const BLUR_SIGMA = 20;
-const BLURRED_SIZE = 100;
 
 /** The cropper page over the current page: the cropped picture, or undefined when cancelled. */
 export async function cropOnPage(navigator: Navigator, source: File): Promise<File | undefined> {
@@ -35,14 +29,7 @@ export function photoPagePlatform(navigator: Navigator): PhotoPagePlatform {
     now: () => new Date(),
     pickPicture: (limit) => pickImageFromGallery(limit, limit),
     cropPicture: (file) => cropOnPage(navigator, file),
-    blurredCopy: async (picture) =>
-      (
-        await prepareImage(picture, {
-          blur: { sigma: BLUR_SIGMA },
-          resize: { width: BLURRED_SIZE, height: BLURRED_SIZE },
-          encode: { type: "image/png" },
-        })
-      ).blob,
+    blurredCopy: blurredPictureCopy,
     appFilesDirectoryPath: () => AppUtilities.getAppFilesDirectoryPath(),
     writeAppFile,
     readAppFile,

@@ -7,8 +7,6 @@ import {
   CircularProgress,
   Paper,
   Stack,
-  ToggleButton,
-  ToggleButtonGroup,
   Typography,
 } from "@mui/material";
 import { useNavigator, usePage } from "../../app/navigation/page_stack";
@@ -24,6 +22,7 @@ import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics } from "../../ui/screen_metrics";
 import { DEFAULT_ERROR_TEXT, LoadingState } from "../../ui/states";
 import { showErrorToast, showInfoToast, showSuccessToast } from "../../ui/toast";
+import { PhotoPrivacyChoice } from "../registration/components/photo_privacy_choice";
 import { StatusMark } from "./components/status_mark";
 import { PageNote, StickyUpdateBar } from "./components/update_footer";
 import { photoPagePlatform } from "./photo_platform";
@@ -263,27 +262,13 @@ export function PhotoSettingsScreen(props: PhotoSettingsParams) {
           <Typography variant="text4" component="h2" id="photo-privacy-heading" sx={{ mb: 1 }}>
             {Texts.PRIVACY_HEADING}
           </Typography>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            color="secondary"
-            aria-labelledby="photo-privacy-heading"
-            value={logic.privacyIndex < 0 ? null : logic.privacyIndex}
-            onChange={(_, index: number | null) => index !== null && logic.choosePrivacy(index)}
-          >
-            {Texts.PRIVACY_LABELS.map((label, index) => (
-              <ToggleButton
-                key={label}
-                value={index}
-                sx={{ textTransform: "none", px: 0.5, color: "text.primary" }}
-              >
-                {label}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-          <Typography variant="text6" sx={{ fontStyle: "italic", mt: 1, display: "block" }}>
-            {privacyExplanation(logic.privacyIndex)}
-          </Typography>
+          <PhotoPrivacyChoice
+            labels={Texts.PRIVACY_LABELS}
+            index={logic.privacyIndex}
+            onChoose={(index) => logic.choosePrivacy(index)}
+            explanation={privacyExplanation(logic.privacyIndex)}
+            labelledBy="photo-privacy-heading"
+          />
         </Paper>
         {pictureRow(2)}
         {pictureRow(3)}

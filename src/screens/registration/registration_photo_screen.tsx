@@ -1,22 +1,10 @@
-import {
-  Avatar,
-  Badge,
-  Box,
-  ButtonBase,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from "@mui/material";
+import { Avatar, Badge, Box, ButtonBase, Typography } from "@mui/material";
 import { useNavigator } from "../../app/navigation/page_stack";
 import { routes, type RegistrationRecords } from "../../app/navigation/routes";
 import { AppUtilities } from "../../app/utilities/app_utilities";
 import { validateTextField } from "../../lib/validators";
 import { readAppFile, writeAppFile } from "../../platform/files";
-import {
-  pickImageFromGallery,
-  prepareImage,
-  type AspectPreset,
-} from "../../platform/images/images";
+import { pickImageFromGallery, type AspectPreset } from "../../platform/images/images";
 import { uploadFile } from "../../platform/storage";
 import { AppColors } from "../../ui/colors";
 import { FormTextField } from "../../ui/form/text_field";
@@ -27,17 +15,17 @@ import { useScreenLogic } from "../../ui/screen_logic";
 import { useScreenMetrics } from "../../ui/screen_metrics";
 import { DEFAULT_ERROR_TEXT } from "../../ui/states";
 import { showErrorToast, showInfoToast } from "../../ui/toast";
+import { blurredPictureCopy } from "./blurred_copy";
+import { PhotoPrivacyChoice } from "./components/photo_privacy_choice";
 import { PleaseNoteBox } from "./components/please_note_box";
 import { RegistrationFrame } from "./components/registration_frame";
 import * as Texts from "./photo_texts";
 import { RegistrationPhotoLogic, type PhotoStepPlatform } from "./registration_photo_logic";
 import { RegistrationTexts } from "./registration_texts";
 
-/** The picker's limits, the cropper's presets (square first), and the blurred copy's recipe. */
+/** The picker's limits and the cropper's presets (square first). */
 const PICK_LIMIT = 500;
 const CROP_PRESETS: readonly AspectPreset[] = ["square", "original"];
-const BLUR_SIGMA = 20;
-const BLURRED_SIZE = 100;
 
 function photoStepPlatform(navigator: ReturnType<typeof useNavigator>): PhotoStepPlatform {
   return {
@@ -52,14 +40,7 @@ function photoStepPlatform(navigator: ReturnType<typeof useNavigator>): PhotoSte
       if (result instanceof Error) throw result;
       return result;
     },
-    blurredCopy: async (picture) =>
-      (
-        await prepareImage(picture, {
-          blur: { sigma: BLUR_SIGMA },
-          resize: { width: BLURRED_SIZE, height: BLURRED_SIZE },
-          encode: { type: "image/png" },
-        })
-      ).blob,
+    blurredCopy: blurredPictureCopy,
     appFilesDirectoryPath: () => AppUtilities.getAppFilesDirectoryPath(),
     writeAppFile,
     readAppFile,
@@ -161,27 +142,13 @@ export function RegistrationPhotoScreen(props: RegistrationRecords) {
             {Texts.PRIVACY_HEADING}
           </Typography>
         </Box>
-        <ToggleButtonGroup
-          exclusive
-          fullWidth
-          color="secondary"
-          aria-labelledby="photo-privacy-heading"
-          value={choice < 0 ? null : choice}
-          onChange={(_, index: number | null) => index !== null && logic.choosePrivacy(index)}
-        >
-          {Texts.PRIVACY_LABELS.map((label, index) => (
-            <ToggleButton
-              key={label}
-              value={index}
-              sx={{ textTransform: "none", px: 0.5, color: "text.primary" }}
-            >
-              {label}
-            </ToggleButton>
-          ))}
-        </ToggleButtonGroup>
-        <Typography variant="text6" sx={{ fontStyle: "italic", mt: 1, display: "block" }}>
-          {Texts.PRIVACY_NOTES[choice === 0 || choice === 1 ? choice : 2]}
-        </Typography>
+        <PhotoPrivacyChoice
+          labels={Texts.PRIVACY_LABELS}
+          index={choice}
+          onChoose={(index) => logic.choosePrivacy(index)}
+          explanation={Texts.PRIVACY_NOTES[choice === 0 || choice === 1 ? choice : 2]}
+          labelledBy="photo-privacy-heading"
+        />
       </Box>
       <PleaseNoteBox notes={[Texts.PHOTO_NOTE]} />
     </RegistrationFrame>
