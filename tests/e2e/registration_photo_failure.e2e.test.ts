@@ -2,7 +2,12 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
 import { openPhone } from "../support/phone";
-import { fillStepOne, fillStepTwo, pickFirstOrNamed as pick } from "../support/registration_steps";
+import {
+  choosePicture,
+  fillStepOne,
+  fillStepThree,
+  fillStepTwo,
+} from "../support/registration_steps";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
@@ -19,25 +24,8 @@ describe("the photo step against a failing storage", () => {
       await fillStepOne(page, "storage.fails@example.com", "secret12");
       await fillStepTwo(page);
       await page.getByRole("button", { name: "Save and Continue" }).click();
-      await expectScreen(page, "contact-details-form-screen", { timeout: 30_000 });
-      for (const [label, value] of Object.entries({
-        "Fathers Name": "Ravi Kumar",
-        "Fathers Job": "Farmer",
-        "Mothers Name": "Lata Devi",
-        "Mothers Job": "Teacher",
-        Address1: "Temple Street",
-        Pincode: "560001",
-      }))
-        await page.getByRole("textbox", { name: label, exact: true }).fill(value);
-      await pick(page, "Home State", "Karnataka");
-      await pick(page, "Home District");
-      await page.getByRole("button", { name: "Save and Continue" }).click();
-      await expectScreen(page, "registration-photo-screen");
-      const chooser = page.waitForEvent("filechooser");
-      await page.getByRole("button", { name: "Choose your picture" }).click();
-      await (await chooser).setFiles(PICTURE);
-      await page.getByRole("button", { name: "Done" }).click();
-      await page.locator('[data-testid="registration-picture"][data-chosen="true"]').waitFor();
+      await fillStepThree(page);
+      await choosePicture(page, PICTURE);
       await page.getByRole("button", { name: "Everyone" }).click();
 
       // The storage answers every upload with a server error, which the toolkit retries.

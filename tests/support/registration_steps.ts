@@ -131,25 +131,23 @@ export async function fillStepThree(page: Page): Promise<void> {
   }))
     await page.getByRole("textbox", { name: label, exact: true }).fill(value);
   await pickInSheet(page, "Home State", "Karnataka");
-  await page.getByRole("combobox", { name: "Home District" }).click();
-  const districts = page.getByRole("dialog").last();
-  await districts
-    .getByRole("button")
-    .filter({ hasNotText: /^Close$/ })
-    .first()
-    .click();
-  await districts.waitFor({ state: "detached" });
+  await pickFirstOrNamed(page, "Home District");
   await page.getByRole("button", { name: "Save and Continue" }).click();
   await expectScreen(page, "registration-photo-screen");
 }
 
-/** Chooses and crops `picture`, shows it to everyone, and uploads it on to the mobile step. */
-export async function fillStepFour(page: Page, picture: string): Promise<void> {
+/** Chooses `picture` on the photo step and keeps the cropper's first framing. */
+export async function choosePicture(page: Page, picture: string): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "Choose your picture" }).click();
   await (await chooser).setFiles(picture);
   await page.getByRole("button", { name: "Done" }).click();
   await page.locator('[data-testid="registration-picture"][data-chosen="true"]').waitFor();
+}
+
+/** Chooses and crops `picture`, shows it to everyone, and uploads it on to the mobile step. */
+export async function fillStepFour(page: Page, picture: string): Promise<void> {
+  await choosePicture(page, picture);
   await page.getByRole("textbox", { name: "Display Name" }).fill("Asha");
   await page.getByRole("button", { name: "Everyone" }).click();
   await page.getByRole("button", { name: "Upload Picture" }).click();
