@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
 import { belowMinimum, brandContrast, contrastRatio } from "../support/contrast";
-import { openPhone, resizePhone, type Phone } from "../support/phone";
+import { openPhone, resizePhone, shot, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -19,8 +19,6 @@ import {
  */
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const MEENA = "meena@example.com";
-const SHOTS = process.env.SUVELA_SHOTS_DIR;
-
 beforeAll(async () => {
   await addWoman(cloud, "V0001", MEENA);
   addMen(cloud, ["M001", "M002", "M003"], "2024-02-01 10:00:00");
@@ -47,10 +45,6 @@ async function signedIn(work: (page: Page, phone: Phone) => Promise<void>): Prom
 }
 
 const menu = (page: Page) => page.getByLabel("Menu", { exact: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Notes on the page whether the main screen went through its loading state. */
 async function watchLoadingState(page: Page): Promise<() => Promise<boolean>> {

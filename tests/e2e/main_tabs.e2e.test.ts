@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { resizePhone, withPhone, type Phone } from "../support/phone";
+import { resizePhone, shot, withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import {
   addMen,
@@ -175,7 +175,6 @@ describe("the main screen's tabs", () => {
   });
 
   it("on narrow phones every tab shows its icon and whole label inside its own tab and the screen", async () => {
-    const SHOTS = process.env.SHOTS;
     await withPhone(cloud.url, async (phone) => {
       const page = phone.page;
       await signIn(phone, DEVI);
@@ -191,7 +190,7 @@ describe("the main screen's tabs", () => {
         await expect.poll(() => tabBarFaults(phone)).toEqual([]);
         const homePage = page.getByTestId("tab-pager").locator("[role=tabpanel]").first();
         await expect.poll(async () => Math.round((await homePage.boundingBox())!.x)).toBe(0);
-        if (SHOTS) await page.screenshot({ path: `${SHOTS}/tabs-${width}.png` });
+        await shot(page, `tabs-${width}`);
         await expectAccessible(page);
       }
     });

@@ -2,7 +2,13 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { type Phone, resizePhone, withPhone } from "../support/phone";
+import {
+  type Phone,
+  resizePhone,
+  shot as savePageShot,
+  SHOTS_DIR,
+  withPhone,
+} from "../support/phone";
 import {
   BROWSER_TEST_CLOUD,
   adminHeaders,
@@ -18,7 +24,6 @@ import { addWoman, openAccountPage, pickPicture, signInToAccountPage } from "./m
  */
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const PICTURE = join(import.meta.dirname, "../support/pictures/portrait_320x240.png");
-const SHOTS = process.env.SUVELA_SHOTS_DIR;
 const OWNER = { uid: "KDKAG000061", email: "own-pages@example.com" };
 const PROOF = { uid: "KDKAG000062", email: "own-proof@example.com" };
 const PHOTO = { uid: "KDKAG000063", email: "own-photo@example.com" };
@@ -43,10 +48,10 @@ const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, 
 
 /** With SUVELA_SHOTS_DIR set, the page as it shows now on a phone 360 and 320 wide. */
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS === undefined) return;
+  if (SHOTS_DIR === undefined) return;
   for (const width of [360, 320]) {
     await resizePhone(page, width);
-    await page.screenshot({ path: `${SHOTS}/${name}_${width}.png`, fullPage: false });
+    await savePageShot(page, `${name}_${width}`);
   }
   await resizePhone(page, 360);
 }

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { type Phone, resizePhone, withPhone } from "../support/phone";
+import { type Phone, resizePhone, shot, withPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { PASSWORD, addWoman } from "./main_community";
 
@@ -13,8 +13,6 @@ const BUYER = { uid: "KDKAG000021", email: "buyer@example.com" };
 const FAILER = { uid: "KDKAG000022", email: "failer@example.com" };
 const LEAVER = { uid: "KDKAG000023", email: "leaver@example.com" };
 const FREE = { pt: "1", pn: "Free", ed: "2021-01-21 00:00:00", cv: "0", sl: "5", cf: "0" };
-const SHOTS = process.env.SUVELA_SHOTS_DIR;
-
 beforeAll(async () => {
   for (const member of [BUYER, FAILER, LEAVER]) {
     await addWoman(cloud, member.uid, member.email);
@@ -26,10 +24,6 @@ beforeAll(async () => {
 });
 
 const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, work);
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 async function openAccountPage(page: Page, email: string): Promise<void> {
   await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });

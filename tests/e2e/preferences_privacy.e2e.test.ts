@@ -2,11 +2,16 @@ import type { Page } from "playwright-core";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedDemoCommunity, type DemoSignIn } from "../../scripts/seed";
 import { expectAccessible } from "../support/accessibility";
-import { openPhone, resizePhone, type Phone } from "../support/phone";
+import {
+  openPhone,
+  resizePhone,
+  shot as savePageShot,
+  SHOTS_DIR,
+  type Phone,
+} from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
-const SHOTS = process.env.SHOTS_DIR;
 let demo: DemoSignIn;
 let demoUid: string;
 let phone: Phone;
@@ -34,9 +39,7 @@ beforeEach(async () => {
 });
 afterEach(() => phone.close());
 
-const shot = async (name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const shot = (name: string) => savePageShot(page, name);
 const banner = () => page.getByTestId("match-count");
 const editor = () => page.getByTestId("partner-preferences");
 const cloudPreferences = () => cloud.server.database.read(["preferences", demoUid]);
@@ -127,7 +130,7 @@ describe("the preference editors", () => {
       await page.keyboard.press("Escape");
       await picker.waitFor({ state: "detached" });
     }
-    if (SHOTS) {
+    if (SHOTS_DIR !== undefined) {
       await resizePhone(page, 320);
       await shot("preferences-320");
       await resizePhone(page, 360);

@@ -1,13 +1,11 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectScreen } from "../support/accessibility";
-import { openPhone, type Phone } from "../support/phone";
+import { openPhone, shot, type Phone } from "../support/phone";
 import { fillStepOne, fillStepTwo } from "../support/registration_steps";
 import { BROWSER_TEST_CLOUD, postJson, testCloudForFile } from "../support/test_cloud";
 import { addWoman, signInAndLoad } from "./main_community";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
-const SHOTS = process.env.SUVELA_SHOTS;
 
 async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
   const phone = await openPhone(cloud.url);
@@ -19,10 +17,6 @@ async function withPhone(work: (phone: Phone) => Promise<void>): Promise<void> {
     await phone.close();
   }
 }
-
-const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
 
 /** Signs in over REST: the cloud's answer names the account's state. */
 async function signInAnswer(email: string, password: string) {

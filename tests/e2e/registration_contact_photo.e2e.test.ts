@@ -1,23 +1,16 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { cloudStateDump } from "../support/cloud_files";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { openPhone } from "../support/phone";
+import { openPhone, shot } from "../support/phone";
 import { fillStepOne, fillStepTwo, pickFirstOrNamed as pick } from "../support/registration_steps";
 import { addWoman, signInAndLoad } from "./main_community";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const PICTURE = join(import.meta.dirname, "../support/pictures/portrait_320x240.png");
-const SHOTS = process.env.SUVELA_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
 const STORED_CONTACT = {
   fn: "Ravi Kumar",
   fj: "Farmer",

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { cloudStateDump } from "../support/cloud_files";
 import { expectAccessible, expectScreen } from "../support/accessibility";
-import { openPhone, resizePhone } from "../support/phone";
+import { openPhone, resizePhone, shot } from "../support/phone";
 import {
   fillStepFour,
   fillStepOne,
@@ -16,12 +16,6 @@ import { testCloudForFile } from "../support/test_cloud";
 // Without auto-approval: a new member stays as registration stored them.
 const cloud = testCloudForFile({ serveApp: true });
 const PICTURE = join(import.meta.dirname, "../support/pictures/portrait_320x240.png");
-const SHOTS = process.env.SUVELA_SHOTS_DIR;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
 /** The labels of the page's text fields that do not show whole. */
 async function cutLabels(page: Page, screen: string): Promise<string[]> {
   return page

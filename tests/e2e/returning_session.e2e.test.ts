@@ -1,15 +1,13 @@
 import type { Route } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible } from "../support/accessibility";
-import { withPhone, type Phone } from "../support/phone";
+import { shot, withPhone, type Phone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
 import { addMen, addWoman, allProfilesOnHome, appBarTitle, signInAndLoad } from "./main_community";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 const MEENA = "meena@example.com";
 const MEN = ["M001", "M002", "M003", "M004", "M005"];
-const SHOTS = process.env.SHOTS;
-
 beforeAll(async () => {
   await addWoman(cloud, "V0001", MEENA);
   addMen(cloud, MEN, "2024-02-01 10:00:00");
@@ -62,7 +60,7 @@ describe("a returning member", () => {
       for (const uid of MEN) await cardOf(phone, uid).waitFor();
       // The announcement of the stored settings row shows with them.
       await page.getByRole("marquee").waitFor();
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/returning-held.png` });
+      await shot(page, "returning-held");
       // The route hears of a held request a moment after the page sent it.
       await expect.poll(() => held.some((path) => path.endsWith("/getCurrentTime"))).toBe(true);
       expect(await cardOf(phone, "M006").count()).toBe(0);
@@ -72,7 +70,7 @@ describe("a returning member", () => {
       await cardOf(phone, "M006").waitFor({ timeout: 30_000 });
       await expect.poll(() => allProfilesOnHome(phone), { timeout: 30_000 }).toBe(6);
       for (const uid of MEN) await cardOf(phone, uid).waitFor();
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/returning-loaded.png` });
+      await shot(page, "returning-loaded");
       await expectAccessible(page);
     });
   });

@@ -1,3 +1,4 @@
+import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { chromiumPath } from "./chromium";
 
@@ -93,4 +94,12 @@ export async function closeBrowser(): Promise<void> {
   const open = sharedBrowser;
   sharedBrowser = null;
   await (await open).close();
+}
+
+/** The folder SUVELA_SHOTS_DIR names for the browser tests' screenshots, if any. */
+export const SHOTS_DIR = process.env.SUVELA_SHOTS_DIR;
+
+/** With SUVELA_SHOTS_DIR set, saves the page as it shows now as "<name>.png" there. */
+export async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS_DIR !== undefined) await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`) });
 }
