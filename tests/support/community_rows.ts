@@ -248,8 +248,11 @@ export function generatedCommunity(size: number, seed = 7, now = new Date()): Ge
       lk: `${CANDIDATE_SEGMENT}-2024-${String(1 + next(12)).padStart(2, "0")}-01 10:00:${String(next(60)).padStart(2, "0")}`,
       acd: `2024-${String(1 + next(12)).padStart(2, "0")}-${String(1 + next(28)).padStart(2, "0")} 10:00:00`,
     });
-    // Half a day off the whole days, so no login sits on the edge of a 100-day window.
-    const rows = defaultRows(member, daysAgo(next(150) + 0.5, now));
+    // Whole days back from the clock reading, at its time of day: the login-days condition counts
+    // from the login's date, so a login of d days ago counts d days at any hour of the run (a
+    // half day more counted d + 1 before noon), and one of exactly 100 days ago stays outside
+    // the profile lists' window, which ends an hour later.
+    const rows = defaultRows(member, daysAgo(next(150), now));
     if (next(10) === 0 && rows.login) rows.login.mt = "2";
     if (rows.profile) rows.profile.pp = code(3);
     rows.preferences = openPreferences(uid, {
