@@ -106,15 +106,35 @@ export function replaceStatement(
   columnOrder: readonly string[],
 ): SqlStatement {
   checkColumns(values, columnOrder);
-  const kept = columnOrder.filter(
-    (column) => values[column] !== null && values[column] !== undefined,
-  );
-  return {
-    sql:
-      `Replace into ${identifier(table)} (${kept.map(identifier).join(",")})` +
-      ` VALUES (${kept.map(() => "?").join(",")})`,
-    params: kept.map((column) => values[column] as string),
-  };
+  const kept: string[] = [];
+  const params: string[] = [];
+  for (const column of columnOrder) {
+    const value = values[column];
+    if (value === null || value === undefined) continue;
+    kept.push(column);
+    params.push(value);
+  }
+  return { sql: replaceText(table, kept), params };
+}
+
+/**
+ * The records of a paged load name the same few column sets page after page, so each
+ * statement text is made (and its names checked) once.
+ */
+const replaceTexts = new Map<string, string>();
+const REPLACE_TEXTS_KEPT = 512;
+
+function replaceText(table: string, columns: readonly string[]): string {
+  const key = table + "\u0000" + columns.join(",");
+  let sql = replaceTexts.get(key);
+  if (sql === undefined) {
+    sql =
+      `Replace into ${identifier(table)} (${columns.map(identifier).join(",")})` +
+      ` VALUES (${columns.map(() => "?").join(",")})`;
+    if (replaceTexts.size >= REPLACE_TEXTS_KEPT) replaceTexts.clear();
+    replaceTexts.set(key, sql);
+  }
+  return sql;
 }
 
 /** The update statement of `updateByUid`. */
@@ -291,12 +311,17 @@ async function openChecked(open: () => Promise<SqlDriver>): Promise<SqlDriver> {
   }
 }
 
+/** The column orders' names as sets, made once per order. */
+const columnSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+
 function checkColumns(
   values: Readonly<Record<string, string | null>>,
   columnOrder: readonly string[],
 ): void {
+  let columns = columnSets.get(columnOrder);
+  if (columns === undefined) columnSets.set(columnOrder, (columns = new Set(columnOrder)));
   for (const column of Object.keys(values))
-    if (!columnOrder.includes(column))
+    if (!columns.has(column))
       throw new LocalDatabaseError(`${column} is not a column of this table`);
 }
 

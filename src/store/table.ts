@@ -91,7 +91,7 @@ export function defineTable<const Key extends string>(
 
   // Only the fixed keys are read, so no column name can come from the map itself.
   const fromMap = (map: SourceMap): StoreRecord<Key> => {
-    const record = emptyRecord();
+    const record = {} as StoreRecord<Key>;
     for (const key of keys) {
       record[key] = Object.prototype.hasOwnProperty.call(map, key) ? textOf(map[key]) : null;
     }
