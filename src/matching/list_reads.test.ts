@@ -79,10 +79,12 @@ function heldRows(provider: MatchListProvider): MemberListRow[] {
 /** The community's database as the app's is: it runs statements too, so its writes are watched. */
 function watchedProvider() {
   const reads: string[] = [];
+  let statements = 0;
   const driver = () => community().driver;
   const database: ListDatabase = {
     query: async (sql, params = []) => {
       if (sql.includes("json_each")) reads.push(...(JSON.parse(String(params.at(-1))) as string[]));
+      if (!sql.includes("total_changes()")) statements++;
       return driver().query(sql, params);
     },
     run: (sql, params) => driver().run(sql, params),
@@ -91,7 +93,7 @@ function watchedProvider() {
     queries: new MemberListQueries(async () => database),
     watchSignIn: () => () => undefined,
   });
-  return { provider, reads };
+  return { provider, reads, statements: () => statements };
 }
 
 /** Every held list by its field (groups by field and index). */
@@ -184,6 +186,37 @@ describe("a reload after a write to a watched database", () => {
       }
     },
   );
+});
+
+describe("a reload after a write that no held read reads", () => {
+  it("runs no statement again and keeps every list", async () => {
+    const driver = community().driver;
+    const { provider, statements } = watchedProvider();
+    await fullReload(provider);
+    const before = heldLists(provider);
+    const ran = statements();
+    try {
+      expect(
+        await driver.run("INSERT INTO lastload (uid, em, lf, llt) VALUES (?, ?, 1, ?)", [
+          "OTHER",
+          "other@example.com",
+          now,
+        ]),
+      ).toBe(1);
+      await fullReload(provider);
+      expect(statements()).toBe(ran);
+      for (const [field, rows] of before) expect(heldLists(provider).get(field), field).toBe(rows);
+      // A payment is read by the notifications, so it is watched like the members' own rows.
+      await driver.run("UPDATE payment SET pdt = ? WHERE pkey = ?", ["2024-04-02 10:00:00", "P1"]);
+      await fullReload(provider);
+      expect(statements()).toBeGreaterThan(ran);
+      const packages = provider.notificationRows?.filter((row) => row.packageName === "Gold");
+      expect(packages?.map((row) => row.lastUpdatedTime)).toEqual(["2024-04-02 10:00:00"]);
+    } finally {
+      await driver.run("DELETE FROM lastload WHERE uid = ?", ["OTHER"]);
+      await driver.run("UPDATE payment SET pdt = ? WHERE pkey = ?", ["2024-04-01 10:00:00", "P1"]);
+    }
+  });
 });
 
 describe("the log of the members a write touched", () => {

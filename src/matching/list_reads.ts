@@ -38,11 +38,13 @@ const CHANGE_STAMP_SQL =
  * The connection's own log of the members its writes touched, kept by temporary triggers: a row's
  * values come from the member's rows, the pair rows between the member and the viewer and the
  * master names, so a row of a member no write touched is still right after other members' writes.
- * A write to a master table logs a null, which stands for every member. The log and its triggers
- * live only as long as the connection; a reopened one starts without them.
+ * A write to a master table logs a null, which stands for every member. The watched tables are
+ * every table a held read reads, so a write that logs nothing (to another table, or the log's
+ * own pruning) leaves every held read right. The log and its triggers live only as long as the
+ * connection; a reopened one starts without them.
  */
 const CHANGE_LOG = "list_row_changes";
-const MEMBER_TABLES = ["member", "profile", "login", "trust", "preferences"] as const;
+const MEMBER_TABLES = ["member", "profile", "login", "trust", "preferences", "payment"] as const;
 const PAIR_TABLES = ["interests", "bookmark", "contactaccess"] as const;
 const MASTER_TABLES = ["subcaste", "state", "district", "profession", "jobtype"] as const;
 
@@ -227,11 +229,13 @@ export class ListReads {
   }
 
   /**
-   * Every statement may list other members after a write: the held statements go, and the rows
-   * of the members the write touched. False when it touched every member.
+   * Every statement may list other members after a write to a watched table: the held statements
+   * go, and the rows of the members the write touched. A write that logged nothing changed
+   * nothing a held read reads, so everything stays. False when it touched every member.
    */
   private dropRowsOf(changed: ChangeStamp["changed"]): boolean {
     if (changed === null || changed.includes(null)) return false;
+    if (changed.length === 0) return true;
     this.held.clear();
     for (const uid of changed) this.members.delete(uid as string);
     return true;
@@ -239,8 +243,7 @@ export class ListReads {
 
   /**
    * Drops the log's entries up to the stamp's. Not waited for: a write waits for the page
-   * transaction that reads go through. The drop is a change of its own, so the next read runs its
-   * statements again once; the rows stay, since the entries after the stamp's are all still there.
+   * transaction that reads go through. The drop logs nothing, so nothing held goes with it.
    */
   private pruneLog(database: ListDatabase, stamp: ChangeStamp): void {
     const seq = stamp.seq ?? 0;
