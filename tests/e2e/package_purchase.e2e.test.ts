@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, expectScreen } from "../support/accessibility";
 import { type Phone, resizePhone, shot, withPhone } from "../support/phone";
 import { BROWSER_TEST_CLOUD, testCloudForFile } from "../support/test_cloud";
-import { PASSWORD, addWoman } from "./main_community";
+import { addWoman, openAccountPage } from "./main_community";
 
 const cloud = testCloudForFile(BROWSER_TEST_CLOUD);
 
@@ -24,16 +24,6 @@ beforeAll(async () => {
 });
 
 const onPhone = (work: (phone: Phone) => Promise<void>) => withPhone(cloud.url, work);
-
-async function openAccountPage(page: Page, email: string): Promise<void> {
-  await page.getByRole("button", { name: "Sign-in" }).click({ timeout: 20_000 });
-  await page.getByLabel("Email / Mobile / Matrimony-ID").fill(email);
-  await page.getByLabel("Password", { exact: true }).fill(PASSWORD);
-  await page.getByRole("button", { name: "Sign in", exact: true }).click();
-  await page.getByTestId("main-screen").waitFor({ timeout: 60_000 });
-  await page.getByRole("button", { name: "My account" }).click({ timeout: 60_000 });
-  await page.getByTestId("account-summary-screen").getByText("Edit Profile").waitFor();
-}
 
 /** Recharge, the first card, Payment and Yes: the sandbox's checkout shows. */
 async function startPayment(page: Page): Promise<void> {
