@@ -18,8 +18,11 @@ type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 const POOL_VFS = "opfs-sahpool";
 const CIPHER_VFS = `multipleciphers-${POOL_VFS}`;
 const STATEMENT_CACHE_SIZE = 64;
-/** The page cache of a connection, in KiB. */
-const PAGE_CACHE_KIB = 16 * 1024;
+/**
+ * The most the page cache of a connection may hold, in KiB. SQLite takes the memory only as
+ * pages are read or changed, so a small database costs no more than before.
+ */
+const PAGE_CACHE_KIB = 64 * 1024;
 
 interface Handle {
   db: Db;
@@ -299,9 +302,12 @@ async function open(name: string, password: string): Promise<number> {
   // between statements; otherwise every read re-reads and decrypts the pages it touches (a
   // millisecond or more for a single-row read).
   db.exec("PRAGMA locking_mode = EXCLUSIVE");
-  // A page load's transaction stays open while pages keep coming. With the default 2 MB, its
-  // changed pages spill to the file (each encrypted and written, then again at the commit) once
-  // a few thousand members have come; this much holds a large load's pages until its commit.
+  // The cache should hold the whole file of a large community (about 26 MB at 20,000 members).
+  // A page load's transaction stays open while pages keep coming; with a smaller cache its changed
+  // pages spill to the file (each encrypted and written, then again at the commit). And every
+  // list statement reads the member tables whole: a page that no longer fits is read from the
+  // file and decrypted again by each of them (at 20,000 members with 16 MB, the first session's
+  // last build of the lists took about four times as long as with the whole file in memory).
   // The pragma reads the schema, so a wrong key or a damaged file fails it already: the caller's
   // first read tells that, as it does for every file.
   try {
