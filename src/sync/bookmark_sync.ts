@@ -1,18 +1,18 @@
 import {
   bookmarkRecordFromMap,
   bookmarkRecordToMap,
-  insertBookmark,
+  bookmarkTable,
   type BookmarkRecord,
 } from "../store/bookmark";
 import { defineNodeSync, failureAt } from "./node_sync";
 import { pairChildName } from "./pair_key";
-import { eachRecord } from "./pending_writes";
+import { replaceBatch } from "./pending_writes";
 
 const bookmark = defineNodeSync({
   node: "bookmark",
   fromMap: bookmarkRecordFromMap,
   toMap: bookmarkRecordToMap,
-  insert: eachRecord(insertBookmark),
+  insert: replaceBatch(bookmarkTable),
   failure: failureAt("bookmark_realtime"),
   childName: pairChildName,
 });

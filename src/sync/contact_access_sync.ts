@@ -2,13 +2,12 @@ import {
   contactAccessRecordFromMap,
   contactAccessRecordToMap,
   contactAccessTable,
-  insertContactAccess,
   type ContactAccessRecord,
 } from "../store/contact_access";
 import type { FailureLog } from "./failure_log";
 import { defineNodeSync } from "./node_sync";
 import { pairChildName } from "./pair_key";
-import { eachRecord } from "./pending_writes";
+import { replaceBatch } from "./pending_writes";
 
 /** The log hook's copy lacks the blank before " : " that the crash-report copy has. */
 const failure = (module: string, operation: string, blank = false): FailureLog => ({
@@ -21,7 +20,7 @@ const contactAccess = defineNodeSync({
   node: "contactaccess",
   fromMap: contactAccessRecordFromMap,
   toMap: contactAccessRecordToMap,
-  insert: eachRecord(insertContactAccess),
+  insert: replaceBatch(contactAccessTable),
   failure: (operation) => failure("contact_access_realtime", operation),
   childName: pairChildName,
   table: contactAccessTable,

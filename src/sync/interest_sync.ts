@@ -1,6 +1,5 @@
 import { logHook } from "../lib/log";
 import {
-  insertInterest,
   interestRecordFromMap,
   interestRecordToMap,
   interestTable,
@@ -8,14 +7,14 @@ import {
 } from "../store/interest";
 import { defineNodeSync, failureAt } from "./node_sync";
 import { pairChildName } from "./pair_key";
-import { eachRecord } from "./pending_writes";
+import { replaceBatch } from "./pending_writes";
 import { changeSinceLoad, keyLookup } from "./record_reads";
 
 const interests = defineNodeSync({
   node: "interests",
   fromMap: interestRecordFromMap,
   toMap: interestRecordToMap,
-  insert: eachRecord(insertInterest),
+  insert: replaceBatch(interestTable),
   failure: failureAt("interests_realtime"),
   childName: pairChildName,
   table: interestTable,

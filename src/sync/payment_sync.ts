@@ -1,13 +1,13 @@
 import { crashReporter } from "../platform/crash_reporter";
 import {
-  insertPayment,
   paymentRecordFromMap,
   paymentRecordToMap,
+  paymentTable,
   type PaymentRecord,
 } from "../store/payment";
 import { mapText } from "./failure_log";
 import { defineNodeSync, failureAt } from "./node_sync";
-import { eachRecord } from "./pending_writes";
+import { replaceBatch } from "./pending_writes";
 
 /** Attempts of the cloud write: a payment the gateway accepted must reach the cloud. */
 const PAYMENT_WRITE_ATTEMPTS = 3;
@@ -17,7 +17,7 @@ const payment = defineNodeSync({
   node: "payment",
   fromMap: paymentRecordFromMap,
   toMap: paymentRecordToMap,
-  insert: eachRecord(insertPayment),
+  insert: replaceBatch(paymentTable),
   failure: failureAt("payment_realtime", { colon: false }),
   childName: (record) => record.pkey,
 });
