@@ -1,5 +1,4 @@
 import { FirebaseError } from "firebase/app";
-import { getBytes, ref } from "firebase/storage";
 import { firebaseStorage } from "./firebase_app";
 import { StorageError } from "./storage";
 
@@ -46,7 +45,8 @@ export function saveDownload(name: string, bytes: Uint8Array, type: string): voi
 /** The stored object's bytes, or null when storage holds no such object. */
 export async function fetchStoredBytes(path: string): Promise<Uint8Array | null> {
   try {
-    return new Uint8Array(await getBytes(ref(firebaseStorage(), path)));
+    const { storage, toolkit } = await firebaseStorage();
+    return new Uint8Array(await toolkit.getBytes(toolkit.ref(storage, path)));
   } catch (error) {
     if (error instanceof FirebaseError) {
       if (error.code === "storage/object-not-found") return null;

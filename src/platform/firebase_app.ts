@@ -6,17 +6,20 @@ import {
   indexedDBLocalPersistence,
   initializeAuth,
 } from "firebase/auth";
-import { type FirebaseStorage, connectStorageEmulator, getStorage } from "firebase/storage";
-import { type Functions, connectFunctionsEmulator, getFunctions } from "firebase/functions";
+import type { Functions } from "firebase/functions";
 import { cloudOrigin, emulatorHost, settings } from "./settings";
 
 /**
  * The one default back-end app and its service clients, made on first use. With the local cloud
- * every client speaks to the origin of the cloud through the SDK's emulator connection.
+ * every client speaks to the origin of the cloud through the SDK's emulator connection. The storage
+ * and functions toolkits are loaded with their first client: the start needs only the session.
  */
 let app: FirebaseApp | null = null;
 let auth: Auth | null = null;
-let storage: FirebaseStorage | null = null;
+
+type StorageToolkit = typeof import("firebase/storage");
+type FunctionsToolkit = typeof import("firebase/functions");
+
 const functionsByRegion = new Map<string, Functions>();
 
 export function firebaseApp(): FirebaseApp {
@@ -45,30 +48,51 @@ export function firebaseAuth(): Auth {
 /** How long a failing storage request is retried before it fails. */
 const STORAGE_RETRY_MS = 20_000;
 
-export function firebaseStorage(): FirebaseStorage {
-  if (storage === null) {
-    storage = getStorage(firebaseApp());
-    // The toolkit retries a failing upload or link for up to ten minutes, all that time behind
-    // a busy button; a member is told of the failure sooner and may try again.
-    storage.maxUploadRetryTime = STORAGE_RETRY_MS;
-    storage.maxOperationRetryTime = STORAGE_RETRY_MS;
-    if (settings.useLocalCloud) {
-      const { host, port } = emulatorHost();
-      connectStorageEmulator(storage, host, port);
+/** What `load` gives, loaded once; a load that failed (offline before it was cached) runs again. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    if (loading === null) {
+      const started = load();
+      started.catch(() => {
+        if (loading === started) loading = null;
+      });
+      loading = started;
     }
-  }
-  return storage;
+    return loading;
+  };
 }
 
-export function firebaseFunctions(region: string): Functions {
+/** The storage client with its toolkit. */
+export const firebaseStorage = loadOnce(async () => {
+  const toolkit: StorageToolkit = await import("firebase/storage");
+  const storage = toolkit.getStorage(firebaseApp());
+  // The toolkit retries a failing upload or link for up to ten minutes, all that time behind
+  // a busy button; a member is told of the failure sooner and may try again.
+  storage.maxUploadRetryTime = STORAGE_RETRY_MS;
+  storage.maxOperationRetryTime = STORAGE_RETRY_MS;
+  if (settings.useLocalCloud) {
+    const { host, port } = emulatorHost();
+    toolkit.connectStorageEmulator(storage, host, port);
+  }
+  return { storage, toolkit };
+});
+
+const functionsToolkit = loadOnce((): Promise<FunctionsToolkit> => import("firebase/functions"));
+
+/** The functions client of `region` with its toolkit. */
+export async function firebaseFunctions(
+  region: string,
+): Promise<{ functions: Functions; toolkit: FunctionsToolkit }> {
+  const toolkit = await functionsToolkit();
   let functions = functionsByRegion.get(region);
   if (functions === undefined) {
-    functions = getFunctions(firebaseApp(), region);
+    functions = toolkit.getFunctions(firebaseApp(), region);
     if (settings.useLocalCloud) {
       const { host, port } = emulatorHost();
-      connectFunctionsEmulator(functions, host, port);
+      toolkit.connectFunctionsEmulator(functions, host, port);
     }
     functionsByRegion.set(region, functions);
   }
-  return functions;
+  return { functions, toolkit };
 }

@@ -1,5 +1,4 @@
 import { FirebaseError } from "firebase/app";
-import { httpsCallable } from "firebase/functions";
 import { firebaseFunctions } from "./firebase_app";
 import { cloudOrigin, settings } from "./settings";
 
@@ -17,7 +16,8 @@ export class FunctionsError extends Error {
 /** Calls the named cloud function of the default app in `region` and gives its result data. */
 export async function callFunction(name: string, region: string, data?: unknown): Promise<unknown> {
   try {
-    const result = await httpsCallable(firebaseFunctions(region), name)(data ?? null);
+    const { functions, toolkit } = await firebaseFunctions(region);
+    const result = await toolkit.httpsCallable(functions, name)(data ?? null);
     return result.data;
   } catch (error) {
     if (error instanceof FirebaseError) throw new FunctionsError(error.code, error.message);

@@ -1,5 +1,4 @@
 import { FirebaseError } from "firebase/app";
-import { deleteObject, getDownloadURL, ref, uploadBytes } from "firebase/storage";
 import { firebaseStorage } from "./firebase_app";
 
 /** A failed storage request; `code` is in the SDK's "storage/..." form. */
@@ -29,15 +28,22 @@ export function uploadFile(
   contentType: string,
 ): Promise<string> {
   return guarded(async () => {
-    const result = await uploadBytes(ref(firebaseStorage(), path), data, { contentType });
-    return getDownloadURL(result.ref);
+    const { storage, toolkit } = await firebaseStorage();
+    const result = await toolkit.uploadBytes(toolkit.ref(storage, path), data, { contentType });
+    return toolkit.getDownloadURL(result.ref);
   });
 }
 
 export function downloadUrl(path: string): Promise<string> {
-  return guarded(() => getDownloadURL(ref(firebaseStorage(), path)));
+  return guarded(async () => {
+    const { storage, toolkit } = await firebaseStorage();
+    return toolkit.getDownloadURL(toolkit.ref(storage, path));
+  });
 }
 
 export function deleteFile(path: string): Promise<void> {
-  return guarded(() => deleteObject(ref(firebaseStorage(), path)));
+  return guarded(async () => {
+    const { storage, toolkit } = await firebaseStorage();
+    await toolkit.deleteObject(toolkit.ref(storage, path));
+  });
 }
