@@ -135,39 +135,14 @@ export async function measureFirstSession(
   };
 }
 
-/** A database read the session made: its address, when it went out and when its answer came. */
+/**
+ * A database read the session made: its address, when it went out and when its answer had come,
+ * in one clock (the reads go out from the app's read worker, so the bench notes them outside).
+ */
 export interface SessionRequest {
   url: string;
   began: number;
   answered: number;
-}
-
-/**
- * Notes every database read (a GET of a ".json" address; not the event streams) that `fetch`
- * sends until the returned stop is called, which gives them in the order they went out.
- */
-export function recordDatabaseReads(): () => SessionRequest[] {
-  const original = globalThis.fetch;
-  const requests: SessionRequest[] = [];
-  globalThis.fetch = async (input, init) => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    const method = init?.method ?? (input instanceof Request ? input.method : "GET");
-    const accept = new Headers(init?.headers).get("accept");
-    const read =
-      method === "GET" &&
-      new URL(url, location.href).pathname.endsWith(".json") &&
-      accept !== "text/event-stream";
-    if (!read) return original(input, init);
-    const noted: SessionRequest = { url, began: performance.now(), answered: NaN };
-    requests.push(noted);
-    const response = await original(input, init);
-    noted.answered = performance.now();
-    return response;
-  };
-  return () => {
-    globalThis.fetch = original;
-    return requests.sort((a, b) => a.began - b.began);
-  };
 }
 
 /**

@@ -17,7 +17,7 @@ import type { RebuildPolicy } from "../../src/screens/main/rebuild_coalescer";
 import { MemoryStorage } from "../../tests/support/memory_storage";
 import { openStoreFixture } from "../../tests/support/store_fixture";
 import { buildBrowserPage, pageImport, withBenchAsset } from "./browser_page";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Page, type Request } from "playwright-core";
 import { chromiumPath } from "../../tests/support/chromium";
 import { spawnCommunityCloud, VIEWER_EMAIL } from "./community_cloud";
 import { startDelayProxy } from "./delay_proxy";
@@ -27,6 +27,7 @@ import {
   SESSION_BEGIN_MARK,
   SESSION_END_MARK,
   type FirstSessionTiming,
+  type SessionRequest,
 } from "./first_session";
 import { threadBusyTimes, TRACE_CATEGORIES } from "./first_session_trace";
 import { verdict } from "./goal";
@@ -79,9 +80,7 @@ import {
   BENCH_PASSWORD,
   fetchReadsAlone,
   measureFirstSession,
-  recordDatabaseReads,
 } from "${pageImport(PAGE, "scripts/bench/first_session")}";
-let requests = [];
 (window as unknown as { bench: unknown }).bench = {
   async open(email: string, databasePassword: string) {
     const storage = browserDatabaseStorage();
@@ -91,15 +90,10 @@ let requests = [];
     installLocalDatabase(await storage.open("first-session.db", databasePassword));
     await authClient.createAccount(email, BENCH_PASSWORD);
   },
-  async session(email: string, policy: "coalesced" | "finalOnly") {
-    const stop = recordDatabaseReads();
-    try {
-      return await measureFirstSession(email, policy, new LocalPreferencesStore(localStorage));
-    } finally {
-      requests = stop();
-    }
+  session(email: string, policy: "coalesced" | "finalOnly") {
+    return measureFirstSession(email, policy, new LocalPreferencesStore(localStorage));
   },
-  async readsAlone() {
+  async readsAlone(requests) {
     return { reads: requests.length, time: await fetchReadsAlone(requests) };
   },
 };
@@ -108,7 +102,7 @@ let requests = [];
 interface PageBench {
   open(email: string, databasePassword: string): Promise<void>;
   session(email: string, policy: RebuildPolicy): Promise<FirstSessionTiming>;
-  readsAlone(): Promise<ReadsAlone>;
+  readsAlone(requests: readonly SessionRequest[]): Promise<ReadsAlone>;
 }
 
 interface ReadsAlone {
@@ -122,6 +116,41 @@ interface ChromiumRuns {
   timings: FirstSessionTiming[];
   /** The best of `ROUNDS` runs of the last session's reads alone. */
   readsAlone: ReadsAlone;
+}
+
+/**
+ * Notes every database read (a GET of a ".json" address; not the event streams) that the page or
+ * its workers send until the returned stop is called, which gives them in the order they went
+ * out once every one has been answered.
+ */
+function recordDatabaseReads(page: Page): () => Promise<SessionRequest[]> {
+  const pending = new Set<Request>();
+  const requests: SessionRequest[] = [];
+  const isRead = (request: Request) =>
+    request.method() === "GET" &&
+    new URL(request.url()).pathname.endsWith(".json") &&
+    request.headers()["accept"] !== "text/event-stream";
+  const onRequest = (request: Request) => {
+    if (isRead(request)) pending.add(request);
+  };
+  const onEnd = (request: Request) => {
+    if (!pending.delete(request)) return;
+    const { startTime, responseEnd } = request.timing();
+    requests.push({ url: request.url(), began: startTime, answered: startTime + responseEnd });
+  };
+  page.on("request", onRequest);
+  page.on("requestfinished", onEnd);
+  page.on("requestfailed", onEnd);
+  return async () => {
+    // The last answers' events may still be on their way from the browser.
+    for (let waited = 0; pending.size > 0 && waited < 10_000; waited += 20)
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    page.off("request", onRequest);
+    page.off("requestfinished", onEnd);
+    page.off("requestfailed", onEnd);
+    if (pending.size > 0) throw new Error(`${pending.size} database reads were never answered`);
+    return requests.sort((a, b) => a.began - b.began);
+  };
 }
 
 /**
@@ -147,20 +176,24 @@ async function inChromium(
       [VIEWER_EMAIL, databasePassword] as const,
     );
     const runs: FirstSessionTiming[] = [];
+    let requests: SessionRequest[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       for (const policy of POLICIES) {
+        const stop = recordDatabaseReads(page);
         const run = await page.evaluate(
           ([email, name]) => (window as unknown as { bench: PageBench }).bench.session(email, name),
           [VIEWER_EMAIL, policy] as const,
         );
+        requests = await stop();
         runs.push(checked(run, members, "chromium"));
       }
     }
     // The reads of the last session: every session of the viewer makes the same ones.
     let readsAlone: ReadsAlone | null = null;
     for (let round = 0; round < ROUNDS; round++) {
-      const alone = await page.evaluate(() =>
-        (window as unknown as { bench: PageBench }).bench.readsAlone(),
+      const alone = await page.evaluate(
+        (reads) => (window as unknown as { bench: PageBench }).bench.readsAlone(reads),
+        requests,
       );
       if (readsAlone === null || alone.time < readsAlone.time) readsAlone = alone;
     }

@@ -94,14 +94,80 @@ function queryParams(query: DatabaseQuery): Record<string, string> {
 }
 
 async function failure(response: Response): Promise<DatabaseError> {
-  const text = await response.text().catch(() => "");
+  return failureOf(response.status, await response.text().catch(() => ""));
+}
+
+/** The service's refusal in a failed answer's body, else the body or the status itself. */
+function failureOf(status: number, text: string): DatabaseError {
   try {
     const body = JSON.parse(text) as { error?: unknown };
-    if (typeof body.error === "string") return new DatabaseError(body.error, response.status);
+    if (typeof body.error === "string") return new DatabaseError(body.error, status);
   } catch {
     // not the service's JSON error body
   }
-  return new DatabaseError(text || `HTTP ${response.status}`, response.status);
+  return new DatabaseError(text || `HTTP ${status}`, status);
+}
+
+/** A read of read_worker.ts: the address to fetch, answered with the parsed value or the failure. */
+export interface ReadRequest {
+  id: number;
+  url: string;
+}
+
+export type ReadReply =
+  | { id: number; ok: true; value: JsonValue | null }
+  | { id: number; ok: false; status: number; text: string };
+
+/** The channel to the read worker; every read gets its own reply, matched by id. */
+class ReadChannel {
+  private nextId = 1;
+  private readonly waiting = new Map<number, (reply: ReadReply) => void>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<ReadReply>) => {
+      const answer = this.waiting.get(event.data.id);
+      this.waiting.delete(event.data.id);
+      answer?.(event.data);
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      // The reads waiting fail like a failed request; the later ones go on the page's thread.
+      if (readChannel === this) readChannel = null;
+      for (const [id, answer] of this.waiting)
+        answer({ id, ok: false, status: 0, text: event.message });
+      this.waiting.clear();
+      worker.terminate();
+    };
+  }
+
+  async read(url: string): Promise<JsonValue | null> {
+    const reply = await new Promise<ReadReply>((resolve) => {
+      const id = this.nextId++;
+      this.waiting.set(id, resolve);
+      this.worker.postMessage({ id, url } satisfies ReadRequest);
+    });
+    if (!reply.ok) throw failureOf(reply.status, reply.text);
+    return reply.value;
+  }
+}
+
+/** The read worker in a browser; null where none can run (Node, the tests' documents) or it failed. */
+let readChannel: ReadChannel | null | undefined;
+
+function readWorker(): ReadChannel | null {
+  if (readChannel === undefined) {
+    readChannel = null;
+    if (typeof Worker !== "undefined" && typeof window !== "undefined") {
+      try {
+        readChannel = new ReadChannel(
+          new Worker(new URL("./read_worker.ts", import.meta.url), { type: "module" }),
+        );
+      } catch {
+        // reads stay on the page's thread
+      }
+    }
+  }
+  return readChannel;
 }
 
 async function send(
@@ -203,9 +269,10 @@ async function readWithEtag(path: string): Promise<{ value: JsonValue | null; et
 
 export const realtimeDatabase: RealtimeDatabase = {
   async get(path, query) {
-    const response = await expectOk(
-      await send("GET", path, undefined, query === undefined ? {} : queryParams(query)),
-    );
+    const params = query === undefined ? {} : queryParams(query);
+    const worker = readWorker();
+    if (worker !== null) return worker.read(await requestUrl(path, params));
+    const response = await expectOk(await send("GET", path, undefined, params));
     return (await response.json()) as JsonValue | null;
   },
 
