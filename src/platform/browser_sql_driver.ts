@@ -7,6 +7,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from "./sql_driver";
+import { WorkerChannel } from "./worker_channel";
 
 /** The requests the app sends to the SQLite worker (sqlite_worker.ts), each answered once. */
 export type WorkerRequest = { id: number } & (
@@ -47,73 +48,41 @@ export interface QueryResult {
   rows: SqlValue[][];
 }
 
-export type WorkerReply =
-  { id: number; ok: true; value: unknown } | { id: number; ok: false; message: string };
-
 type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, "id"> : never) : never;
 
-/** The typed channel to one worker: every request gets its own reply, matched by id. */
-class WorkerChannel {
-  private nextId = 1;
-  private failure: Error | null = null;
-  private readonly waiting = new Map<
-    number,
-    { resolve: (value: unknown) => void; reject: (error: Error) => void }
-  >();
+type DatabaseChannel = WorkerChannel<Request>;
 
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-      const reply = event.data;
-      const waiter = this.waiting.get(reply.id);
-      if (!waiter) return;
-      this.waiting.delete(reply.id);
-      if (reply.ok) waiter.resolve(reply.value);
-      else waiter.reject(new Error(reply.message));
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      this.failure = new Error(`The database worker failed: ${event.message}`);
-      for (const waiter of this.waiting.values()) waiter.reject(this.failure);
-      this.waiting.clear();
-      if (sharedChannel === this) sharedChannel = null;
-      worker.terminate();
-    };
-  }
-
-  /**
-   * Waits for every request sent so far, has the worker let go of its files, then ends it. The
-   * worker answers in order, so the release comes after every statement sent before it.
-   */
-  async end(): Promise<void> {
-    try {
-      if (!this.failure) await this.send({ kind: "release" });
-    } finally {
-      this.worker.terminate();
-    }
-  }
-
-  send<T>(request: Request, transfer: Transferable[] = []): Promise<T> {
-    if (this.failure) return Promise.reject(this.failure);
-    const id = this.nextId++;
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ ...request, id }, transfer);
-    });
+/**
+ * Waits for every request sent so far, has the worker let go of its files, then ends it. The
+ * worker answers in order, so the release comes after every statement sent before it.
+ */
+async function endChannel(ending: DatabaseChannel): Promise<void> {
+  try {
+    if (!ending.broken) await ending.send({ kind: "release" });
+  } finally {
+    ending.terminate();
   }
 }
 
-let sharedChannel: WorkerChannel | null = null;
+let sharedChannel: DatabaseChannel | null = null;
 
-function channel(): WorkerChannel {
-  sharedChannel ??= new WorkerChannel(
-    new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
-  );
+function channel(): DatabaseChannel {
+  if (sharedChannel === null) {
+    const opened: DatabaseChannel = new WorkerChannel(
+      new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" }),
+      (message) => new Error(`The database worker failed: ${message}`),
+      () => {
+        if (sharedChannel === opened) sharedChannel = null;
+      },
+    );
+    sharedChannel = opened;
+  }
   return sharedChannel;
 }
 
 class WorkerConnection implements SqlConnection {
   constructor(
-    private readonly worker: WorkerChannel,
+    private readonly worker: DatabaseChannel,
     private readonly handle: number,
   ) {}
 
@@ -170,7 +139,7 @@ export function browserDatabaseStorage(): DatabaseStorage {
     release: async () => {
       const ending = sharedChannel;
       sharedChannel = null;
-      await ending?.end();
+      if (ending) await endChannel(ending);
     },
   };
 }

@@ -1,6 +1,7 @@
 import { readEventStream } from "./event_stream";
 import { authClient } from "./auth";
 import { databaseUrl } from "./settings";
+import { WorkerChannel } from "./worker_channel";
 
 /**
  * A small client of the Realtime Database REST protocol: ordered child queries, single reads,
@@ -108,66 +109,47 @@ function failureOf(status: number, text: string): DatabaseError {
   return new DatabaseError(text || `HTTP ${status}`, status);
 }
 
-/** A read of read_worker.ts: the address to fetch, answered with the parsed value or the failure. */
+/** A read of read_worker.ts: the address to fetch. */
 export interface ReadRequest {
-  id: number;
   url: string;
 }
 
-export type ReadReply =
-  | { id: number; ok: true; value: JsonValue | null }
-  | { id: number; ok: false; status: number; text: string };
-
-/** The channel to the read worker; every read gets its own reply, matched by id. */
-class ReadChannel {
-  private nextId = 1;
-  private readonly waiting = new Map<number, (reply: ReadReply) => void>();
-
-  constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<ReadReply>) => {
-      const answer = this.waiting.get(event.data.id);
-      this.waiting.delete(event.data.id);
-      answer?.(event.data);
-    };
-    worker.onerror = (event) => {
-      event.preventDefault();
-      // The reads waiting fail like a failed request; the later ones go on the page's thread.
-      if (readChannel === this) readChannel = null;
-      for (const [id, answer] of this.waiting)
-        answer({ id, ok: false, status: 0, text: event.message });
-      this.waiting.clear();
-      worker.terminate();
-    };
-  }
-
-  async read(url: string): Promise<JsonValue | null> {
-    const reply = await new Promise<ReadReply>((resolve) => {
-      const id = this.nextId++;
-      this.waiting.set(id, resolve);
-      this.worker.postMessage({ id, url } satisfies ReadRequest);
-    });
-    if (!reply.ok) throw failureOf(reply.status, reply.text);
-    return reply.value;
-  }
-}
+/** What the read worker tells of a read: the parsed value, or the failed answer (status 0: none came). */
+export type ReadAnswer =
+  { ok: true; value: JsonValue | null } | { ok: false; status: number; text: string };
 
 /** The read worker in a browser; null where none can run (Node, the tests' documents) or it failed. */
-let readChannel: ReadChannel | null | undefined;
+let readChannel: WorkerChannel<ReadRequest> | null | undefined;
 
-function readWorker(): ReadChannel | null {
+function readWorker(): WorkerChannel<ReadRequest> | null {
   if (readChannel === undefined) {
     readChannel = null;
     if (typeof Worker !== "undefined" && typeof window !== "undefined") {
       try {
-        readChannel = new ReadChannel(
+        const opened: WorkerChannel<ReadRequest> = new WorkerChannel(
           new Worker(new URL("./read_worker.ts", import.meta.url), { type: "module" }),
+          // The reads waiting fail like a failed request; the later ones go on the page's thread.
+          (message) => new DatabaseError(message || "The read worker failed", 0),
+          () => {
+            if (readChannel === opened) readChannel = null;
+          },
         );
+        readChannel = opened;
       } catch {
         // reads stay on the page's thread
       }
     }
   }
   return readChannel;
+}
+
+async function readInWorker(
+  worker: WorkerChannel<ReadRequest>,
+  url: string,
+): Promise<JsonValue | null> {
+  const answer = await worker.send<ReadAnswer>({ url });
+  if (!answer.ok) throw failureOf(answer.status, answer.text);
+  return answer.value;
 }
 
 async function send(
@@ -271,7 +253,7 @@ export const realtimeDatabase: RealtimeDatabase = {
   async get(path, query) {
     const params = query === undefined ? {} : queryParams(query);
     const worker = readWorker();
-    if (worker !== null) return worker.read(await requestUrl(path, params));
+    if (worker !== null) return readInWorker(worker, await requestUrl(path, params));
     const response = await expectOk(await send("GET", path, undefined, params));
     return (await response.json()) as JsonValue | null;
   },

@@ -4,23 +4,19 @@
  * first session reads thousands of pages one after another; read on the page's own thread, each
  * answer waited there behind the page's other work before the next page could be asked for.
  */
-import type { ReadReply, ReadRequest } from "./database";
+import type { ReadAnswer, ReadRequest } from "./database";
+import type { WorkerReply } from "./worker_channel";
 
-self.onmessage = async (event: MessageEvent<ReadRequest>) => {
+self.onmessage = async (event: MessageEvent<ReadRequest & { id: number }>) => {
   const { id, url } = event.data;
-  let reply: ReadReply;
+  let answer: ReadAnswer;
   try {
     const response = await fetch(url);
-    reply = response.ok
-      ? { id, ok: true, value: await response.json() }
-      : { id, ok: false, status: response.status, text: await response.text().catch(() => "") };
+    answer = response.ok
+      ? { ok: true, value: await response.json() }
+      : { ok: false, status: response.status, text: await response.text().catch(() => "") };
   } catch (error) {
-    reply = {
-      id,
-      ok: false,
-      status: 0,
-      text: error instanceof Error ? error.message : String(error),
-    };
+    answer = { ok: false, status: 0, text: error instanceof Error ? error.message : String(error) };
   }
-  self.postMessage(reply);
+  self.postMessage({ id, ok: true, value: answer } satisfies WorkerReply);
 };

@@ -7,7 +7,8 @@
 import sqlite3InitModule from "@evolu/sqlite-wasm";
 import type { SqlValue } from "./sql_driver";
 import { keyStatements } from "./sql_driver";
-import type { QueryResult, StatementGroup, WorkerReply, WorkerRequest } from "./browser_sql_driver";
+import type { QueryResult, StatementGroup, WorkerRequest } from "./browser_sql_driver";
+import type { WorkerReply } from "./worker_channel";
 import { gatherAccessHandleWrites } from "./gathered_writes";
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
