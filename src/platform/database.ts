@@ -118,29 +118,54 @@ export interface ReadRequest {
 export type ReadAnswer =
   { ok: true; value: JsonValue | null } | { ok: false; status: number; text: string };
 
-/** The read worker in a browser; null where none can run (Node, the tests' documents) or it failed. */
-let readChannel: WorkerChannel<ReadRequest> | null | undefined;
+/**
+ * The read workers: the first session reads four nodes side by side, page after page, and one
+ * worker fetching and parsing for all four kept each node's next page waiting behind the others.
+ */
+const READ_WORKERS = 4;
 
-function readWorker(): WorkerChannel<ReadRequest> | null {
-  if (readChannel === undefined) {
-    readChannel = null;
-    if (typeof Worker !== "undefined" && typeof window !== "undefined") {
-      try {
-        const opened: WorkerChannel<ReadRequest> = new WorkerChannel(
-          new Worker(new URL("./read_worker.ts", import.meta.url), { type: "module" }),
-          // The reads waiting fail like a failed request; the later ones go on the page's thread.
-          (message) => new DatabaseError(message || "The read worker failed", 0),
-          () => {
-            if (readChannel === opened) readChannel = null;
-          },
-        );
-        readChannel = opened;
-      } catch {
-        // reads stay on the page's thread
-      }
+/** The read workers in a browser; empty where none can run (Node, the tests' documents). */
+let readWorkers: Array<WorkerChannel<ReadRequest>> | undefined;
+let nextReader = 0;
+
+function startReadWorkers(): Array<WorkerChannel<ReadRequest>> {
+  const workers: Array<WorkerChannel<ReadRequest>> = [];
+  if (typeof Worker === "undefined" || typeof window === "undefined") return workers;
+  for (let count = 0; count < READ_WORKERS; count++) {
+    try {
+      const opened: WorkerChannel<ReadRequest> = new WorkerChannel(
+        new Worker(new URL("./read_worker.ts", import.meta.url), { type: "module" }),
+        // The reads waiting fail like a failed request; the later ones go to the other workers,
+        // and once none is left, on the page's thread.
+        (message) => new DatabaseError(message || "The read worker failed", 0),
+        () => {
+          const at = workers.indexOf(opened);
+          if (at >= 0) workers.splice(at, 1);
+        },
+      );
+      workers.push(opened);
+    } catch {
+      break;
     }
   }
-  return readChannel;
+  return workers;
+}
+
+/**
+ * The read worker with the fewest reads waiting, the next in turn among equals; null when the
+ * reads go on the page's thread.
+ */
+function readWorker(): WorkerChannel<ReadRequest> | null {
+  readWorkers ??= startReadWorkers();
+  const count = readWorkers.length;
+  if (count === 0) return null;
+  let chosen = (nextReader + 1) % count;
+  for (let step = 1; step < count; step++) {
+    const other = (nextReader + 1 + step) % count;
+    if (readWorkers[other].waitingCount < readWorkers[chosen].waitingCount) chosen = other;
+  }
+  nextReader = chosen;
+  return readWorkers[chosen];
 }
 
 async function readInWorker(

@@ -38,6 +38,11 @@ export class WorkerChannel<Request extends object> {
     };
   }
 
+  /** The requests sent and not yet answered. */
+  get waitingCount(): number {
+    return this.waiting.size;
+  }
+
   /** Whether the worker has failed. */
   get broken(): boolean {
     return this.failed !== null;
