@@ -99,11 +99,11 @@ export async function measureFirstSession(
   let rebuilds = 0;
   let rebuildTime = 0;
   const rebuild = logic.rebuildLists.bind(logic);
-  logic.rebuildLists = async () => {
+  logic.rebuildLists = async (stillWanted) => {
     rebuilds++;
     const began = performance.now();
     try {
-      await rebuild();
+      await rebuild(stillWanted);
     } finally {
       rebuildTime += performance.now() - began;
     }

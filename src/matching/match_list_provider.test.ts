@@ -141,6 +141,26 @@ describe("refreshOwnRecordsAndBookmarks", () => {
     expect(provider.heldPreferences?.uid).toBe("V0001");
   });
 
+  it("a refresh no longer wanted stops at its next step, tells no one and leaves the later lists to the next one", async () => {
+    const provider = await sessionProvider();
+    let notified = 0;
+    provider.subscribe(() => notified++);
+    let asked = 0;
+    // Wanted for its first steps only: it gives up after the bookmarks and the first profile list.
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer, () => ++asked <= 2);
+    expect(notified).toBe(0);
+    expect(ids(provider.bookmarkRows).sort()).toEqual(["BOOKMARKED", "OTHERTONGUE"]);
+    expect(provider.profileRows?.length).toBeGreaterThan(0);
+    expect(provider.myMatchRows).toBeNull();
+    expect(provider.notificationRows).toBeNull();
+    expect(errors()).toEqual([]);
+
+    await provider.refreshOwnRecordsAndBookmarks(null, viewer);
+    expect(notified).toBe(1);
+    expect(provider.myMatchRows?.length).toBeGreaterThan(0);
+    expect(provider.notificationRows?.length).toBeGreaterThan(0);
+  });
+
   it("skips the candidate without preferences and keeps everyone after it in the part-of list", async () => {
     const provider = await sessionProvider();
     await provider.refreshOwnRecordsAndBookmarks(null, viewer);

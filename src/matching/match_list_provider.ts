@@ -252,33 +252,39 @@ export class MatchListProvider extends ChangeNotifier {
   /**
    * Reloads every list of the main screen, then tells the listeners. A statement that an earlier
    * step or load ran over the unchanged database is not run again (`MemberListQueries.reads`).
+   * Once `stillWanted` gives false (a newer reload is to take this one's place), the reload stops
+   * at its next step and tells no one; the lists it reloaded so far stay.
    */
   async refreshOwnRecordsAndBookmarks(
     preferences: PreferencesRecord | null,
     member: MemberRecord,
+    stillWanted: () => boolean = () => true,
   ): Promise<void> {
     const session = this.session;
+    const wanted = () => this.current(session) && stillWanted();
     try {
       const own = preferences ?? (await this.preferencesOf(requiredUid(member)));
       await this.loadBookmarkList(requiredUid(member));
       const held = await this.preferencesOf(requiredUid(member));
-      if (!this.current(session)) return;
+      if (!wanted()) return;
       this.heldPreferences = held;
       // Here a failed load leaves none in its place, so no list of an earlier refresh lingers.
       // "1" and "6" are one statement in two orders, so it runs once.
       for (const kind of ["1", "6", "3", "2", "120"] as const) {
         const field = PROFILE_LIST_FIELDS[kind];
         const rows = await this.loadProfileList(kind, member);
-        if (this.current(session)) this[field] = sameOrNew(this[field], rows);
+        if (!wanted()) return;
+        this[field] = sameOrNew(this[field], rows);
       }
       for (const kind of ["12", "11", "13", "14", "15"] as const) {
         const field = INTEREST_LIST_FIELDS[kind];
         const rows = await this.loadInterestList(kind, member);
-        if (this.current(session)) this[field] = sameOrNew(this[field], rows);
+        if (!wanted()) return;
+        this[field] = sameOrNew(this[field], rows);
       }
       // A failed load gives none, and none is what the later steps must see.
       const matches = await this.loadMyMatches(own, member);
-      if (!this.current(session)) return;
+      if (!wanted()) return;
       this.myMatchRows = matches;
       const premiumPartOf: MemberListRow[] = [];
       const partOf = buildPartOfMatches(this.profileRows, member, premiumPartOf);
@@ -293,7 +299,7 @@ export class MatchListProvider extends ChangeNotifier {
         filterPremiumMembers(this.myMatchRows),
       );
       await this.loadNotificationList(member);
-      if (!this.current(session)) return;
+      if (!wanted()) return;
       this.notifyListeners();
     } catch (error) {
       reportListFailure("Error at profile_list_bloc - reloadMainScreenList", error);

@@ -28,6 +28,8 @@ interface QueuedPage {
  */
 class PageWriter {
   private queued: QueuedPage[] = [];
+  /** The passes that stored pages here and have more to come; the writer commits once none is left. */
+  private readonly passes = new Set<PagePass>();
   private wake: (() => void) | null = null;
   private closing = false;
   private idle: ReturnType<typeof setTimeout> | null = null;
@@ -59,6 +61,22 @@ class PageWriter {
 
   get open(): boolean {
     return !this.closing;
+  }
+
+  /** `pass` stores its pages here until it leaves. */
+  join(pass: PagePass): void {
+    this.passes.add(pass);
+  }
+
+  /**
+   * `pass` has stored its last page. The nodes' loads end at different times: the pages of the
+   * others still go into this transaction, and it commits once the last pass has left, so the
+   * load's pages are committed together (written out as a few long runs) and not the late ones
+   * of each node in a smaller, scattered commit after it.
+   */
+  leave(pass: PagePass): void {
+    this.passes.delete(pass);
+    if (this.passes.size === 0) this.commit();
   }
 
   add(page: QueuedPage): void {
@@ -159,6 +177,7 @@ export class PagePass {
   ): void {
     if (openPageWriter === null || !openPageWriter.open) openPageWriter = new PageWriter(failure);
     this.writers.add(openPageWriter);
+    openPageWriter.join(this);
     openPageWriter.add({
       table: table as unknown as Table<string>,
       records: records as readonly StoreRecord<string>[],
@@ -166,9 +185,12 @@ export class PagePass {
     });
   }
 
-  /** Commits what the pass has written so far (with what other loads wrote alongside). */
+  /**
+   * The pass has stored its last page: what it has written is committed with what the other loads
+   * write alongside, once they have stored their last pages too.
+   */
   commit(): void {
-    for (const writer of this.writers) writer.commit();
+    for (const writer of this.writers) writer.leave(this);
   }
 
   /** Resolves when every local write of the pass has been committed. */
@@ -198,6 +220,8 @@ export interface PagedLoadOptions {
   nextStartKey?: (lastKey: string) => string;
   /** Told after each page has been read and its rows queued for writing. */
   onPage?: () => void;
+  /** `loadAllPagesTogether`: told once every node has read its last page, before their writes settle. */
+  onPagesRead?: () => void;
 }
 
 /**
@@ -211,6 +235,19 @@ export async function loadAllPages(
 ): Promise<"done" | "failed"> {
   const pass = new PagePass();
   try {
+    return await readAllPages(load, options, pass);
+  } finally {
+    await pass.settled();
+  }
+}
+
+/** A node's pages one after another into `pass`; its writes may still run when it returns. */
+async function readAllPages(
+  load: PageLoad,
+  options: PagedLoadOptions,
+  pass: PagePass,
+): Promise<"done" | "failed"> {
+  try {
     let key = options.startKey;
     for (;;) {
       const result = await load(options.useListingKey, key, options.endKey, pass);
@@ -219,21 +256,31 @@ export async function loadAllPages(
       key = options.nextStartKey?.(result.nextKey) ?? result.nextKey;
     }
   } finally {
-    await pass.settled();
+    pass.commit();
   }
 }
 
 /**
  * The paged loads of several nodes at once: each node's pages one after another, the nodes side
  * by side, so that they cost about one round trip per page of the node with the most pages. Gives
- * each node's outcome in the order of `loads`; a failed node ends only its own pages. When a load
- * throws (its `onPage` did), the error comes once every load has ended.
+ * each node's outcome in the order of `loads`, once every node's writes have settled; a failed
+ * node ends only its own pages. When a load throws (its `onPage` did), the error comes once every
+ * load has ended.
  */
 export async function loadAllPagesTogether(
   loads: readonly PageLoad[],
   options: PagedLoadOptions,
 ): Promise<Array<"done" | "failed">> {
-  const outcomes = await Promise.allSettled(loads.map((load) => loadAllPages(load, options)));
+  const passes = loads.map(() => new PagePass());
+  let outcomes: Array<PromiseSettledResult<"done" | "failed">>;
+  try {
+    outcomes = await Promise.allSettled(
+      loads.map((load, index) => readAllPages(load, options, passes[index])),
+    );
+    options.onPagesRead?.();
+  } finally {
+    await Promise.all(passes.map((pass) => pass.settled()));
+  }
   const thrown = outcomes.find((outcome) => outcome.status === "rejected");
   if (thrown !== undefined) throw thrown.reason;
   return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<"done" | "failed">).value);

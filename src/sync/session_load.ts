@@ -345,9 +345,13 @@ const PAGE_LOADS: readonly PageLoad[] = [
   fetchLoginPage,
 ];
 
-/** How the screen follows the paged load: a call per stored page, and one to finish after the last. */
+/**
+ * How the screen follows the paged load: a call per stored page, one once every node has read
+ * its last page (their writes may still run), and one to finish after the last.
+ */
 export interface PagedLoadFollower {
   pageStored(): void;
+  pagesRead(): void;
   /** Awaited inside the step: the last rebuild of the lists, after the last page. */
   pagesDone(): Promise<void>;
 }
@@ -386,6 +390,7 @@ export async function loadMatchingRecordPages(
         context.checkWanted();
         follower.pageStored();
       },
+      onPagesRead: () => follower.pagesRead(),
     });
     nodesComplete = !outcomes.includes("failed");
     await follower.pagesDone();

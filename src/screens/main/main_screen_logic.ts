@@ -43,6 +43,7 @@ import {
   systemClock,
   type RebuildClock,
   type RebuildPolicy,
+  type StillWanted,
 } from "./rebuild_coalescer";
 
 /** The app-wide holders the main screen looks up (without listening). */
@@ -262,20 +263,27 @@ export class MainScreenLogic extends ChangeNotifier {
 
   private newCoalescer(): RebuildCoalescer {
     return new RebuildCoalescer(
-      () => this.rebuildLists(),
+      (stillWanted) => this.rebuildLists(stillWanted),
       this.platform.rebuildClock,
       this.platform.rebuildPolicy,
     );
   }
 
-  /** One rebuild of the held lists while pages come in, from the pages stored so far; then a redraw. */
-  async rebuildLists(): Promise<void> {
+  /**
+   * One rebuild of the held lists while pages come in, from the pages stored so far; then a
+   * redraw. A rebuild no longer wanted stops at its next step and draws nothing.
+   */
+  async rebuildLists(stillWanted: StillWanted = () => true): Promise<void> {
     this.checkShown();
     const member = requiredMember(this.memberRecord);
     await readBetweenPageWrites(() =>
-      this.matchListProvider.refreshOwnRecordsAndBookmarks(this.preferencesRecord, member),
+      this.matchListProvider.refreshOwnRecordsAndBookmarks(
+        this.preferencesRecord,
+        member,
+        stillWanted,
+      ),
     );
-    if (this.isShown) this.redraw();
+    if (this.isShown && stillWanted()) this.redraw();
   }
 
   private async runStartupLoad(): Promise<true | undefined> {
@@ -384,6 +392,7 @@ export class MainScreenLogic extends ChangeNotifier {
           this.coalescer.request();
           this.redrawWith(false, true);
         },
+        pagesRead: () => this.coalescer.supersede(),
         pagesDone: () => this.coalescer.flush(),
       },
     );

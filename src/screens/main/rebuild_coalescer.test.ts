@@ -104,4 +104,26 @@ describe("coalesced rebuilds", () => {
     await c.flush();
     expect(runs.map((run) => run.start)).toEqual([0]);
   });
+
+  it("once every page is read, the running rebuild is no longer wanted, the waiting one never starts, and the final one is", async () => {
+    const runs: Array<{ start: number; wantedAtStart: boolean; wantedAtEnd?: boolean }> = [];
+    const c = new RebuildCoalescer(async (stillWanted) => {
+      const run: (typeof runs)[number] = { start: Date.now(), wantedAtStart: stillWanted() };
+      runs.push(run);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      run.wantedAtEnd = stillWanted();
+    }, fakeClock);
+    c.request();
+    await vi.advanceTimersByTimeAsync(50);
+    c.request();
+    c.supersede();
+    // A request after the last page (there should be none) starts nothing either.
+    c.request();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(runs).toEqual([{ start: 0, wantedAtStart: true, wantedAtEnd: false }]);
+    const flush = c.flush();
+    await vi.advanceTimersByTimeAsync(100);
+    await flush;
+    expect(runs.slice(1)).toEqual([{ start: 1050, wantedAtStart: true, wantedAtEnd: true }]);
+  });
 });

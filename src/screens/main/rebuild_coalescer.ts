@@ -14,6 +14,9 @@ export const systemClock: RebuildClock = {
 /** "coalesced" rebuilds while the pages come in; "finalOnly" only once they all have (the benchmark's baseline). */
 export type RebuildPolicy = "coalesced" | "finalOnly";
 
+/** Asked by a rebuild between its steps: false once a newer rebuild is to take its place. */
+export type StillWanted = () => boolean;
+
 /**
  * Spaces the list rebuilds of a long paged load. Each rebuild costs more as rows arrive, so one per
  * page would make the load quadratic. A request starts a rebuild only when none runs and at least
@@ -22,6 +25,10 @@ export type RebuildPolicy = "coalesced" | "finalOnly";
  */
 export class RebuildCoalescer {
   private running: Promise<void> | null = null;
+  /** The run whose rebuild is still wanted; a superseded run stops at its next step. */
+  private wanted: object | null = null;
+  /** Set from `supersede` to `flush`: requests start nothing meanwhile. */
+  private finalDue = false;
   private waiting = false;
   private timer: unknown = null;
   private stopped = false;
@@ -29,14 +36,14 @@ export class RebuildCoalescer {
   private lastDuration = 0;
 
   constructor(
-    private readonly rebuild: () => Promise<void>,
+    private readonly rebuild: (stillWanted: StillWanted) => Promise<void>,
     private readonly clock: RebuildClock = systemClock,
     private readonly policy: RebuildPolicy = "coalesced",
   ) {}
 
   /** Asks for a rebuild and returns at once; the caller reads on. */
   request(): void {
-    if (this.policy === "finalOnly" || this.stopped) return;
+    if (this.policy === "finalOnly" || this.stopped || this.finalDue) return;
     this.waiting = true;
     this.schedule();
   }
@@ -45,15 +52,29 @@ export class RebuildCoalescer {
   async flush(): Promise<void> {
     this.clearTimer();
     this.waiting = false;
+    this.finalDue = false;
     if (this.running !== null) await this.running.catch(() => undefined);
     if (this.stopped) return;
     await this.start();
+  }
+
+  /**
+   * The pages have all come, and only the final rebuild (`flush`) is still to show them: a
+   * rebuild running now gives up at its next step, so that it no longer holds up the last pages'
+   * writes and their commit, and a waiting one does not start.
+   */
+  supersede(): void {
+    this.clearTimer();
+    this.waiting = false;
+    this.wanted = null;
+    this.finalDue = true;
   }
 
   /** Nothing waiting starts any more (the screen that asked has gone). */
   stop(): void {
     this.stopped = true;
     this.waiting = false;
+    this.wanted = null;
     this.clearTimer();
   }
 
@@ -73,9 +94,11 @@ export class RebuildCoalescer {
   private start(): Promise<void> {
     this.waiting = false;
     const began = this.clock.now();
+    const token = {};
+    this.wanted = token;
     const run = (async () => {
       try {
-        await this.rebuild();
+        await this.rebuild(() => this.wanted === token);
       } finally {
         this.lastEnd = this.clock.now();
         this.lastDuration = this.lastEnd - began;
