@@ -242,8 +242,9 @@ export class ListReads {
   }
 
   /**
-   * Drops the log's entries up to the stamp's. Not waited for: a write waits for the page
-   * transaction that reads go through. The drop logs nothing, so nothing held goes with it.
+   * Drops the log's entries up to the stamp's. Not waited for. While the page transaction is
+   * open, the drop runs inside it between two batches, as reads do, so it neither waits for the
+   * commit nor ends a hold on it. The drop logs nothing, so nothing held goes with it.
    */
   private pruneLog(database: ListDatabase, stamp: ChangeStamp): void {
     const seq = stamp.seq ?? 0;

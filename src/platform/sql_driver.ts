@@ -27,7 +27,8 @@ export interface SqlDriver {
    * the driver itself wait until the transaction ends; `work` uses `tx`. With `readsThrough`, the
    * driver's own reads (SELECT statements) do not wait: each runs between two of the transaction's
    * statements and sees what they wrote so far, so a transaction that writes in batches (one
-   * statement each, all or none) shows its readers whole batches only.
+   * statement each, all or none) shows its readers whole batches only. Nor do deletions from the
+   * connection's temporary tables, which are part of the transaction then.
    */
   transaction<T>(work: (tx: SqlDriver) => Promise<T>, options?: TransactionOptions): Promise<T>;
   getUserVersion(): Promise<number>;
@@ -37,6 +38,11 @@ export interface SqlDriver {
 
 export interface TransactionOptions {
   readsThrough?: boolean;
+  /**
+   * Told (once) when another caller's call that does not read through comes to wait for the
+   * transaction to end, so that a transaction kept open for later work can end sooner.
+   */
+  onOthersWaiting?: () => void;
 }
 
 /**
@@ -87,6 +93,11 @@ export function keyStatements(password: string): string[] {
 
 /** A statement that only reads: it may run inside another caller's open transaction. */
 const READ = /^\s*SELECT\b/i;
+/**
+ * A statement that only drops rows of the connection's own temporary tables: it may run inside
+ * another caller's open transaction too, since no other connection ever sees those tables.
+ */
+const TEMP_DELETE = /^\s*DELETE\s+FROM\s+temp\./i;
 
 export class DatabaseClosedError extends Error {
   constructor() {
@@ -105,10 +116,37 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
   let savepoints = 0;
   /** Set while a transaction runs that lets the driver's reads through. */
   let readsThrough = false;
+  /** The running transaction's `onOthersWaiting`, until it has been told. */
+  let othersWaiting: (() => void) | null = null;
+  /** Calls waiting for their turn. */
+  let waitingCalls = 0;
+  /** Transactions asked for that let reads through and have not started yet. */
+  let throughAsked = 0;
+  /** The calls to let through at the start of the next of them. */
+  const atStart: Array<() => void> = [];
+
+  /**
+   * A call that may run inside a transaction that lets reads through: at once while one runs,
+   * at the start of one asked for and not yet started, else in turn.
+   */
+  function through<T>(call: () => Promise<T>): Promise<T> {
+    if (closed) return Promise.reject(new DatabaseClosedError());
+    if (readsThrough) return call();
+    if (throughAsked > 0)
+      return new Promise<T>((resolve, reject) => atStart.push(() => call().then(resolve, reject)));
+    return exclusive(call);
+  }
 
   function exclusive<T>(task: () => Promise<T>): Promise<T> {
     if (closed) return Promise.reject(new DatabaseClosedError());
-    const result = tail.then(task);
+    waitingCalls++;
+    const tell = othersWaiting;
+    othersWaiting = null;
+    tell?.();
+    const result = tail.then(() => {
+      waitingCalls--;
+      return task();
+    });
     tail = result.catch(() => undefined);
     return result;
   }
@@ -141,16 +179,27 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
 
   return {
     query: (sql, params = []) =>
-      readsThrough && !closed && READ.test(sql)
-        ? connection.query(sql, params)
+      READ.test(sql)
+        ? through(() => connection.query(sql, params))
         : exclusive(() => connection.query(sql, params)),
-    run: (sql, params = []) => exclusive(() => connection.run(sql, params)),
+    run: (sql, params = []) =>
+      TEMP_DELETE.test(sql)
+        ? through(() => connection.run(sql, params))
+        : exclusive(() => connection.run(sql, params)),
     batch: (statements) => exclusive(() => connection.batch(statements)),
-    transaction: (work, options = {}) =>
-      exclusive(async () => {
-        await connection.run("BEGIN", []);
-        readsThrough = options.readsThrough === true;
+    transaction: (work, options = {}) => {
+      const letThrough = options.readsThrough === true;
+      if (letThrough) throughAsked++;
+      return exclusive(async () => {
+        if (letThrough) throughAsked--;
+        readsThrough = letThrough;
+        if (waitingCalls > 0) options.onOthersWaiting?.();
+        else othersWaiting = options.onOthersWaiting ?? null;
         try {
+          // The connection takes calls in order: the reads let through run after the BEGIN.
+          const begun = connection.run("BEGIN", []);
+          if (letThrough) for (const run of atStart.splice(0)) run();
+          await begun;
           const result = await work(direct());
           await connection.run("COMMIT", []);
           return result;
@@ -159,8 +208,10 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
           throw error;
         } finally {
           readsThrough = false;
+          othersWaiting = null;
         }
-      }),
+      });
+    },
     getUserVersion: () => exclusive(() => readUserVersion(connection)),
     setUserVersion: (version) => exclusive(() => writeUserVersion(connection, version)),
     close: () => {

@@ -395,6 +395,41 @@ describe("transactions and batches", () => {
     );
   });
 
+  it("tells a transaction kept open that another caller waits (one waiting at its start at once), but not for reads or drops from temporary tables let through", async () => {
+    const database = await getDatabase();
+    await database.run("CREATE TEMP TABLE IF NOT EXISTS scratch (n INTEGER)");
+    const heldOpen = (onOthersWaiting: () => void) => {
+      let end!: () => void;
+      const ended = new Promise<void>((resolve) => (end = resolve));
+      const transaction = database.transaction(() => ended, {
+        readsThrough: true,
+        onOthersWaiting: () => {
+          onOthersWaiting();
+          end();
+        },
+      });
+      return { transaction, end };
+    };
+
+    let told = 0;
+    const first = heldOpen(() => told++);
+    expect(await database.query("SELECT count(*) AS n FROM member")).toHaveLength(1);
+    await database.run("DELETE FROM temp.scratch WHERE n < 0");
+    expect(told).toBe(0);
+    // Would wait for ever were the transaction not told.
+    await database.run("INSERT INTO member (uid) VALUES ('o1')");
+    await first.transaction;
+    expect(told).toBe(1);
+
+    // A write already waiting when the transaction starts is told of at its start.
+    const blocker = database.transaction(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    let toldLater = 0;
+    const second = heldOpen(() => toldLater++);
+    const write = database.run("INSERT INTO member (uid) VALUES ('o2')");
+    await Promise.all([blocker, write, second.transaction]);
+    expect(toldLater).toBe(1);
+  });
+
   it("writes a batch as a whole or not at all", async () => {
     const database = await getDatabase();
     const good = { sql: "INSERT INTO member (uid) VALUES (?)", params: ["b1"] };

@@ -5,10 +5,13 @@ import { fetchPreferencesPage } from "./preferences_sync";
 import { fetchProfilePage } from "./profile_sync";
 import {
   type PagedLoadOptions,
+  holdPageWrites,
   loadAllPages,
   loadAllPagesTogether,
   readBetweenPageWrites,
 } from "./paged_reads";
+import { localWritesSettled, replaceBatch } from "./pending_writes";
+import { memberTable } from "../store/member";
 import { testCloudForFile } from "../../tests/support/test_cloud";
 
 const PREFIX = "3201091-05-";
@@ -183,5 +186,44 @@ describe("a read between the page writes", () => {
     expect(seen).toBeGreaterThan(0);
     expect(seen).toBeLessThan(names.member.length);
     expect(await count()).toBe(names.member.length);
+  });
+});
+
+describe("a session's hold on the page transaction", () => {
+  const stub = (uid: string) =>
+    memberTable.fromMap({ uid, em: `${uid.toLowerCase()}@example.com` });
+  // Straight from the database: the test's row reader would first wait for the local writes.
+  const membersLike = (prefix: string) =>
+    t.store.database.query("SELECT uid, usn FROM member WHERE uid LIKE ? ORDER BY uid", [
+      prefix + "%",
+    ]);
+
+  it("keeps the pages' transaction open for later reads' records, lets the steps settle, and commits at the release", async () => {
+    const names = putCommunity("2031-04-01", "D");
+    const hold = holdPageWrites({ text: "held" });
+    // The loads end, their writes settled, while the transaction is still held.
+    expect(await loadAllPagesTogether(LOADS, options("2031-04-01"))).toEqual(Array(4).fill("done"));
+    await replaceBatch(memberTable)([stub("KDKAHD0001"), stub("KDKAHD0002")]);
+    await localWritesSettled();
+    expect((await membersLike("KDKAGD")).map((row) => row.uid)).toEqual([...names.member].sort());
+    expect(await membersLike("KDKAHD")).toHaveLength(2);
+
+    expect(await hold.release()).toBe(true);
+    expect(await hold.release()).toBe(true);
+    expect(await membersLike("KDKAGD")).toHaveLength(names.member.length);
+    expect(await membersLike("KDKAHD")).toHaveLength(2);
+  });
+
+  it("gives way to another caller's write: the transaction commits for it, and later records go on their own", async () => {
+    const hold = holdPageWrites({ text: "held" });
+    await replaceBatch(memberTable)([stub("KDKAHE0001")]);
+    // Were the hold kept, this write would wait for the release, which comes only after it.
+    await t.store.database.run("UPDATE member SET usn = 'Renamed' WHERE uid = ?", ["KDKAHE0001"]);
+    await replaceBatch(memberTable)([stub("KDKAHE0002")]);
+    expect(await hold.release()).toBe(true);
+    expect(await membersLike("KDKAHE")).toEqual([
+      { uid: "KDKAHE0001", usn: "Renamed" },
+      { uid: "KDKAHE0002", usn: null },
+    ]);
   });
 });

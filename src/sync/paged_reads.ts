@@ -1,10 +1,11 @@
 /** The nodes' first-page loads, page after page and side by side, with the rows written behind them in one transaction. */
 import { logHook } from "../lib/log";
 import { compareKeys, realtimeDatabase } from "../platform/database";
+import type { SqlStatement } from "../platform/sql_driver";
 import { getDatabase, replaceStatement } from "../store/local_database";
 import type { StoreRecord, Table } from "../store/table";
 import { reportReadFailure, type FailureLog } from "./failure_log";
-import { holdOpenBatch, releaseOpenBatch, startLocalWrite } from "./pending_writes";
+import { holdOpenBatch, releaseOpenBatch, setHeldWrites, type OpenBatch } from "./pending_writes";
 import { recordsOf } from "./record_reads";
 
 export const PAGE_SIZE = 30;
@@ -12,10 +13,13 @@ export const PAGE_SIZE = 30;
 /** A page load's transaction is committed once no page has come for this long. */
 const IDLE_COMMIT_MS = 20;
 
+/** A batch queued for the page transaction: a load's page, or another read's records (`settle`). */
 interface QueuedPage {
-  table: Table<string>;
-  records: readonly StoreRecord<string>[];
-  failure: FailureLog;
+  statements: () => SqlStatement[];
+  /** A load's page: its failure is reported here, and the load goes on. */
+  failure?: FailureLog;
+  /** Another read's batch: told when written, or why not. */
+  settle?: { resolve: () => void; reject: (error: unknown) => void };
 }
 
 /**
@@ -25,11 +29,20 @@ interface QueuedPage {
  * message to the browser's worker), and the commit (the costly part) happens once. The database's
  * reads go through the open transaction between two pages, so they see every page written so far
  * and neither wait for the commit nor hold the pages up.
+ *
+ * A session's load may hold the transaction open past the last page (`holdPageWrites`): the
+ * records its next reads bring are written into it too, its lists are built reading through it,
+ * and the commit waits for the hold's release. Another caller's statement that cannot read
+ * through ends the hold: the transaction then commits once the pages are written, and the caller
+ * goes on.
  */
-class PageWriter {
+class PageWriter implements OpenBatch {
   private queued: QueuedPage[] = [];
   /** The passes that stored pages here and have more to come; the writer commits once none is left. */
   private readonly passes = new Set<PagePass>();
+  private holds = 0;
+  /** Another caller waits for the database: no hold keeps the transaction open any more. */
+  private othersWaiting = false;
   private wake: (() => void) | null = null;
   private closing = false;
   private idle: ReturnType<typeof setTimeout> | null = null;
@@ -37,12 +50,26 @@ class PageWriter {
   private taken = 0;
   private written = 0;
   private waiting: Array<{ count: number; resolve: () => void }> = [];
-  readonly done: Promise<void>;
+  /** Whether the transaction committed; false when it failed (the failure is reported). */
+  readonly committed: Promise<boolean>;
 
   constructor(failure: FailureLog) {
-    this.done = startLocalWrite(() => this.run(), failure);
-    void this.done.finally(() => this.release(Infinity));
+    this.committed = this.run().then(
+      () => true,
+      (error: unknown) => {
+        reportReadFailure(failure, error);
+        return false;
+      },
+    );
     holdOpenBatch(this);
+    void this.committed.finally(() => {
+      this.closing = true;
+      // A transaction that failed leaves batches unwritten: their writers are told.
+      for (const { settle } of this.queued.splice(0))
+        settle?.reject(new Error("The page transaction ended before the records were written"));
+      this.release(Infinity);
+      releaseOpenBatch(this);
+    });
   }
 
   /** Resolves once every page taken so far is written (or has failed, or the writer ended). */
@@ -63,6 +90,11 @@ class PageWriter {
     return !this.closing;
   }
 
+  /** Whether a hold keeps the transaction open past the loads' last pages. */
+  get held(): boolean {
+    return this.holds > 0 && !this.othersWaiting && !this.closing;
+  }
+
   /** `pass` stores its pages here until it leaves. */
   join(pass: PagePass): void {
     this.passes.add(pass);
@@ -76,7 +108,26 @@ class PageWriter {
    */
   leave(pass: PagePass): void {
     this.passes.delete(pass);
-    if (this.passes.size === 0) this.commit();
+    this.commitWhenDone();
+  }
+
+  hold(): void {
+    this.holds++;
+  }
+
+  unhold(): void {
+    this.holds--;
+    this.commitWhenDone();
+  }
+
+  /** Another caller's statement waits for the transaction to end. */
+  othersWait(): void {
+    this.othersWaiting = true;
+    this.commitWhenDone();
+  }
+
+  private commitWhenDone(): void {
+    if (this.passes.size === 0 && !this.held) this.commit();
   }
 
   add(page: QueuedPage): void {
@@ -84,7 +135,16 @@ class PageWriter {
     this.taken++;
     this.signal();
     if (this.idle !== null) clearTimeout(this.idle);
-    this.idle = setTimeout(() => this.commit(), IDLE_COMMIT_MS);
+    this.idle = setTimeout(() => {
+      if (!this.held) this.commit();
+    }, IDLE_COMMIT_MS);
+  }
+
+  /** Writes `statements` into the held transaction; resolves once they are written. */
+  write(statements: SqlStatement[]): Promise<void> {
+    return new Promise((resolve, reject) =>
+      this.add({ statements: () => statements, settle: { resolve, reject } }),
+    );
   }
 
   /** Takes no more pages and commits once the queued ones are written. */
@@ -92,8 +152,14 @@ class PageWriter {
     if (this.idle !== null) clearTimeout(this.idle);
     this.idle = null;
     this.closing = true;
-    releaseOpenBatch(this);
     this.signal();
+  }
+
+  /** Held: once what was taken is written; else committed (or failed). */
+  async settle(): Promise<void> {
+    if (this.held) return this.pagesTakenWritten();
+    this.commit();
+    await this.committed;
   }
 
   private signal(): void {
@@ -116,27 +182,58 @@ class PageWriter {
           await new Promise((resolve) => setTimeout(resolve, 0));
           const pages = this.queued;
           this.queued = [];
-          for (const { table, records, failure } of pages) {
+          for (const { statements, failure, settle } of pages) {
             try {
-              await tx.batch(
-                // A record is already its map: every key of the table, in map order.
-                records.map((record) => replaceStatement(table.name, record, table.keys)),
-              );
+              await tx.batch(statements());
+              settle?.resolve();
             } catch (error) {
               // One page's rows are undone (the batch is all or none); the others stay.
-              reportReadFailure(failure, error);
+              if (settle) settle.reject(error);
+              else if (failure) reportReadFailure(failure, error);
             }
             this.release(this.written + 1);
           }
         }
       },
-      { readsThrough: true },
+      { readsThrough: true, onOthersWaiting: () => this.othersWait() },
     );
   }
 }
 
 /** The writer that takes the pages of every paged load running now; a new one after it commits. */
 let openPageWriter: PageWriter | null = null;
+
+// Other reads' records go into the page transaction while a hold keeps it open.
+setHeldWrites(() => (openPageWriter?.held ? openPageWriter : null));
+
+/** A session load's hold on the page transaction (`holdPageWrites`). */
+export interface PageWritesHold {
+  /** Lets the transaction commit; gives whether it did (false: it failed, and was reported). */
+  release(): Promise<boolean>;
+}
+
+/**
+ * Keeps the page transaction (the open one, or a new one) open past the loads' last pages until
+ * `release`: the records that the session's later reads bring are written into it, the lists are
+ * built reading through it, and its commit (the costly part) no longer stands between the last
+ * page and the last lists. The pages still count as written for every step that waits for its
+ * local writes.
+ */
+export function holdPageWrites(failure: FailureLog): PageWritesHold {
+  if (openPageWriter === null || !openPageWriter.open) openPageWriter = new PageWriter(failure);
+  const writer = openPageWriter;
+  writer.hold();
+  let released: Promise<boolean> | null = null;
+  return {
+    release: () => {
+      if (released === null) {
+        writer.unhold();
+        released = writer.committed;
+      }
+      return released;
+    },
+  };
+}
 
 /**
  * Runs `read` of the local tables while the paged loads write: it starts once the pages stored
@@ -179,8 +276,11 @@ export class PagePass {
     this.writers.add(openPageWriter);
     openPageWriter.join(this);
     openPageWriter.add({
-      table: table as unknown as Table<string>,
-      records: records as readonly StoreRecord<string>[],
+      // A record is already its map: every key of the table, in map order.
+      statements: () =>
+        records.map((record) =>
+          replaceStatement(table.name, record as Record<string, string | null>, table.keys),
+        ),
       failure,
     });
   }
@@ -193,10 +293,13 @@ export class PagePass {
     for (const writer of this.writers) writer.leave(this);
   }
 
-  /** Resolves when every local write of the pass has been committed. */
+  /**
+   * Resolves when every local write of the pass has been committed, or written into the
+   * transaction while a hold keeps it open.
+   */
   async settled(): Promise<void> {
     this.commit();
-    await Promise.all([...this.writers].map((writer) => writer.done));
+    await Promise.all([...this.writers].map((writer) => writer.settle()));
   }
 }
 

@@ -1,5 +1,6 @@
 /** The local writes that loads and writes start behind them, and the wait for all of them. */
 import { getDatabase, replaceStatement } from "../store/local_database";
+import type { SqlStatement } from "../platform/sql_driver";
 import type { StoreRecord, Table } from "../store/table";
 import { reportReadFailure, type FailureLog } from "./failure_log";
 
@@ -7,8 +8,21 @@ import { reportReadFailure, type FailureLog } from "./failure_log";
 export type LocalWrite<R> = (records: readonly R[]) => Promise<unknown>;
 
 const pendingWrites = new Set<Promise<void>>();
-/** Writes held open across several calls (a paged load's transaction), committed when settling. */
-const openBatches = new Set<{ commit(): void }>();
+
+/** Writes held open across several calls (a paged load's transaction). */
+export interface OpenBatch {
+  /** Commits, or (while it is held open) waits only until what it took is written. */
+  settle(): Promise<void>;
+}
+
+const openBatches = new Set<OpenBatch>();
+
+/** The transaction held open for reads' records, if any (see paged_reads.ts). */
+let heldWrites: () => { write(statements: SqlStatement[]): Promise<void> } | null = () => null;
+
+export function setHeldWrites(find: typeof heldWrites): void {
+  heldWrites = find;
+}
 
 /** Starts a local write that the operation does not wait for; its failure is logged, never lost. */
 export function startLocalWrite(work: () => Promise<unknown>, failure: FailureLog): Promise<void> {
@@ -21,18 +35,24 @@ export function startLocalWrite(work: () => Promise<unknown>, failure: FailureLo
   return running;
 }
 
-/** Resolves once every local write that a load or write started has finished. */
+/**
+ * Resolves once every local write that a load or write started has finished: committed, or
+ * written into a transaction held open.
+ */
 export async function localWritesSettled(): Promise<void> {
-  for (const batch of [...openBatches]) batch.commit();
-  while (pendingWrites.size > 0) await Promise.all([...pendingWrites]);
+  for (;;) {
+    await Promise.all([...openBatches].map((batch) => batch.settle()));
+    if (pendingWrites.size === 0) return;
+    while (pendingWrites.size > 0) await Promise.all([...pendingWrites]);
+  }
 }
 
-/** Keeps `batch` to be committed by the next `localWritesSettled`, until it is released. */
-export function holdOpenBatch(batch: { commit(): void }): void {
+/** Keeps `batch` to be settled by every `localWritesSettled`, until it is released. */
+export function holdOpenBatch(batch: OpenBatch): void {
   openBatches.add(batch);
 }
 
-export function releaseOpenBatch(batch: { commit(): void }): void {
+export function releaseOpenBatch(batch: OpenBatch): void {
   openBatches.delete(batch);
 }
 
@@ -43,12 +63,18 @@ export function eachRecord<R>(write: (record: R) => Promise<unknown>): LocalWrit
   };
 }
 
-/** Replaces a read's records in one batch (one statement set, one message to the browser's worker). */
+/**
+ * Replaces a read's records in one batch (one statement set, one message to the browser's
+ * worker), inside the page transaction while a session's load holds it open.
+ */
 export function replaceBatch<K extends string>(table: Table<K>): LocalWrite<StoreRecord<K>> {
   return async (records) => {
-    const database = await getDatabase();
-    await database.batch(
-      records.map((record) => replaceStatement(table.name, table.toMap(record), table.keys)),
+    const statements = records.map((record) =>
+      replaceStatement(table.name, table.toMap(record), table.keys),
     );
+    const held = heldWrites();
+    if (held !== null) return held.write(statements);
+    const database = await getDatabase();
+    await database.batch(statements);
   };
 }

@@ -44,7 +44,12 @@ import {
   fetchPremiumPackageChanges,
   fetchPremiumPackages,
 } from "./package_sync";
-import { loadAllPagesTogether, type PageLoad } from "./paged_reads";
+import {
+  holdPageWrites,
+  loadAllPagesTogether,
+  type PageLoad,
+  type PageWritesHold,
+} from "./paged_reads";
 import { fetchOwnPaymentChanges, fetchPaymentsByUid } from "./payment_sync";
 import { localWritesSettled } from "./pending_writes";
 import {
@@ -338,6 +343,18 @@ export async function loadOwnRecordChanges(
   return { completed, loaded };
 }
 
+const PAGES_FAILURE = "Error at main_page - _loadIncrementalTableUpdatesFromFB";
+
+/**
+ * Keeps the paged loads' transaction open from before their first page until `release`, after
+ * the lists are built on the pair records: those records are written into it and the lists read
+ * through it, so its commit follows the last lists instead of coming between the last page and
+ * them. A failed commit is reported with the paged loads' error words.
+ */
+export function holdSessionWrites(): PageWritesHold {
+  return holdPageWrites({ text: PAGES_FAILURE });
+}
+
 const PAGE_LOADS: readonly PageLoad[] = [
   fetchMemberPage,
   fetchProfilePage,
@@ -369,7 +386,7 @@ export async function loadMatchingRecordPages(
   sessionStartTime: string | null,
   follower: PagedLoadFollower,
 ): Promise<{ completed: boolean; initialPagedLoad: boolean | null }> {
-  const failure = "Error at main_page - _loadIncrementalTableUpdatesFromFB";
+  const failure = PAGES_FAILURE;
   let nodesComplete = true;
   let initialPagedLoad: boolean | null = null;
   const readsComplete = await completedReads(failure, async () => {

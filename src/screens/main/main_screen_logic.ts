@@ -28,6 +28,7 @@ import { readBetweenPageWrites } from "../../sync/paged_reads";
 import { LoadStopped, readInteger, reportLoadFailure, requiredUid } from "../../sync/load_steps";
 import { buildUpdateKey } from "../../sync/record_keys";
 import {
+  holdSessionWrites,
   loadMatchingRecordPages,
   loadOwnRecordChanges,
   loadOwnRecordsFirstTime,
@@ -382,6 +383,34 @@ export class MainScreenLogic extends ChangeNotifier {
     this.checkShown();
     this.redrawWith(false, false);
     logHook("Real Load Complete 2 - Set State Complete");
+    const writes = holdSessionWrites();
+    let loaded: { pagesComplete: boolean; pairsComplete: boolean };
+    let committed: boolean;
+    try {
+      loaded = await this.loadPagesAndPairs(member, lastLoad);
+    } finally {
+      committed = await writes.release();
+    }
+    await this.sessionService.saveLoadStatus(true);
+    // Only a load that brought everything in moves the row on; otherwise the next session reads
+    // again from where this one started.
+    if (ownRecordsComplete && loaded.pagesComplete && loaded.pairsComplete && committed) {
+      this.checkShown();
+      lastLoad.llt = this.sessionStartTime;
+      lastLoad.lf = "1";
+      await saveLastLoad(lastLoad);
+    }
+  }
+
+  /**
+   * The paged loads, the pair records and the lists after each, inside the session's hold on
+   * the page transaction.
+   */
+  private async loadPagesAndPairs(
+    member: MemberRecord,
+    lastLoad: LastLoadRecord,
+  ): Promise<{ pagesComplete: boolean; pairsComplete: boolean }> {
+    const provider = this.matchListProvider;
     const pages = await loadMatchingRecordPages(
       this.loadContext(),
       this.memberRecord,
@@ -420,15 +449,7 @@ export class MainScreenLogic extends ChangeNotifier {
     this.statusTitle = MainTexts.loadingDone;
     this.redrawWith(false, false);
     logHook("Real Load Complete 5 - Set State Complete");
-    await this.sessionService.saveLoadStatus(true);
-    // Only a load that brought everything in moves the row on; otherwise the next session reads
-    // again from where this one started.
-    if (ownRecordsComplete && pagesComplete && pairsComplete) {
-      this.checkShown();
-      lastLoad.llt = this.sessionStartTime;
-      lastLoad.lf = "1";
-      await saveLastLoad(lastLoad);
-    }
+    return { pagesComplete, pairsComplete };
   }
 
   /** What the session load runs in: this screen's session, lists and push client. */
