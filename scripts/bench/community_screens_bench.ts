@@ -13,7 +13,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type Page, type Request } from "playwright-core";
 import { chromiumPath } from "../../tests/support/chromium";
 import { signUp } from "../../tests/support/test_cloud";
 import {
@@ -97,6 +97,50 @@ async function signInAndLoad(page: Page, url: string): Promise<void> {
 
 /** Median milliseconds of opening a profile from an unread received interest, each a new member. */
 async function profileOpens(page: Page): Promise<number> {
+  const requests = watchRequests(page);
+  try {
+    return await timeProfileOpens(page, requests);
+  } finally {
+    requests.stop();
+  }
+}
+
+/**
+ * The page's requests in flight, but the messaging stream, which stays open. The page's own
+ * "network idle" cannot stand in: it comes once after the page loads, and only when the page
+ * was quiet for a moment before the messaging stream opened, which a fast session may not be.
+ */
+function watchRequests(page: Page) {
+  const inFlight = new Set<Request>();
+  const onRequest = (request: Request) => {
+    if (request.headers()["accept"] !== "text/event-stream") inFlight.add(request);
+  };
+  const onEnd = (request: Request) => void inFlight.delete(request);
+  page.on("request", onRequest);
+  page.on("requestfinished", onEnd);
+  page.on("requestfailed", onEnd);
+  return {
+    /** Resolves once no request has been in flight for `quiet` milliseconds. */
+    async settled(quiet = 500): Promise<void> {
+      let since = Date.now();
+      for (;;) {
+        if (inFlight.size > 0) since = Date.now();
+        else if (Date.now() - since >= quiet) return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
+    stop() {
+      page.off("request", onRequest);
+      page.off("requestfinished", onEnd);
+      page.off("requestfailed", onEnd);
+    },
+  };
+}
+
+async function timeProfileOpens(
+  page: Page,
+  requests: ReturnType<typeof watchRequests>,
+): Promise<number> {
   await tab(page, "Interests").click();
   await page.getByRole("button", { name: "Received", exact: true }).click();
   const opened: string[] = [];
@@ -107,7 +151,7 @@ async function profileOpens(page: Page): Promise<number> {
     opened.push(opening.uid);
     times.push(opening.ms);
     // The read interest's list reload runs once the view shows; it ends before the next opening.
-    await page.waitForLoadState("networkidle");
+    await requests.settled();
     await page.goBack();
     await page.locator(PROFILE_SHOWN).waitFor({ state: "detached" });
   }
