@@ -19,6 +19,21 @@ export interface DatabaseQuery {
   equalTo?: JsonValue;
   limitToFirst?: number;
   limitToLast?: number;
+  /** How a paged load asks for the page after this one, which may then be fetched meanwhile. */
+  nextPage?: NextPageRule;
+}
+
+/**
+ * A paged load's next page: when this one holds its `limitToFirst` children, the next starts at
+ * `startKeyPrefix` followed by the time (the last 19 characters) of the largest order value of
+ * this page, and asks for `pageSize` children, and as many more as this page holds with that
+ * value when the start key is that value itself. The read worker fetches that page while this
+ * one is stored; the load's own request for it then takes the answer, and a request that differs
+ * is fetched as always. A load that stops leaves at most that one page read unasked.
+ */
+export interface NextPageRule {
+  startKeyPrefix: string;
+  pageSize: number;
 }
 
 export interface TransactionResult {
@@ -109,9 +124,10 @@ function failureOf(status: number, text: string): DatabaseError {
   return new DatabaseError(text || `HTTP ${status}`, status);
 }
 
-/** A read of read_worker.ts: the address to fetch. */
+/** A read of read_worker.ts: the address to fetch, and the next page's rule of a paged load. */
 export interface ReadRequest {
   url: string;
+  nextPage?: NextPageRule;
 }
 
 /** What the read worker tells of a read: the parsed value, or the failed answer (status 0: none came). */
@@ -151,28 +167,38 @@ function startReadWorkers(): Array<WorkerChannel<ReadRequest>> {
   return workers;
 }
 
+/** The worker each node's paged load reads through. */
+const pagedReaders = new Map<string, WorkerChannel<ReadRequest>>();
+
 /**
- * The read worker with the fewest reads waiting, the next in turn among equals; null when the
- * reads go on the page's thread.
+ * The read worker for a read: a paged load's the one its node's pages go to, else the one with
+ * the fewest reads waiting, the next in turn among equals; null when the reads go on the page's
+ * thread.
  */
-function readWorker(): WorkerChannel<ReadRequest> | null {
+function readWorker(pagedNode: string | null): WorkerChannel<ReadRequest> | null {
   readWorkers ??= startReadWorkers();
   const count = readWorkers.length;
   if (count === 0) return null;
+  const kept = pagedNode === null ? undefined : pagedReaders.get(pagedNode);
+  if (kept !== undefined && readWorkers.includes(kept)) return kept;
   let chosen = (nextReader + 1) % count;
   for (let step = 1; step < count; step++) {
     const other = (nextReader + 1 + step) % count;
     if (readWorkers[other].waitingCount < readWorkers[chosen].waitingCount) chosen = other;
   }
   nextReader = chosen;
+  if (pagedNode !== null) pagedReaders.set(pagedNode, readWorkers[chosen]);
   return readWorkers[chosen];
 }
 
 async function readInWorker(
   worker: WorkerChannel<ReadRequest>,
   url: string,
+  nextPage: NextPageRule | undefined,
 ): Promise<JsonValue | null> {
-  const answer = await worker.send<ReadAnswer>({ url });
+  const answer = await worker.send<ReadAnswer>(
+    nextPage === undefined ? { url } : { url, nextPage },
+  );
   if (!answer.ok) throw failureOf(answer.status, answer.text);
   return answer.value;
 }
@@ -277,8 +303,10 @@ async function readWithEtag(path: string): Promise<{ value: JsonValue | null; et
 export const realtimeDatabase: RealtimeDatabase = {
   async get(path, query) {
     const params = query === undefined ? {} : queryParams(query);
-    const worker = readWorker();
-    if (worker !== null) return readInWorker(worker, await requestUrl(path, params));
+    // A paged load's pages go to one worker, which holds the next page it fetched ahead.
+    const worker = readWorker(query?.nextPage === undefined ? null : cleanPath(path));
+    if (worker !== null)
+      return readInWorker(worker, await requestUrl(path, params), query?.nextPage);
     const response = await expectOk(await send("GET", path, undefined, params));
     return (await response.json()) as JsonValue | null;
   },

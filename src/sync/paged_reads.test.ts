@@ -3,7 +3,9 @@ import { fetchLoginPage } from "./login_sync";
 import { fetchMemberPage } from "./member_sync";
 import { fetchPreferencesPage } from "./preferences_sync";
 import { fetchProfilePage } from "./profile_sync";
+import { addressKey, nextPageAddress } from "../platform/next_page";
 import {
+  PAGE_SIZE,
   type PagedLoadOptions,
   holdPageWrites,
   loadAllPages,
@@ -225,5 +227,39 @@ describe("a session's hold on the page transaction", () => {
       { uid: "KDKAHE0001", usn: "Renamed" },
       { uid: "KDKAHE0002", usn: null },
     ]);
+  });
+});
+
+describe("the page the read worker fetches ahead", () => {
+  it("is the page each node's load asks for next, with the room it makes at a shared second", async () => {
+    putCommunity("2031-05-01", "E");
+    const asked: Array<{ url: string; value: unknown }> = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = async (input, init) => {
+      const response = await original(input, init);
+      const url = input instanceof Request ? input.url : String(input);
+      if ((init?.method ?? "GET") === "GET" && new URL(url).pathname.endsWith(".json"))
+        asked.push({ url, value: await response.clone().json() });
+      return response;
+    };
+    try {
+      expect(
+        await loadAllPagesTogether(LOADS, options("2031-05-01", { nextStartPrefix: PREFIX })),
+      ).toEqual(Array(4).fill("done"));
+    } finally {
+      globalThis.fetch = original;
+    }
+    const rule = { startKeyPrefix: PREFIX, pageSize: PAGE_SIZE };
+    for (const node of NODES) {
+      const pages = asked.filter((read) => new URL(read.url).pathname.endsWith(`/${node}.json`));
+      expect(pages.length, node).toBeGreaterThanOrEqual(2);
+      const ahead = pages.map((page) => nextPageAddress(page.url, page.value, rule));
+      expect(ahead.slice(0, -1), node).toEqual(pages.slice(1).map((page) => addressKey(page.url)));
+      expect(ahead.at(-1), node).toBeNull();
+    }
+    // A page that asked for more than the page size made room for a shared second.
+    expect(asked.some((read) => new URL(read.url).searchParams.get("limitToFirst") !== "30")).toBe(
+      true,
+    );
   });
 });

@@ -1,12 +1,13 @@
 /** The nodes' first-page loads, page after page and side by side, with the rows written behind them in one transaction. */
 import { logHook } from "../lib/log";
-import { compareKeys, realtimeDatabase } from "../platform/database";
+import { compareKeys, realtimeDatabase, type NextPageRule } from "../platform/database";
 import type { SqlStatement } from "../platform/sql_driver";
 import { getDatabase, replaceStatement } from "../store/local_database";
 import type { StoreRecord, Table } from "../store/table";
 import { reportReadFailure, type FailureLog } from "./failure_log";
 import { holdOpenBatch, releaseOpenBatch, setHeldWrites, type OpenBatch } from "./pending_writes";
 import { recordsOf } from "./record_reads";
+import { keyTime } from "./server_time";
 
 export const PAGE_SIZE = 30;
 
@@ -254,6 +255,8 @@ export async function readBetweenPageWrites<T>(read: () => Promise<T>): Promise<
  */
 export class PagePass {
   readonly seen = new Set<string>();
+  /** How the next page is asked for, when the read worker may fetch it ahead. */
+  nextPage: NextPageRule | undefined;
   private tieKey: string | null = null;
   private tieCount = 0;
   private readonly writers = new Set<PageWriter>();
@@ -319,8 +322,11 @@ export interface PagedLoadOptions {
   /** The first page's start key. */
   startKey: string;
   endKey: string;
-  /** A later page's start key from the key the page before ended with; that key itself by default. */
-  nextStartKey?: (lastKey: string) => string;
+  /**
+   * A later page's start key: this text followed by the time of the key the page before ended
+   * with; that key itself when absent. The read worker may then fetch the next page meanwhile.
+   */
+  nextStartPrefix?: string;
   /** Told after each page has been read and its rows queued for writing. */
   onPage?: () => void;
   /** `loadAllPagesTogether`: told once every node has read its last page, before their writes settle. */
@@ -350,13 +356,18 @@ async function readAllPages(
   options: PagedLoadOptions,
   pass: PagePass,
 ): Promise<"done" | "failed"> {
+  if (options.nextStartPrefix !== undefined)
+    pass.nextPage = { startKeyPrefix: options.nextStartPrefix, pageSize: PAGE_SIZE };
   try {
     let key = options.startKey;
     for (;;) {
       const result = await load(options.useListingKey, key, options.endKey, pass);
       options.onPage?.();
       if (result.state !== "more") return result.state;
-      key = options.nextStartKey?.(result.nextKey) ?? result.nextKey;
+      key =
+        options.nextStartPrefix === undefined
+          ? result.nextKey
+          : options.nextStartPrefix + keyTime(result.nextKey);
     }
   } finally {
     pass.commit();
@@ -421,6 +432,7 @@ export async function firstPageLoad<K extends string>(
       startAt: startKey,
       endAt: endKey,
       limitToFirst: limit,
+      nextPage: pass.nextPage,
     });
     received = children.length;
     page = recordsOf(plan.node, children, plan.table.fromMap);

@@ -156,7 +156,12 @@ async function ownChangeWindow(
 
 /** A page's start key: the opposite-gender prefix and the time of the key or time given, inclusive. */
 function pageStartKey(member: MemberRecord, keyOrTime: string): string {
-  return segmentKeyPrefix(member, false, true) + "-" + keyTime(keyOrTime);
+  return pageStartPrefix(member) + keyTime(keyOrTime);
+}
+
+/** What every page's start key begins with: the opposite-gender prefix and "-". */
+function pageStartPrefix(member: MemberRecord): string {
+  return segmentKeyPrefix(member, false, true) + "-";
 }
 
 /** The pair-record window: the member's self keys from the last load's time to the session start. */
@@ -402,7 +407,7 @@ export async function loadMatchingRecordPages(
       useListingKey: initialPagedLoad,
       startKey: pageStartKey(own, lastLoadTime),
       endKey,
-      nextStartKey: (key) => pageStartKey(own, key),
+      nextStartPrefix: pageStartPrefix(own),
       onPage: () => {
         context.checkWanted();
         follower.pageStored();
